@@ -1,0 +1,53 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+// Native libraries are reached only through the ports in src/platform/.
+const portOnly = [
+  'expo-secure-store',
+  'expo-crypto',
+  'expo-splash-screen',
+  'expo-device',
+  'expo-application',
+  'expo-notifications',
+  'expo-local-authentication',
+  'expo-file-system',
+  'react-native-webview',
+  '@react-native-cookies/cookies',
+  '@react-native-async-storage/async-storage',
+  'idb-keyval',
+];
+
+const restrictedPaths = [
+  ...portOnly.map((name) => ({ name, message: 'Use the port in src/platform/.' })),
+  {
+    name: 'react-native',
+    importNames: ['Text', 'Alert', 'BackHandler'],
+    message: 'Use components/Text and the platform ports.',
+  },
+];
+const noTestCode = [
+  { group: ['**/test-utils/**', '@testing-library/*'], message: 'No test code in shipped code.' },
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noTestCode }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: noTestCode }] },
+  },
+  { rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+]);

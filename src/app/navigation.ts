@@ -1,0 +1,36 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+
+import { logger } from '../lib/logger';
+import type { RootStackParamList, SceneKey } from './sceneParams';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function whenReady(what: string, run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else logger.warn(`Navigation not ready; ${what} dropped`);
+}
+
+/**
+ * Opens `scene` on top of the stack, or, with `type` "reset" among the parameters, makes it
+ * the only scene. Callable from code outside screens.
+ */
+export function openScene<K extends SceneKey>(scene: K, params?: RootStackParamList[K]): void {
+  whenReady(`open ${scene}`, () => {
+    if (params && 'type' in params && params.type === 'reset') {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: scene, params }] }));
+    } else {
+      navigationRef.dispatch(StackActions.push(scene, params));
+    }
+  });
+}
+
+/** Closes the top scene. */
+export function closeScene(): void {
+  whenReady('close', () => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  });
+}

@@ -1,0 +1,90 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { openScene } from '../app/navigation';
+import { colors } from '../theme/colors';
+import { screenWidth } from '../theme/dimensions';
+import { Text } from './Text';
+
+export type NavBarProps = {
+  title?: string;
+  titleStyle?: StyleProp<TextStyle>;
+  headerStyle?: StyleProp<ViewStyle>;
+  renderLeftItem?: () => ReactNode;
+  renderRightItem?: () => ReactNode;
+};
+
+/** The top bar of every screen but sign-in: left leads home, right to the settings. */
+export function NavBar({
+  title = '',
+  titleStyle,
+  headerStyle,
+  renderLeftItem,
+  renderRightItem,
+}: NavBarProps) {
+  const left = renderLeftItem?.();
+  const right = renderRightItem?.();
+  return (
+    <LinearGradient
+      colors={[...colors.gradient]}
+      start={{ x: 1, y: 0 }}
+      end={{ x: 0, y: 0 }}
+      style={[styles.bar, headerStyle]}
+      testID="navbar"
+    >
+      <Text style={titleStyle} accessibilityRole="header">
+        {title}
+      </Text>
+      {left != null && left !== false ? (
+        <Pressable
+          style={[styles.item, styles.left]}
+          onPress={() => openScene('homeScreen')}
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          testID="navbar-home"
+        >
+          {left}
+        </Pressable>
+      ) : null}
+      {right != null && right !== false ? (
+        <Pressable
+          style={[styles.item, styles.right]}
+          onPress={() => openScene('settingsScreen')}
+          accessibilityRole="button"
+          accessibilityLabel="Settings"
+          testID="navbar-settings"
+        >
+          {right}
+        </Pressable>
+      ) : null}
+    </LinearGradient>
+  );
+}
+
+export const navTitleStyle: TextStyle = {
+  fontSize: 18,
+  color: '#fff',
+  fontWeight: 'bold',
+  backgroundColor: 'transparent',
+};
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    width: screenWidth,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  item: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  left: { left: 20 },
+  right: { right: 20 },
+});

@@ -1,0 +1,15 @@
+import { maskSecrets } from './maskSecrets';
+
+type Level = 'log' | 'warn' | 'error';
+
+function write(level: Level, args: unknown[]): void {
+  // eslint-disable-next-line no-console
+  console[level](...args.map((a) => maskSecrets(a)));
+}
+
+/** The one way to log: every argument is masked before it reaches the console. */
+export const logger = {
+  log: (...args: unknown[]) => write('log', args),
+  warn: (...args: unknown[]) => write('warn', args),
+  error: (...args: unknown[]) => write('error', args),
+};

@@ -1,0 +1,83 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../components/Text';
+import { colors } from '../theme/colors';
+import { alertQueue } from './alertQueue';
+
+/** The browser's modal alert: one at a time, with the buttons and cancel rule it was given. */
+export function WebAlertHost() {
+  const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+
+  useEffect(() => {
+    if (!alert?.cancelable || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') alertQueue.dismiss(alert.id);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [alert]);
+
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop} testID="alert-backdrop">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Dismiss"
+        disabled={!alert.cancelable}
+        onPress={() => alertQueue.dismiss(alert.id)}
+      />
+      <View style={styles.box} accessibilityRole="alert" aria-modal testID="alert">
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((b) => (
+            <Pressable
+              key={b.text}
+              accessibilityRole="button"
+              accessibilityLabel={b.text}
+              style={styles.button}
+              onPress={() => alertQueue.dismiss(alert.id, b)}
+            >
+              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    width: 280,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 18,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 17, color: colors.lightBlue },
+  destructive: { color: colors.red },
+});

@@ -1,0 +1,10 @@
+/** Returns true when it handled the press, which stops it. */
+export type BackHandlerFn = () => boolean;
+
+export type BackButtonPort = {
+  /** Registers a handler; the one registered last runs first. Returns its removal. */
+  addBackHandler(handler: BackHandlerFn): () => void;
+  /** The handler that runs after every other one, whenever it was set. */
+  setFallbackBackHandler(handler: BackHandlerFn | null): void;
+  exitApp(): void;
+};

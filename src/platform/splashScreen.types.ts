@@ -1,0 +1,5 @@
+export type SplashScreenPort = {
+  /** Keeps the splash up until `hide`; called at load. */
+  preventAutoHide(): void;
+  hide(): void;
+};

@@ -1,0 +1,5 @@
+import { ListScreenFrame } from './ListScreenFrame';
+
+export function AllPendingApprovalsScreen() {
+  return <ListScreenFrame title="PENDING APPROVALS" />;
+}

@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { openScene } from '../app/navigation';
+import type { SceneKey } from '../app/sceneParams';
+import { NavBar, navTitleStyle } from '../components/NavBar';
+import { Text } from '../components/Text';
+import type { RootState } from '../store/configureStore';
+import { colors } from '../theme/colors';
+import { screenWidth } from '../theme/dimensions';
+import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../theme/icons';
+
+type TileProps = {
+  icon: ReactNode;
+  lines: [string, string];
+  scene: SceneKey;
+  testID: string;
+  children?: ReactNode;
+};
+
+function Tile({ icon, lines, scene, testID, children }: TileProps) {
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={() => openScene(scene)}
+        accessibilityRole="button"
+        accessibilityLabel={lines.join(' ')}
+        testID={testID}
+      >
+        {icon}
+        {children}
+      </Pressable>
+      <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>
+    </View>
+  );
+}
+
+function Badge() {
+  const count = useSelector((s: RootState) => s.badge.badgeCount);
+  if (!(count > 0)) return null;
+  return (
+    <View style={styles.badge} testID="home-badge">
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </View>
+  );
+}
+
+/** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
+export function HomeScreen() {
+  return (
+    <View style={styles.screen}>
+      <NavBar
+        title="VELQUOR"
+        titleStyle={navTitleStyle}
+        renderLeftItem={() => <IconLogo size={50} />}
+        renderRightItem={() => <IconSettings size={24} />}
+      />
+      <View style={styles.grid}>
+        <View style={styles.row}>
+          <Tile
+            icon={<IconPR size={100} />}
+            lines={['PURCHASE REQUEST', 'APPROVAL']}
+            scene="kestruneScreen"
+            testID="tile-pr"
+          />
+          <Tile
+            icon={<IconInvoice size={100} />}
+            lines={['INVOICE', 'APPROVAL']}
+            scene="invoiceApprovalsScreen"
+            testID="tile-invoice"
+          />
+        </View>
+        <View style={styles.row}>
+          <Tile
+            icon={<IconAllApps size={65} />}
+            lines={['ALL PENDING', 'APPROVALS']}
+            scene="allPendingApprovalsScreen"
+            testID="tile-all-pending"
+          >
+            <Badge />
+          </Tile>
+          <View style={styles.cell} testID="tile-empty" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  grid: { marginTop: 30 },
+  row: { flexDirection: 'row' },
+  cell: {
+    width: screenWidth / 2,
+    height: screenWidth / 2 + 40,
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  button: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: colors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: {
+    fontSize: 13.5,
+    lineHeight: 16,
+    color: colors.greyBlue,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    right: 0,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.lightBlue,
+    borderColor: colors.white,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 22 },
+});

@@ -1,0 +1,5 @@
+import { ListScreenFrame } from './ListScreenFrame';
+
+export function InvoiceApprovalsScreen() {
+  return <ListScreenFrame title="INVOICE APPROVALS" />;
+}

@@ -1,0 +1,5 @@
+import { ListScreenFrame } from './ListScreenFrame';
+
+export function PurchaseRequestApprovalsScreen() {
+  return <ListScreenFrame title="PR APPROVALS" />;
+}

@@ -1,0 +1,72 @@
+import type * as T from './actionTypes';
+
+/** A record of the ERP as it arrived: members spelt as the ERP spells them. */
+export type ErpRecord = Readonly<Record<string, unknown>>;
+
+export type ConfigState = {
+  debugMode: boolean;
+  biometricMode: boolean;
+  allowNotifications: boolean;
+  firstLaunch: boolean;
+};
+export type ConfigOption = keyof ConfigState;
+
+export type AuthState = {
+  accessToken: string | null;
+  refreshToken: string | null;
+  networkId: string | null;
+  isLogged: boolean;
+  name: string | null;
+  email: string | null;
+  code_challenge: string | null;
+  code_verifier: string | null;
+  secretKey: string | null;
+  username: string | null;
+  password: string | null;
+  deviceId: string | null;
+};
+
+export type ErrorsState = { errors: readonly unknown[] };
+
+/** An unread event of the push service, keyed in the map by its event key. */
+export type UnreadEvent = Readonly<Record<string, unknown>> & { itemid?: unknown };
+
+export type BadgeState = {
+  badgeCount: number;
+  unreadEventsById: Readonly<Record<string, UnreadEvent>>;
+};
+
+export type InvoicesState = { data: readonly ErpRecord[] };
+
+export type PurchaseRequestsState = {
+  all: readonly ErpRecord[];
+  approved: readonly ErpRecord[];
+  upcoming: readonly ErpRecord[];
+};
+
+export type AppAction =
+  | { type: typeof T.TOGGLE_OPTION; payload: { optionKey: ConfigOption; value?: boolean | null } }
+  | { type: typeof T.SAVE_TO_STATE; payload: Partial<AuthState> }
+  | { type: typeof T.LOGOUT }
+  | { type: typeof T.ADD_ERROR; payload: { errorObject: unknown } }
+  | { type: typeof T.CLEAR_ERRORS }
+  | {
+      type: typeof T.SAVE_EVENTS;
+      payload: Pick<BadgeState, 'badgeCount' | 'unreadEventsById'>;
+    }
+  | { type: typeof T.REMOVE_EVENT; payload: { id: unknown } }
+  | { type: typeof T.SAVE_DEVICE_TOKEN; payload: { deviceId: string | null } }
+  | { type: typeof T.LOAD_INVOICES; payload: readonly ErpRecord[] }
+  | { type: typeof T.LOAD_PURCHASE_REQUESTS; payload: readonly ErpRecord[] }
+  | { type: typeof T.LOAD_APPROVED_PURCHASE_REQUESTS; payload: readonly ErpRecord[] }
+  | { type: typeof T.LOAD_UPCOMING_PURCHASEREQUESTS; payload: readonly ErpRecord[] };
+
+/** The persistence layer's restore action, as the slices see it. */
+export type RestoreAction = {
+  type: 'persist/REHYDRATE';
+  key: string;
+  payload?: { auth?: unknown };
+};
+
+/** Every action a slice reducer is given. */
+export type StoreAction = AppAction | RestoreAction;

@@ -1,0 +1,15 @@
+export const colors = {
+  white: '#FFF',
+  // Named "orange" for history; it is the same blue as lightBlue.
+  orange: 'rgb(0,140,194)',
+  selectedOrange: 'rgba(0,140,194, 0.75)',
+  grey: '#8E8E93',
+  greyBlue: '#5d7481',
+  darkBlue: '#1F2B35',
+  lightBlue: '#008CC2',
+  green: '#23B444',
+  red: '#E52C22',
+  gradient: ['#3A759F', '#22313C'] as const,
+} as const;
+
+export type ColorName = Exclude<keyof typeof colors, 'gradient'>;

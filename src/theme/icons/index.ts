@@ -1,0 +1,13 @@
+export { IconAllApps } from './IconAllApps';
+export { IconApprove } from './IconApprove';
+export { IconAttach } from './IconAttach';
+export { IconClear } from './IconClear';
+export { IconFile } from './IconFile';
+export { IconHome } from './IconHome';
+export { IconInvoice } from './IconInvoice';
+export { IconLogo } from './IconLogo';
+export { IconPR } from './IconPR';
+export { IconReject } from './IconReject';
+export { IconSend } from './IconSend';
+export { IconSettings } from './IconSettings';
+export type { IconProps } from './IconBox';

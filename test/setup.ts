@@ -1,0 +1,34 @@
+// Native modules replaced once for every test: the libraries' own code runs on top of them.
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = require('node:crypto') as typeof import('node:crypto');
+  return {
+    getRandomBytes: (n: number) => new Uint8Array(nodeCrypto.randomBytes(n)),
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    digest: async (_alg: string, data: Uint8Array) => {
+      const out = nodeCrypto.createHash('sha256').update(data).digest();
+      return out.buffer.slice(out.byteOffset, out.byteOffset + out.byteLength);
+    },
+  };
+});
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 0,
+    getItemAsync: async (k: string) => items.get(k) ?? null,
+    setItemAsync: async (k: string, v: string) => void items.set(k, v),
+    deleteItemAsync: async (k: string) => void items.delete(k),
+    __items: items,
+  };
+});
+
+// IndexedDB for the web secure key storage.
+require('fake-indexeddb/auto');
+if (typeof globalThis.structuredClone !== 'function') {
+  globalThis.structuredClone = (v: unknown) => JSON.parse(JSON.stringify(v));
+}
