@@ -33,11 +33,15 @@ const noTestCode = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'test-results/*', 'playwright-report/*'] },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths }] },
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'coverage/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
@@ -49,5 +53,5 @@ module.exports = defineConfig([
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: noTestCode }] },
   },
-  { rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
 ]);

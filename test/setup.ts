@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 // Native modules replaced once for every test: the libraries' own code runs on top of them.
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,

@@ -3,7 +3,6 @@ import { maskSecrets } from './maskSecrets';
 type Level = 'log' | 'warn' | 'error';
 
 function write(level: Level, args: unknown[]): void {
-  // eslint-disable-next-line no-console
   console[level](...args.map((a) => maskSecrets(a)));
 }
 

@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToUtf8, utf8ToBytes } from '@noble/ciphers/utils.js';
-import { base64 } from '@scure/base';
+// @scure/base's UTF-8 works where TextEncoder or TextDecoder is missing (Hermes, jsdom).
+import { base64, utf8 } from '@scure/base';
 
 export type CryptoPort = {
   /** `count` bytes from the platform's secure random source. */
@@ -17,7 +17,7 @@ const VERSION = 'v1:';
  */
 export function aesGcmEncrypt(port: CryptoPort, key: Uint8Array, plaintext: string): string {
   const nonce = port.randomBytes(NONCE_BYTES);
-  const sealed = gcm(key, nonce).encrypt(utf8ToBytes(plaintext));
+  const sealed = gcm(key, nonce).encrypt(utf8.decode(plaintext));
   const out = new Uint8Array(nonce.length + sealed.length);
   out.set(nonce);
   out.set(sealed, nonce.length);
@@ -30,5 +30,5 @@ export function aesGcmDecrypt(key: Uint8Array, text: string): string {
   const raw = base64.decode(text.slice(VERSION.length));
   if (raw.length <= NONCE_BYTES + 16) throw new Error('ciphertext too short');
   const nonce = raw.subarray(0, NONCE_BYTES);
-  return bytesToUtf8(gcm(key, nonce).decrypt(raw.subarray(NONCE_BYTES)));
+  return utf8.encode(gcm(key, nonce).decrypt(raw.subarray(NONCE_BYTES)));
 }

@@ -52,7 +52,12 @@ const cases: Case[] = [
     'saveToState with null credentials keeps every other auth field',
     A.saveToState({ username: null, password: null }),
     (b, a) =>
-      expect(a.auth).toEqual({ ...b.auth, username: null, password: null, secretKey: 'cred-entry' }),
+      expect(a.auth).toEqual({
+        ...b.auth,
+        username: null,
+        password: null,
+        secretKey: 'cred-entry',
+      }),
     ['auth'],
   ],
   [
@@ -161,7 +166,12 @@ describe('slice reducers', () => {
   it('starts with the defaults', () => {
     const s = rootReducer(undefined, { type: '@@init' } as unknown as StoreAction);
     expect(s).toEqual({
-      config: { debugMode: false, biometricMode: true, allowNotifications: false, firstLaunch: true },
+      config: {
+        debugMode: false,
+        biometricMode: true,
+        allowNotifications: false,
+        firstLaunch: true,
+      },
       auth: expect.objectContaining({ isLogged: false, accessToken: null, deviceId: null }),
       errors: { errors: [] },
       badge: { badgeCount: 0, unreadEventsById: {} },

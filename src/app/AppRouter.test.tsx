@@ -1,0 +1,127 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { updateToken } from '../auth/updateToken';
+import { logger } from '../lib/logger';
+import { saveToState } from '../store/actions';
+import { pressAndroidBack } from '../test-utils/pressAndroidBack';
+import { renderWithStore, signedIn, type TestState } from '../test-utils/renderWithStore';
+import { AppRouter } from './AppRouter';
+import { navigationRef } from './navigation';
+
+jest.mock('../auth/updateToken', () => {
+  const thunk = jest.fn(() => undefined);
+  return { updateToken: jest.fn(() => thunk) };
+});
+
+const currentScene = () => navigationRef.getCurrentRoute()?.name;
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+async function showRouter(state: TestState) {
+  const result = renderWithStore(<AppRouter />, state);
+  await act(async () => undefined);
+  return result;
+}
+
+describe('AppRouter', () => {
+  beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
+
+  it('puts the sign-in scene over home for a signed-out user and still refreshes', async () => {
+    await showRouter({});
+    expect(stackNames()).toEqual(['homeScreen', 'oktaAuthScreen']);
+    expect(screen.getByTestId('okta-auth-screen')).toBeTruthy();
+    expect(updateToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows home alone for a signed-in user, and refreshes once', async () => {
+    await showRouter(signedIn);
+    expect(stackNames()).toEqual(['homeScreen']);
+    expect(updateToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('never sends to sign-in after its first display', async () => {
+    const { store } = await showRouter(signedIn);
+    act(() => {
+      store.dispatch(saveToState({ isLogged: false }));
+    });
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['homeScreen']);
+  });
+
+  it('logs every navigation action after "ACTION:"', async () => {
+    await showRouter(signedIn);
+    fireEvent.press(screen.getByTestId('navbar-settings'));
+    expect(logger.log).toHaveBeenCalledWith(
+      'ACTION:',
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: expect.objectContaining({ name: 'settingsScreen' }),
+      }),
+    );
+  });
+
+  it.each([
+    ['tile-pr', 'kestruneScreen', 'PR APPROVALS'],
+    ['tile-invoice', 'invoiceApprovalsScreen', 'INVOICE APPROVALS'],
+    ['tile-all-pending', 'allPendingApprovalsScreen', 'PENDING APPROVALS'],
+    ['navbar-settings', 'settingsScreen', 'VELQUOR'],
+  ])('home %s opens %s with its top bar', async (testID, scene, title) => {
+    await showRouter(signedIn);
+    fireEvent.press(screen.getByTestId(testID));
+    await act(async () => undefined);
+    expect(currentScene()).toBe(scene);
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  });
+
+  it('opens another home on top each time the logo is pressed', async () => {
+    await showRouter(signedIn);
+    fireEvent.press(screen.getByTestId('navbar-home'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['homeScreen', 'homeScreen']);
+  });
+});
+
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('Android back button', () => {
+  beforeEach(() => {
+    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    jest.spyOn(BackHandler, 'exitApp');
+  });
+
+  async function openFromHome(testID: string) {
+    fireEvent.press(screen.getAllByTestId(testID).at(-1)!);
+    await act(async () => undefined);
+  }
+
+  it('is swallowed on home: the application stays open', async () => {
+    await showRouter(signedIn);
+    act(() => pressAndroidBack());
+    expect(stackNames()).toEqual(['homeScreen']);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('is swallowed by the sign-in scene', async () => {
+    await showRouter({});
+    act(() => pressAndroidBack());
+    expect(stackNames()).toEqual(['homeScreen', 'oktaAuthScreen']);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('closes settings; a list scene resets the stack to home', async () => {
+    await showRouter(signedIn);
+    await openFromHome('navbar-home');
+    await openFromHome('tile-pr');
+    await openFromHome('navbar-settings');
+    expect(stackNames()).toEqual(['homeScreen', 'homeScreen', 'kestruneScreen', 'settingsScreen']);
+
+    act(() => pressAndroidBack());
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['homeScreen', 'homeScreen', 'kestruneScreen']);
+
+    act(() => pressAndroidBack());
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['homeScreen']);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});
