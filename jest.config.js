@@ -1,7 +1,6 @@
 // One project per platform so each port's platform file is exercised, plus the server.
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   clearMocks: true,
   // ESM-only packages are compiled too.
   transformIgnorePatterns: [
@@ -10,11 +9,23 @@ const shared = {
   ],
 };
 
+const native = {
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+};
+
 module.exports = {
   projects: [
-    { ...shared, preset: 'jest-expo/ios', displayName: 'ios' },
-    { ...shared, preset: 'jest-expo/android', displayName: 'android' },
-    { ...shared, preset: 'jest-expo/web', displayName: 'web' },
+    { ...shared, ...native, preset: 'jest-expo/ios', displayName: 'ios' },
+    { ...shared, ...native, preset: 'jest-expo/android', displayName: 'android' },
+    // Component tests use the React Native renderer, which has no web build: the web project
+    // runs the plain tests and the browser-only ones (*.web.test.tsx).
+    {
+      ...shared,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
+    },
     {
       displayName: 'server',
       testEnvironment: 'node',

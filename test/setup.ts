@@ -28,6 +28,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// jsdom has no Web Crypto digest; Node's is the same API.
+if (!globalThis.crypto?.subtle) {
+  Object.defineProperty(globalThis, 'crypto', { value: require('node:crypto').webcrypto });
+}
+
 // IndexedDB for the web secure key storage.
 require('fake-indexeddb/auto');
 if (typeof globalThis.structuredClone !== 'function') {

@@ -1,0 +1,37 @@
+import { screen } from '@testing-library/react-native';
+
+import { renderWithStore, signedIn } from '../test-utils/renderWithStore';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
+
+const withBadge = (badgeCount: number) => ({
+  ...signedIn,
+  badge: { badgeCount, unreadEventsById: {} },
+});
+
+describe('HomeScreen', () => {
+  it('shows the title, the gear and the three tiles with their two-line labels', () => {
+    renderWithStore(<HomeScreen />, signedIn);
+    expect(screen.getByText('VELQUOR')).toBeTruthy();
+    expect(screen.getByTestId('navbar-settings')).toBeTruthy();
+    expect(screen.getByText('PURCHASE REQUEST\nAPPROVAL')).toBeTruthy();
+    expect(screen.getByText('INVOICE\nAPPROVAL')).toBeTruthy();
+    expect(screen.getByText('ALL PENDING\nAPPROVALS')).toBeTruthy();
+    // The fourth cell keeps the grid's shape and holds nothing.
+    expect(screen.getByTestId('tile-empty').children).toHaveLength(0);
+  });
+
+  it.each([0, -1])('shows no badge for a count of %d', (count) => {
+    renderWithStore(<HomeScreen />, withBadge(count));
+    expect(screen.queryByTestId('home-badge')).toBeNull();
+  });
+
+  it('shows the count on the all-pending tile', () => {
+    renderWithStore(<HomeScreen />, withBadge(12));
+    expect(screen.getByTestId('home-badge')).toHaveTextContent('12');
+    expect(screen.getByTestId('tile-all-pending')).toContainElement(
+      screen.getByTestId('home-badge'),
+    );
+  });
+});
