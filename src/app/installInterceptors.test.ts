@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { create } from 'axios';
 
 import { installInterceptors } from './installInterceptors';
 
@@ -6,7 +6,7 @@ const handlers = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(
 
 describe('installInterceptors', () => {
   it('installs each kind once, however often it is called', () => {
-    const client = axios.create();
+    const client = create();
     const set = {
       request: { onFulfilled: jest.fn((c) => c) },
       response: { onRejected: jest.fn((e) => Promise.reject(e)) },
@@ -18,7 +18,7 @@ describe('installInterceptors', () => {
   });
 
   it('installs a kind that was missing the first time', () => {
-    const client = axios.create();
+    const client = create();
     installInterceptors(client, { response: { onRejected: (e) => e } });
     installInterceptors(client, {
       request: { onFulfilled: (c) => c },

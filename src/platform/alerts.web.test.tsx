@@ -4,7 +4,7 @@ import { alerts } from './alerts';
 
 const host = () => document.getElementById('velquor-alerts')!;
 const button = (label: string) =>
-  [...host().querySelectorAll('[role="button"]')].find((b) => b.textContent === label) as
+  Array.from(host().querySelectorAll('[role="button"]')).find((b) => b.textContent === label) as
     HTMLElement | undefined;
 
 async function show(...args: Parameters<typeof alerts.alert>) {

@@ -8,23 +8,24 @@ type Icon = ComponentType<Icons.IconProps>;
 
 function box(Icon: Icon, size?: number) {
   const { UNSAFE_root } = render(<Icon size={size} />);
-  const svg = UNSAFE_root.findAll((n) => n.props.viewBox !== undefined)[0]!;
+  const svg = UNSAFE_root.findAll(
+    (n: { props: { viewBox?: string } }) => n.props.viewBox !== undefined,
+  )[0]!;
   return { width: Number(svg.props.width), height: Number(svg.props.height) };
 }
 
 describe('icons', () => {
   it.each([
-    ['IconPR', 72],
-    ['IconInvoice', 72],
-    ['IconAllApps', 35],
-    ['IconSettings', 20.22],
-    ['IconHome', 21],
-    ['IconApprove', 17.11],
-    ['IconReject', 17.09],
-    ['IconClear', 14],
-    ['IconFile', 50],
-  ] as const)('%s is drawn one to one by default and in a size-square box', (name, artwork) => {
-    const Icon = Icons[name] as Icon;
+    ['IconPR', Icons.IconPR, 72],
+    ['IconInvoice', Icons.IconInvoice, 72],
+    ['IconAllApps', Icons.IconAllApps, 35],
+    ['IconSettings', Icons.IconSettings, 20.22],
+    ['IconHome', Icons.IconHome, 21],
+    ['IconApprove', Icons.IconApprove, 17.11],
+    ['IconReject', Icons.IconReject, 17.09],
+    ['IconClear', Icons.IconClear, 14],
+    ['IconFile', Icons.IconFile, 50],
+  ])('%s is drawn one to one by default and in a size-square box', (_name, Icon, artwork) => {
     expect(box(Icon)).toEqual({ width: artwork, height: artwork });
     expect(box(Icon, 30)).toEqual({ width: 30, height: 30 });
   });

@@ -1,0 +1,38 @@
+import { act, render } from '@testing-library/react-native';
+import { LogBox } from 'react-native';
+
+import { httpClient } from '../api/httpClient';
+import { interceptors } from '../api/interceptors';
+import { splashScreen } from '../platform/splashScreen';
+import { AppRoot, store } from './AppRoot';
+
+jest.mock('../auth/updateToken', () => ({ updateToken: () => () => undefined }));
+jest.mock('../api/interceptors', () => ({
+  interceptors: {
+    request: { onFulfilled: (c: unknown) => c },
+    response: { onRejected: (e: unknown) => Promise.reject(e) },
+  },
+}));
+
+const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
+
+describe('AppRoot', () => {
+  it('installs the interceptors once across two roots, hides the splash, mutes the overlay', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const hide = jest.spyOn(splashScreen, 'hide');
+    const ignore = jest.spyOn(LogBox, 'ignoreAllLogs');
+    expect(interceptors.request).toBeDefined();
+
+    const first = render(<AppRoot />);
+    // The splash goes before the stored state is back.
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(ignore).toHaveBeenCalledWith(true);
+    first.unmount();
+
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(count(httpClient.interceptors.request)).toBe(1);
+    expect(count(httpClient.interceptors.response)).toBe(1);
+    expect(store.getState().config.debugMode).toBe(false);
+  });
+});
