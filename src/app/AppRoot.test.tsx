@@ -4,7 +4,12 @@ import { LogBox } from 'react-native';
 import { httpClient } from '../api/httpClient';
 import { interceptors } from '../api/interceptors';
 import { splashScreen } from '../platform/splashScreen';
-import { AppRoot, store } from './AppRoot';
+
+// The root's unit makes the store, and its persistence time-out, when loaded: load it under
+// fake timers so that time-out ends with the test.
+jest.useFakeTimers({ advanceTimers: true });
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
+const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 
 jest.mock('../auth/updateToken', () => ({ updateToken: () => () => undefined }));
 jest.mock('../api/interceptors', () => ({

@@ -36,10 +36,15 @@ async function signInAndStore(key: Uint8Array) {
   return store;
 }
 
+// Fake timers that still advance: the persistence time-out of each store made here is
+// dropped with them instead of outliving the test.
 beforeEach(async () => {
+  jest.useFakeTimers({ advanceTimers: true });
   await AsyncStorage.clear();
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('encrypted persistence', () => {
   it('stores only ciphertext and restores it in a new store', async () => {
@@ -139,7 +144,7 @@ describe('encrypted persistence', () => {
 
   it('opens the gate with defaults when storage never answers', async () => {
     jest.useFakeTimers();
-    try {
+    {
       const silent = {
         getItem: () => new Promise<string | null>(() => undefined),
         setItem: async () => undefined,
@@ -154,8 +159,6 @@ describe('encrypted persistence', () => {
       await jest.advanceTimersByTimeAsync(1);
       expect(persistor.getState().bootstrapped).toBe(true);
       expect(store.getState().auth.isLogged).toBe(false);
-    } finally {
-      jest.useRealTimers();
     }
   });
 });
