@@ -31,6 +31,6 @@ describe('gateway', () => {
     const res = await fetch(base + address, { headers: { accept: 'text/html,*/*' } });
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain(type);
-    expect(res.headers.get('x-request-id')).toMatch(/^gw-[0-9a-f-]{36}$/);
+    expect(res.headers.get('x-request-id')).toMatch(/^[0-9a-f]{8}-[0-9a-f-]{27}$/);
   });
 });

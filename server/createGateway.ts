@@ -14,9 +14,9 @@ export function createGateway({ webRoot }: GatewayOptions): Express {
   const app = express();
   app.disable('x-powered-by');
 
-  // Every answer carries a request id that support can trace ("<prefix>-<code>").
+  // Every answer carries a request id that support can trace (its part before the first "-" is the code users quote).
   app.use((_req, res, next) => {
-    res.setHeader('x-request-id', `gw-${randomUUID()}`);
+    res.setHeader('x-request-id', randomUUID());
     next();
   });
 

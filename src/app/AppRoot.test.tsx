@@ -12,12 +12,6 @@ jest.useFakeTimers({ advanceTimers: true });
 const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 
 jest.mock('../auth/updateToken', () => ({ updateToken: () => () => undefined }));
-jest.mock('../api/interceptors', () => ({
-  interceptors: {
-    request: { onFulfilled: (c: unknown) => c },
-    response: { onRejected: (e: unknown) => Promise.reject(e) },
-  },
-}));
 
 const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
 

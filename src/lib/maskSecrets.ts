@@ -71,16 +71,21 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
   if (value instanceof Uint8Array) return `[${value.byteLength} bytes]`;
 
+  const proto = Object.getPrototypeOf(value) as object | null;
+  const plain = proto === Object.prototype || proto === null;
+  const hasToJSON = typeof (value as { toJSON?: unknown }).toJSON === 'function';
+  // Live objects (sockets, requests) are named, not walked: a log line needs their data only.
+  if (!plain && !hasToJSON && !(value instanceof Error)) {
+    return `[${(value as { constructor?: { name?: string } }).constructor?.name ?? 'object'}]`;
+  }
+
   const out: Record<string, unknown> = {};
   if (value instanceof Error) {
     out.name = value.name;
     out.message = maskText(value.message);
   }
   // Headers objects (axios's AxiosHeaders) expose their members through toJSON.
-  const source =
-    typeof (value as { toJSON?: unknown }).toJSON === 'function' && !(value instanceof Error)
-      ? safeToJSON(value)
-      : value;
+  const source = hasToJSON && !(value instanceof Error) ? safeToJSON(value) : value;
   if (source === null || typeof source !== 'object') return maskSecrets(source, seen);
   for (const [k, v] of Object.entries(source)) {
     if (typeof v === 'function') continue;
