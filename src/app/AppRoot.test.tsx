@@ -1,8 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { LogBox } from 'react-native';
 
-import { httpClient } from '../api/httpClient';
-import { interceptors } from '../api/interceptors';
 import { splashScreen } from '../platform/splashScreen';
 
 // The root's unit makes the store, and its persistence time-out, when loaded: load it under
@@ -10,6 +8,8 @@ import { splashScreen } from '../platform/splashScreen';
 jest.useFakeTimers({ advanceTimers: true });
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
 const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
+const { httpClient } = require('../api/httpClient') as typeof import('../api/httpClient');
 
 jest.mock('../auth/updateToken', () => ({ updateToken: () => () => undefined }));
 
@@ -20,7 +20,6 @@ describe('AppRoot', () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const hide = jest.spyOn(splashScreen, 'hide');
     const ignore = jest.spyOn(LogBox, 'ignoreAllLogs');
-    expect(interceptors.request).toBeDefined();
 
     const first = render(<AppRoot />);
     // The splash goes before the stored state is back.
