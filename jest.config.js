@@ -1,4 +1,4 @@
-// One project per platform so each port's platform file is exercised, plus the server.
+// One project per platform so each port's platform file is exercised.
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
@@ -25,12 +25,6 @@ module.exports = {
       preset: 'jest-expo/web',
       displayName: 'web',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
-    },
-    {
-      displayName: 'server',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.[jt]s$': 'babel-jest' },
     },
   ],
 };

@@ -50,7 +50,12 @@ export default defineConfig({
   webServer: {
     command: 'tsx server/main.ts',
     url: `http://localhost:${port}/`,
-    env: { PORT: String(port) },
+    env: {
+      PORT: String(port),
+      VELQUOR_TEST_CONTROLS: '1',
+      VELQUOR_DATA_DIR: 'test-results/e2e-data',
+      VELQUOR_QUIET: '1',
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

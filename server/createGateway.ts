@@ -1,36 +1,138 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import express, { type Express } from 'express';
+import express, { type ErrorRequestHandler, type Express } from 'express';
 
-export type GatewayOptions = {
-  /** The folder of the built web application. */
-  webRoot: string;
-};
+import type { GatewayConfig } from './config';
+import { openDb, type Db } from './db';
+import { erpRoutes } from './erp/routes';
+import { interactionRoutes } from './idp/interactions';
+import { loadOrCreateKeys, publicJwks } from './idp/keys';
+import { createProvider } from './idp/provider';
+import { SseDelivery } from './push/delivery';
+import { pushRoutes } from './push/routes';
+import { pushService } from './push/pushService';
+import { isSeeded, seed } from './seed';
+import { faultInjector, testControlRoutes } from './testControls';
+import { verifyBearer } from './verifyBearer';
 
-/** The local gateway: one origin serving the web build (more services join it later). */
-export function createGateway({ webRoot }: GatewayOptions): Express {
+export type Gateway = { app: Express; db: Db; issuer: string; audience: string; close(): void };
+
+/** The local gateway: one origin for the web build, the identity provider, ERP and push. */
+export async function createGateway(cfg: GatewayConfig & { publicUrl: string }): Promise<Gateway> {
+  const db = openDb(cfg.dataDir);
+  if (!isSeeded(db)) seed(db);
+  const keys = await loadOrCreateKeys(cfg.dataDir);
+  const issuer = `${cfg.publicUrl}/oauth2/v1`;
+  const audience = `${cfg.publicUrl}/`;
+  const provider = createProvider({
+    issuer,
+    clientId: cfg.clientId,
+    redirectUri: `${cfg.publicUrl}/auth/auth.html`,
+    audience,
+    companyDomain: cfg.companyDomain,
+    db,
+    keys,
+  });
+  const delivery = new SseDelivery();
+  const push = pushService(db, delivery);
+  const faults = faultInjector();
+  const verify = verifyBearer({ jwks: publicJwks(keys), issuer, audience });
+
   const app = express();
   app.disable('x-powered-by');
 
-  // Every answer carries a request id that support can trace (its part before the first "-" is the code users quote).
-  app.use((_req, res, next) => {
+  app.use((req, res, next) => {
+    // Its part before the first "-" is the code users quote to support.
     res.setHeader('x-request-id', randomUUID());
+    // Pages may be framed by this origin (the web build's web view), by no other site.
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+    res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+    const started = Date.now();
+    res.on('finish', () => {
+      // The path only: a query can hold an authorization code.
+      if (process.env.VELQUOR_QUIET !== '1') {
+        console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - started}ms`);
+      }
+    });
     next();
   });
 
-  app.use(express.static(webRoot, { index: 'index.html', fallthrough: true }));
+  if (cfg.testControls) {
+    app.use('/__test', testControlRoutes(db, faults, push));
+    app.use(faults.middleware);
+  }
 
-  // The web build is a single-page application: unknown page addresses get its index.
-  app.get(/^\/(?!_expo\/|assets\/).*/, (req, res, next) => {
-    const index = path.join(webRoot, 'index.html');
+  app.use(interactionRoutes({ provider, db, audience, companyDomain: cfg.companyDomain }));
+  app.use('/oauth2/v1', provider.callback());
+  app.use('/PRAPI/RESTAdapter', verify, erpRoutes(db, push));
+  app.use('/pushservice', pushRoutes(db, delivery, verify));
+
+  app.use(express.static(cfg.webRoot, { index: 'index.html' }));
+  // The web build is a single-page application: other page addresses get its index.
+  app.get(/^\/(?!_expo\/|assets\/|PRAPI\/|pushservice\/|oauth2\/).*/, (req, res, next) => {
+    const index = path.join(cfg.webRoot, 'index.html');
     if (req.accepts('html') && existsSync(index)) res.sendFile(index);
     else next();
   });
-
   app.use((_req, res) => {
-    res.status(404).type('text/plain').send('Not found');
+    res.status(404).json({ message: 'Not found' });
   });
-  return app;
+
+  const onError: ErrorRequestHandler = (
+    err: { type?: string; status?: number },
+    _req,
+    res,
+    _next,
+  ) => {
+    if (err.type === 'entity.parse.failed')
+      return res.status(400).json({ message: 'Malformed JSON body' });
+    if (err.type === 'entity.too.large')
+      return res.status(413).json({ message: 'Request body too large' });
+    console.error('Gateway error:', err instanceof Error ? err.message : 'unknown');
+    res
+      .status(err.status && err.status >= 400 ? err.status : 500)
+      .json({ message: 'Internal error' });
+  };
+  app.use(onError);
+
+  return {
+    app,
+    db,
+    issuer,
+    audience,
+    close: () => {
+      delivery.closeAll();
+      db.close();
+    },
+  };
+}
+
+export type RunningGateway = Gateway & { server: Server; url: string; stop(): Promise<void> };
+
+/** Listens first, so that a free port (0) is known before the issuer is named. */
+export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(cfg.port, cfg.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = cfg.publicUrl ?? `http://localhost:${port}`;
+  const gateway = await createGateway({ ...cfg, publicUrl: url });
+  server.on('request', gateway.app);
+  return {
+    ...gateway,
+    server,
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        gateway.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }

@@ -1,17 +1,23 @@
-import path from 'node:path';
+import { configFromEnv } from './config';
+import { startGateway } from './createGateway';
+import { demoUsers } from './seedSettings';
 
-import { createGateway } from './createGateway';
+async function main() {
+  const cfg = configFromEnv();
+  const gateway = await startGateway(cfg);
+  console.log(`Velquor is running at ${gateway.url}/`);
+  console.log(`data folder: ${cfg.dataDir}`);
+  for (const u of demoUsers) {
+    console.log(`demo sign-in: ${u.networkId} / ${u.password}`);
+    if (u.secondFactor) console.log(`demo one-time code for ${u.networkId}: ${u.secondFactor}`);
+  }
+  if (cfg.testControls) console.log('test controls enabled at /__test');
+  const stop = () => void gateway.stop().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const webRoot = path.resolve(
-  process.env.VELQUOR_WEB_ROOT ?? path.join(__dirname, '..', 'dist', 'web'),
-);
-
-const server = createGateway({ webRoot }).listen(port, host, () => {
-  console.log(`Velquor gateway on http://localhost:${port}/ (serving ${webRoot})`);
+main().catch((e: unknown) => {
+  console.error('The gateway could not start:', e instanceof Error ? e.message : e);
+  process.exit(1);
 });
-
-const stop = () => server.close(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

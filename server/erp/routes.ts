@@ -1,0 +1,218 @@
+import express, { type Request, type Response, type Router } from 'express';
+
+import type { Db } from '../db';
+import type { PushService } from '../push/pushService';
+import {
+  erpList,
+  invoiceListRecord,
+  prDetailDocument,
+  prListRecord,
+  type PrHeader,
+} from './documents';
+
+type PrRow = {
+  pr_number: number;
+  header: string;
+  chain: string;
+  step: number;
+  status: string;
+  error_txt: string | null;
+};
+type InvoiceRow = {
+  invoice_key: string;
+  header: string;
+  chain: string;
+  step: number;
+  status: string;
+  document: string | null;
+};
+
+const pad10 = (n: number) => String(n).padStart(10, '0');
+
+/** The ERP's REST adapter: the lists, the documents and the decisions of the caller. */
+export function erpRoutes(db: Db, push: PushService): Router {
+  const r = express.Router();
+  const json = express.json({ limit: '64kb' });
+
+  const allPrs = db.prepare("SELECT * FROM prs WHERE status = 'pending' ORDER BY pr_number");
+  const prByNumber = db.prepare('SELECT * FROM prs WHERE pr_number = ?');
+  const prItems = db.prepare('SELECT item FROM pr_items WHERE pr_number = ? ORDER BY position');
+  const attachments = db.prepare(
+    'SELECT doc_id, obj_descr, obj_type FROM attachments WHERE pr_number = ? ORDER BY position',
+  );
+  const attachment = db.prepare(
+    'SELECT a.line, p.chain FROM attachments a JOIN prs p ON p.pr_number = a.pr_number WHERE a.doc_id = ?',
+  );
+  const history = db.prepare(
+    "SELECT DISTINCT item FROM decisions WHERE kind = 'pr' AND approver = ? AND decided_at >= ? ORDER BY decided_at DESC",
+  );
+  const allInvoices = db.prepare(
+    "SELECT * FROM invoices WHERE status = 'pending' ORDER BY invoice_key",
+  );
+  const invoiceByKey = db.prepare('SELECT * FROM invoices WHERE invoice_key = ?');
+  const invoiceItems = db.prepare(
+    'SELECT item FROM invoice_items WHERE invoice_key = ? ORDER BY position',
+  );
+  const record = db.prepare(
+    'INSERT INTO decisions (kind, item, approver, verdict, comment, decided_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const movePr = db.prepare('UPDATE prs SET step = ?, status = ? WHERE pr_number = ?');
+  const moveInvoice = db.prepare('UPDATE invoices SET step = ?, status = ? WHERE invoice_key = ?');
+
+  const me = (req: Request) => req.caller!.networkId;
+  const chainOf = (row: { chain: string }) => JSON.parse(row.chain) as string[];
+  const waitsFor = (row: { chain: string; step: number; status: string }, user: string) =>
+    row.status === 'pending' && chainOf(row)[row.step] === user;
+  const involves = (row: { chain: string }, user: string) => chainOf(row).includes(user);
+  const header = (row: { header: string }) => JSON.parse(row.header) as PrHeader;
+  const items = (stmt: typeof prItems, key: unknown) =>
+    (stmt.all(key) as { item: string }[]).map((i) => JSON.parse(i.item) as unknown);
+
+  r.get('/PR/HDR', (req, res) => {
+    const list = (allPrs.all() as PrRow[]).filter((p) => waitsFor(p, me(req)));
+    const records = list.map((p) => prListRecord(p.pr_number, header(p)));
+    res.json({
+      MT_PR_HDR_Detail_REST_Resp: {
+        ET_PR_HEADER_DATA: records.length ? { ITEM: erpList(records) } : '',
+      },
+    });
+  });
+
+  r.get(/^\/PR\/HISTORY\/Days=(\d+)$/, (req, res) => {
+    const days = Math.min(Number((req.params as Record<string, string>)[0]), 3650);
+    const since = new Date(Date.now() - days * 86400000).toISOString();
+    const numbers = (history.all(me(req), since) as { item: string }[]).map((d) => Number(d.item));
+    const records = numbers
+      .map((n) => prByNumber.get(n) as PrRow | undefined)
+      .filter((p): p is PrRow => p !== undefined)
+      .map((p) => prListRecord(p.pr_number, header(p)));
+    res.json({
+      MT_APPROVED_PRS_Resp: { ET_PR_HEADER_DATA: records.length ? { item: erpList(records) } : '' },
+    });
+  });
+
+  r.get('/PR/UPCOMING', (req, res) => {
+    const user = me(req);
+    const list = (allPrs.all() as PrRow[]).filter((p) => chainOf(p).indexOf(user) > p.step);
+    const records = list.map((p) => prListRecord(p.pr_number, header(p)));
+    res.json({
+      MT_INCOMING_PRS_Resp: { ET_PR_HEADER_DATA: records.length ? { item: erpList(records) } : '' },
+    });
+  });
+
+  r.get('/INV/LIST', (req, res) => {
+    const list = (allInvoices.all() as InvoiceRow[]).filter((i) => waitsFor(i, me(req)));
+    res.json({
+      MT_GET_INVOICE_LIST_Response: {
+        item: erpList(list.map((i) => invoiceListRecord(header(i)))),
+      },
+    });
+  });
+
+  const notFound = (res: Response, what: string) =>
+    res.status(404).json({ message: `${what} not found` });
+
+  r.get('/PR/ITM/:pr', (req, res) => {
+    const row = prByNumber.get(Number(req.params.pr)) as PrRow | undefined;
+    if (!row || !involves(row, me(req))) return notFound(res, 'PR');
+    res.json(prDetailDocument(header(row), items(prItems, row.pr_number), row.error_txt));
+  });
+
+  r.get('/PR/ATH/:pr', (req, res) => {
+    const row = prByNumber.get(Number(req.params.pr)) as PrRow | undefined;
+    if (!row || !involves(row, me(req))) return notFound(res, 'PR');
+    const list = (
+      attachments.all(row.pr_number) as { doc_id: string; obj_descr: string; obj_type: string }[]
+    ).map((a) => ({ DOC_ID: a.doc_id, OBJ_DESCR: a.obj_descr, OBJ_TYPE: a.obj_type }));
+    res.json({
+      MT_PR_ATTACHMENTS_REST_Resp: { T_ATTACHMENTS: list.length ? { Item: erpList(list) } : '' },
+    });
+  });
+
+  r.get('/PR/ATH_DATA/:doc', (req, res) => {
+    const row = attachment.get(String(req.params.doc)) as
+      { line: string; chain: string } | undefined;
+    if (!row || !involves(row, me(req))) return notFound(res, 'Attachment');
+    res.json({ MT_PR_ATTACHMENTS_DATA_REST_Resp: { ET_BIN: { Item: { LINE: row.line } } } });
+  });
+
+  r.get(/^\/INV\/DETAIL\/OBJ_KEY=([^/]*)\/OBJ_TYP=([^/]*)\/WORK_ID=([^/]*)$/, (req, res) => {
+    const params = req.params as Record<string, string>;
+    const row = invoiceByKey.get(decodeURIComponent(params[0]!)) as InvoiceRow | undefined;
+    if (!row || !involves(row, me(req))) return notFound(res, 'Invoice');
+    res.json({
+      MT_GET_INVOICE_DETAILS_Response: {
+        HEADER: header(row),
+        ITEM: { item: erpList(items(invoiceItems, row.invoice_key)) },
+      },
+    });
+  });
+
+  r.get('/INV/OPT/:key', (req, res) => {
+    const row = invoiceByKey.get(String(req.params.key)) as InvoiceRow | undefined;
+    if (!row || !involves(row, me(req))) return notFound(res, 'Invoice');
+    res.json({ MT_OPT_DP_DOC_DATA_Resp: { ET_BIN_DATA: { item: { LINE: row.document ?? '' } } } });
+  });
+
+  // A refused decision is an HTTP success whose body code and message say why.
+  const refuse = (res: Response, code: number, message: string) => res.json({ code, message });
+
+  r.post('/PRAPPREJ', json, (req, res) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const verdict = b.I_APRL_RJCT;
+    const comment = typeof b.I_REJ_COMMENTS === 'string' ? b.I_REJ_COMMENTS : '';
+    if (b.I_APPROVER !== me(req)) return refuse(res, 403, 'You can only decide as yourself.');
+    if (verdict !== 'A' && verdict !== 'R') return refuse(res, 400, 'The decision must be A or R.');
+    const row = prByNumber.get(Number(b.I_PRNUMBER)) as PrRow | undefined;
+    if (!row) return refuse(res, 404, `PR ${String(b.I_PRNUMBER)} was not found.`);
+    if (!waitsFor(row, me(req)))
+      return refuse(res, 409, `PR ${row.pr_number} is not waiting for your decision.`);
+    if (verdict === 'R' && comment.trim() === '')
+      return refuse(res, 400, 'A rejection needs a comment.');
+    const chain = chainOf(row);
+    const next = chain[row.step + 1];
+    db.transaction(() => {
+      record.run('pr', String(row.pr_number), me(req), verdict, comment, new Date().toISOString());
+      if (verdict === 'R') movePr.run(row.step, 'rejected', row.pr_number);
+      else movePr.run(row.step + 1, next ? 'pending' : 'approved', row.pr_number);
+    })();
+    if (verdict === 'A' && next)
+      push.notify(next, { itemtype: 'Request', itemid: pad10(row.pr_number) });
+    const outcome =
+      verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
+    res.json({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: `PR ${row.pr_number} ${outcome}.` } });
+  });
+
+  r.post('/INVAPPREJ', json, (req, res) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const verdict = b.APPR_REJ;
+    const comm = (b.IT_COMM as { item?: { COMMENT_LINE?: unknown } } | undefined)?.item
+      ?.COMMENT_LINE;
+    const comment = typeof comm === 'string' ? comm : '';
+    if (b.IP_CURRENT_APPR !== me(req)) return refuse(res, 403, 'You can only decide as yourself.');
+    if (verdict !== 'A' && verdict !== 'R') return refuse(res, 400, 'The decision must be A or R.');
+    const row = invoiceByKey.get(String(b.INVOICE_KEY)) as InvoiceRow | undefined;
+    if (!row) return refuse(res, 404, `Invoice ${String(b.INVOICE_KEY)} was not found.`);
+    if (!waitsFor(row, me(req)))
+      return refuse(res, 409, `Invoice ${row.invoice_key} is not waiting for your decision.`);
+    if (verdict === 'R' && comment.trim() === '')
+      return refuse(res, 400, 'A rejection needs a comment.');
+    const next = chainOf(row)[row.step + 1];
+    db.transaction(() => {
+      record.run('invoice', row.invoice_key, me(req), verdict, comment, new Date().toISOString());
+      if (verdict === 'R') moveInvoice.run(row.step, 'rejected', row.invoice_key);
+      else moveInvoice.run(row.step + 1, next ? 'pending' : 'approved', row.invoice_key);
+    })();
+    if (verdict === 'A' && next)
+      push.notify(next, { itemtype: 'Invoice', itemid: row.invoice_key });
+    const outcome =
+      verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
+    res.json({
+      MT_POST_INV_ACTION_Response: {
+        IT_RETURN: { item: { MESSAGE: `Invoice ${row.invoice_key} ${outcome}.` } },
+      },
+    });
+  });
+
+  return r;
+}

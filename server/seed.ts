@@ -1,0 +1,282 @@
+import type { Db } from './db';
+import { docx, pdf, png } from './erp/sampleFiles';
+import { hashPassword } from './passwords';
+import { demoUsers } from './seedSettings';
+
+// Deterministic demo data: the same seed gives the same PRs, invoices and files.
+function prng(seed: number) {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const DESCRIPTIONS = [
+  'Laptops for new hires',
+  'Office chairs',
+  'Conference room display',
+  'Cloud hosting renewal',
+  'Marketing agency retainer',
+  'Safety boots',
+  'Warehouse shelving',
+  'Printer toner',
+  'Training: project management',
+  'Network switches',
+  'Catering for offsite',
+  'Software licences',
+  'Courier services',
+  'Lab consumables',
+  'Trade fair booth',
+  'Vehicle maintenance',
+];
+const VENDORS = [
+  'Acme Industrial Supply',
+  'Northwind Traders',
+  'Globex Services GmbH',
+  'Initech Consulting',
+  'Umbrella Logistics',
+  'Stark Office Solutions',
+  'Wayne Facilities',
+  'Hooli Cloud Ltd.',
+];
+const COST_CENTERS: [string, string][] = [
+  ['CC1000', 'Marketing'],
+  ['CC2000', 'Operations'],
+  ['CC3000', 'IT Infrastructure'],
+  ['CC4000', 'Research'],
+];
+
+const day = (offset: number) => {
+  const d = new Date(Date.UTC(2026, 11, 20));
+  d.setUTCDate(d.getUTCDate() + offset);
+  return d.toISOString().slice(0, 10);
+};
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+const money = (n: number, places: number) => n.toFixed(places);
+
+export const ERROR_PR_NUMBER = 10004729;
+
+export function seed(db: Db): void {
+  const rnd = prng(20261223);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]!;
+  const [jane, alex] = demoUsers.map((u) => u.networkId) as [string, string];
+
+  const tx = db.transaction(() => {
+    for (const t of [
+      'users',
+      'prs',
+      'pr_items',
+      'attachments',
+      'invoices',
+      'invoice_items',
+      'decisions',
+      'devices',
+      'events',
+    ]) {
+      db.prepare(`DELETE FROM ${t}`).run();
+    }
+    const addUser = db.prepare('INSERT INTO users VALUES (?, ?, ?, ?, ?)');
+    for (const u of demoUsers) {
+      addUser.run(u.networkId, u.name, u.email, hashPassword(u.password), u.secondFactor ?? null);
+    }
+
+    const addPr = db.prepare('INSERT INTO prs VALUES (?, ?, ?, ?, ?, ?)');
+    const addItem = db.prepare('INSERT INTO pr_items VALUES (?, ?, ?)');
+    const addAttachment = db.prepare('INSERT INTO attachments VALUES (?, ?, ?, ?, ?, ?)');
+    const addDecision = db.prepare(
+      'INSERT INTO decisions (kind, item, approver, verdict, comment, decided_at) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+
+    // 30 waiting for Jane (then Alex), 6 waiting for Alex (then Jane), 6 Jane approved
+    // already (now with Alex), 2 approved long ago.
+    const plan: { chain: string[]; step: number; status: string; decidedDaysAgo?: number }[] = [
+      ...Array.from({ length: 30 }, () => ({ chain: [jane, alex], step: 0, status: 'pending' })),
+      ...Array.from({ length: 6 }, () => ({ chain: [alex, jane], step: 0, status: 'pending' })),
+      ...Array.from({ length: 6 }, (_, i) => ({
+        chain: [jane, alex],
+        step: 1,
+        status: 'pending',
+        decidedDaysAgo: 2 + i * 9,
+      })),
+      ...Array.from({ length: 2 }, (_, i) => ({
+        chain: [jane],
+        step: 1,
+        status: 'approved',
+        decidedDaysAgo: 120 + i,
+      })),
+    ];
+
+    plan.forEach((p, i) => {
+      const prNumber = 10004700 + i;
+      const items = 1 + Math.floor(rnd() * 5);
+      const lines = Array.from({ length: i === 0 ? 1 : items }, (_, n) => {
+        const qty = 1 + Math.floor(rnd() * 20);
+        const rate = Math.round(rnd() * 250000) / 100;
+        const [gl, gldesc] = pick([
+          ['0061000000', 'Office supplies'],
+          ['0064000000', 'IT services'],
+          ['0065500000', 'Travel'],
+        ] as const);
+        const service = rnd() > 0.5;
+        return {
+          ITEM_NO: pad((n + 1) * 10, 5),
+          DESCRIPTION: `${pick(DESCRIPTIONS)} – line ${n + 1}`,
+          SERVICE_FROM: service ? day(5 + n) : '0000-00-00',
+          SERVICE_TO: service ? day(40 + n) : '0000-00-00',
+          QUANTITY: n % 3 === 2 ? ' 0 ' : ` ${qty} `,
+          RATE: `  ${money(rate, 2)} `,
+          AMOUNT: money(qty * rate, 2),
+          GL_ACCOUNT: gl,
+          GL_ACCDES: gldesc,
+          SUB_ACCOUNT: pad(100 + n, 6),
+          SUBACC_DESC: n % 2 ? 'General' : '',
+          INTRNAL_ORD_NO: n % 2 ? pad(12345678 + i, 12) : '000000000000',
+        };
+      });
+      const total = lines.reduce((s, l) => s + Number(l.AMOUNT), 0) * (i % 7 === 3 ? 1000 : 1);
+      const [cc, ccdesc] = pick(COST_CENTERS);
+      const header = {
+        PR_NUMBER: pad(prNumber, 10),
+        DESCRIPTION: pick(DESCRIPTIONS),
+        PR_REQUESTOR: pick(['Maria Garcia', 'Tom Becker', 'Priya Nair', 'Lena Fischer']),
+        COST_CNTR: cc,
+        COST_CNTR_DESC: ccdesc,
+        COMP_CODE: '1000',
+        COMP_CODE_DESC: 'Velquor Inc.',
+        INVOICE_APPRVR: pick(['Maria Garcia', 'Tom Becker']),
+        ALLOCADIA_ID: i % 4 === 0 ? '' : `ALC-${pad(i, 5)}`,
+        DOC_CURRENCY: 'USD',
+        NET_VALUE_DOC: i % 5 === 0 ? total : money(total, 2),
+        LOCAL_CURRENCY: 'EUR',
+        NET_VALUE_LOCAL: money(total * 0.92, 2),
+        CURRENCY: 'USD',
+        PR_VALUE: Math.round(total * 100) / 100,
+        CREATE_DATE: day(-(i % 20) - 1),
+        EV_PO_NUM: i % 3 === 0 ? pad(45000100 + i, 10) : '0000000000',
+        EV_PO_DATE: i % 3 === 0 ? day(-(i % 5)) : '0000-00-00',
+      };
+      addPr.run(
+        prNumber,
+        JSON.stringify(header),
+        JSON.stringify(p.chain),
+        p.step,
+        p.status,
+        prNumber === ERROR_PR_NUMBER ? 'Item data could not be read from the ERP' : null,
+      );
+      lines.forEach((l, n) => addItem.run(prNumber, n, JSON.stringify(l)));
+      if (p.decidedDaysAgo !== undefined) {
+        const at = new Date(Date.now() - p.decidedDaysAgo * 86400000).toISOString();
+        addDecision.run('pr', String(prNumber), p.chain[0], 'A', '', at);
+      }
+      // Attachments: every kind on the first PRs, none on every fourth one.
+      if (i % 4 !== 1) {
+        const files = attachmentsFor(prNumber, header.DESCRIPTION, i);
+        files.forEach((f, n) =>
+          addAttachment.run(`FOL${prNumber}EXT${n}`, prNumber, n, f.descr, f.type, f.line),
+        );
+      }
+    });
+
+    const addInvoice = db.prepare('INSERT INTO invoices VALUES (?, ?, ?, ?, ?, ?)');
+    const addInvoiceItem = db.prepare('INSERT INTO invoice_items VALUES (?, ?, ?)');
+    for (let i = 0; i < 24; i++) {
+      const dppo = i % 2 === 0;
+      const key = pad(5105600000 + i, 12);
+      const amount = Math.round(rnd() * 9000000) / 100;
+      const vendor = pick(VENDORS);
+      const lineCount = i === 1 ? 1 : 1 + Math.floor(rnd() * 4);
+      const header = {
+        INVOICE_KEY: key,
+        INVOICE_TYPE: dppo ? 'DPPO' : pick(['NPO', 'CRN', 'FRT']),
+        PO_NUMBER: dppo ? pad(4500002000 + i, 10) : '',
+        VENDOR_NAME: vendor,
+        VENDOR: pad(300000 + i, 10),
+        DP_DOCID: `DP${pad(880000 + i, 8)}`,
+        DP_DOCTYPE: dppo ? 'PO_INVOICE' : 'NPO_INVOICE',
+        COMPANY_CODE: '1000',
+        DOC_TYPE: 'RE',
+        DOC_DATE: i % 6 === 5 ? '0000-00-00' : day(-i),
+        REF_DOC_NO: `INV-${2026}-${pad(i + 1, 4)}`,
+        NET_AMOUNT: money(amount / 1.19, 4),
+        TAX_CODE: 'V1',
+        TAX_AMOUNT: money(amount - amount / 1.19, 4),
+        PMNTTRMS: 'Z030',
+        PMNTTERMTEXT: 'Net 30 days',
+        CURRENCY: pick(['USD', 'EUR']),
+        INVOICE_AMT: money(amount, 2),
+        PSTNG_DATE: i % 5 === 4 ? '0000-00-00' : day(-i - 1),
+        WORKITEM_ID: pad(700000 + i, 12),
+      };
+      const chain = i < 20 ? [jane, alex] : [alex, jane];
+      const doc = pdf([
+        `Invoice ${header.REF_DOC_NO}`,
+        vendor,
+        `Amount: ${header.CURRENCY} ${header.INVOICE_AMT}`,
+        `Key: ${key}`,
+      ]);
+      addInvoice.run(
+        key,
+        JSON.stringify(header),
+        JSON.stringify(chain),
+        0,
+        'pending',
+        doc.toString('base64'),
+      );
+      for (let n = 0; n < lineCount; n++) {
+        addInvoiceItem.run(
+          key,
+          n,
+          JSON.stringify({
+            INVOICE_DOC_ITEM: pad(n + 1, 6),
+            LINE_DESC: `${pick(DESCRIPTIONS)}`,
+            ITEM_AMOUNT: money(amount / lineCount / 1.19, 4),
+            PO_LINE: dppo ? pad((n + 1) * 10, 5) : '',
+            PO_NO: dppo ? header.PO_NUMBER : '',
+            GL_ACCOUNT: '0061000000',
+            COST_CENTER: pick(COST_CENTERS)[0],
+            MATERIAL: n % 2 ? `MAT-${pad(n, 4)}` : '',
+            UNIT: 'EA',
+            QTY: String(1 + n),
+            TAX_CODE: 'V1',
+            ITEM_TEXT: n === 0 ? 'As agreed in the framework contract' : '',
+          }),
+        );
+      }
+    }
+    db.prepare("INSERT OR REPLACE INTO meta VALUES ('seeded', ?)").run(new Date().toISOString());
+  });
+  tx();
+}
+
+function attachmentsFor(prNumber: number, description: string, i: number) {
+  const title = `PR ${prNumber}: ${description}`;
+  const all = [
+    {
+      descr: `Quote ${prNumber}`,
+      type: i % 2 ? 'pdf' : 'PDF',
+      line: pdf([title, 'Quote valid for 30 days']).toString('base64'),
+    },
+    { descr: 'Product photo', type: 'PNG', line: png().toString('base64') },
+    { descr: 'Notes', type: 'TXT', line: `${title}\nDelivery to building B, dock 3.\n` },
+    {
+      descr: 'Statement of work',
+      type: 'DOCX',
+      line: docx([title, 'Scope, deliverables and timeline.']).toString('base64'),
+    },
+    {
+      descr: 'Price list',
+      type: 'CSV',
+      line: Buffer.from('item,quantity,price\nLaptop,5,1250.00\nDock,5,189.00\n').toString(
+        'base64',
+      ),
+    },
+  ];
+  return i % 4 === 2 ? all.slice(0, 1) : all;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+}

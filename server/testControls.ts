@@ -1,0 +1,93 @@
+import express, { type NextFunction, type Request, type Response, type Router } from 'express';
+
+import type { Db } from './db';
+import type { Notification } from './push/delivery';
+import type { PushService } from './push/pushService';
+import { seed } from './seed';
+
+export type Fault = {
+  /** Requests whose path starts with this are affected. */
+  path: string;
+  status?: number;
+  /** An HTTP 200 answer with this body code and message. */
+  code?: number | null;
+  message?: string;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many matching requests; default 1. */
+  times?: number;
+};
+
+/** Faults injected by tests, applied before the services see a request. */
+export function faultInjector() {
+  let faults: (Fault & { left: number })[] = [];
+  const middleware = async (req: Request, res: Response, next: NextFunction) => {
+    const fault = faults.find((f) => f.left > 0 && req.path.startsWith(f.path));
+    if (!fault) return next();
+    fault.left -= 1;
+    faults = faults.filter((f) => f.left > 0);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs!, 60000)));
+    if (fault.drop) return req.socket.destroy();
+    if (fault.status)
+      return res.status(fault.status).json({ message: fault.message ?? 'Injected failure' });
+    if (fault.code !== undefined)
+      return res.json({ code: fault.code, message: fault.message ?? '' });
+    return next();
+  };
+  return {
+    middleware,
+    add: (f: Fault) => faults.push({ ...f, left: Math.max(1, Math.min(f.times ?? 1, 1000)) }),
+    clear: () => {
+      faults = [];
+    },
+  };
+}
+
+export type FaultInjector = ReturnType<typeof faultInjector>;
+
+/** Test-only controls; the gateway mounts them only when its test setting is on. */
+export function testControlRoutes(db: Db, faults: FaultInjector, push: PushService): Router {
+  const r = express.Router();
+  r.use(express.json({ limit: '16kb' }));
+  r.post('/reset', (_req, res) => {
+    faults.clear();
+    seed(db);
+    db.prepare('DELETE FROM oidc').run();
+    res.json({ message: 'Seed data restored.' });
+  });
+  r.post('/faults', (req, res) => {
+    const f = req.body as Fault;
+    if (typeof f?.path !== 'string') return res.status(400).json({ message: 'path is required' });
+    faults.add(f);
+    res.status(201).json({ message: 'Fault added.' });
+  });
+  r.delete('/faults', (_req, res) => {
+    faults.clear();
+    res.json({ message: 'Faults cleared.' });
+  });
+  r.post('/refresh-tokens/expire', (req, res) => {
+    const username = String(req.body?.username ?? '');
+    const { changes } = db
+      .prepare(
+        "DELETE FROM oidc WHERE model = 'RefreshToken' AND json_extract(payload, '$.accountId') LIKE ?",
+      )
+      .run(`${username}@%`);
+    res.json({ expired: changes });
+  });
+  r.post('/notify', (req, res) => {
+    const { username, itemtype, itemid } = (req.body ?? {}) as Record<string, unknown>;
+    if (
+      typeof username !== 'string' ||
+      (itemtype !== 'Request' && itemtype !== 'Invoice') ||
+      typeof itemid !== 'string'
+    ) {
+      return res
+        .status(400)
+        .json({ message: 'username, itemtype ("Request" or "Invoice") and itemid are required' });
+    }
+    push.notify(username, { itemtype, itemid } as Notification);
+    res.status(201).json({ message: 'Notification sent.' });
+  });
+  return r;
+}
