@@ -115,7 +115,14 @@ export type RunningGateway = Gateway & { server: Server; url: string; stop(): Pr
 
 /** Listens first, so that a free port (0) is known before the issuer is named. */
 export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> {
-  const server = createServer();
+  let app: Express | undefined;
+  let ready: () => void = () => undefined;
+  const isReady = new Promise<void>((resolve) => (ready = resolve));
+  // Requests that arrive while the services start wait for them instead of hanging.
+  const server = createServer((req, res) => {
+    if (app) app(req, res);
+    else void isReady.then(() => app!(req, res));
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(cfg.port, cfg.host, () => resolve());
@@ -123,7 +130,8 @@ export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> 
   const { port } = server.address() as AddressInfo;
   const url = cfg.publicUrl ?? `http://localhost:${port}`;
   const gateway = await createGateway({ ...cfg, publicUrl: url });
-  server.on('request', gateway.app);
+  app = gateway.app;
+  ready();
   return {
     ...gateway,
     server,
