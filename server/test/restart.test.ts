@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+
+import { decodeJwt } from 'jose';
+
+import { startGateway } from '../createGateway';
+import { APP_SCOPE } from '../idp/scopes';
+import { CLIENT_ID, JANE, tokensFor } from './fixture';
+import { exchange } from './signIn';
+
+test('keys, grants and refresh tokens survive a restart on the same data folder', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-restart-'));
+  const cfg = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot: path.join(dataDir, 'no-web'),
+    clientId: CLIENT_ID,
+    companyDomain: 'velquor.example',
+    testControls: false,
+  };
+  try {
+    const first = await startGateway(cfg);
+    const tokens = await tokensFor(first.url, JANE);
+    const kid = decodeJwt(tokens.access_token).jti;
+    await first.stop();
+
+    // Same public address, new process state; let the client drop its closed connections.
+    await new Promise((r) => setTimeout(r, 200));
+    const port = Number(new URL(first.url).port);
+    const second = await startGateway({ ...cfg, port, publicUrl: first.url });
+    try {
+      const renewed = await exchange(second.url, {
+        refresh_token: tokens.refresh_token,
+        grant_type: 'refresh_token',
+        scope: APP_SCOPE,
+        client_id: CLIENT_ID,
+      });
+      assert.equal(renewed.status, 200);
+      assert.notEqual(decodeJwt(renewed.body.access_token).jti, kid);
+      // The old access token still verifies: the signing key was kept.
+      const res = await fetch(`${second.url}/PRAPI/RESTAdapter/PR/HDR`, {
+        headers: { authorization: `Bearer ${tokens.access_token}` },
+      });
+      assert.equal(res.status, 200);
+    } finally {
+      await second.stop();
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
