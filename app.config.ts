@@ -31,6 +31,8 @@ const config: ExpoConfig = {
     'expo-secure-store',
     ['expo-splash-screen', { backgroundColor: '#1F2B35' }],
     ['expo-font', { fonts: latoFonts }],
+    'expo-notifications',
+    ['expo-local-authentication', { faceIDPermission: 'Velquor signs you in with Face ID.' }],
   ],
   extra: { velquor: settings },
 };

@@ -11,7 +11,7 @@ const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
 const { httpClient } = require('../api/httpClient') as typeof import('../api/httpClient');
 
-jest.mock('../auth/updateToken', () => ({ updateToken: () => () => undefined }));
+jest.mock('../auth/tokens', () => ({ updateToken: () => () => undefined }));
 
 const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
 

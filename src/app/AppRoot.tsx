@@ -5,6 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { httpClient } from '../api/httpClient';
 import { interceptors } from '../api/interceptors';
+import { wirePushToken } from '../notifications/pushWiring';
 import { splashScreen } from '../platform/splashScreen';
 import { persistor, store } from './appStore';
 import { AppRouter } from './AppRouter';
@@ -22,6 +23,7 @@ export function AppRoot() {
 
   useEffect(() => {
     installInterceptors(httpClient, interceptors);
+    wirePushToken();
     // Not waiting for the restore: the window stays empty until the gate opens.
     splashScreen.hide();
   }, []);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { updateToken } from '../auth/updateToken';
+import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
 import { saveToState } from '../store/actions';
 import { pressAndroidBack } from '../test-utils/pressAndroidBack';
@@ -9,7 +9,7 @@ import { renderWithStore, signedIn, type TestState } from '../test-utils/renderW
 import { AppRouter } from './AppRouter';
 import { navigationRef } from './navigation';
 
-jest.mock('../auth/updateToken', () => {
+jest.mock('../auth/tokens', () => {
   const thunk = jest.fn(() => undefined);
   return { updateToken: jest.fn(() => thunk) };
 });

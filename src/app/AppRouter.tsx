@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { updateToken } from '../auth/updateToken';
+import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
 import { backButton } from '../platform/backButton';
 import type { AppDispatch, RootState } from '../store/configureStore';

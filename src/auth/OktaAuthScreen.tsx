@@ -1,25 +1,201 @@
-import { StyleSheet, View } from 'react-native';
+import qs from 'qs';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { OKTA } from '../api/endpoints';
 import { useBackHandler } from '../app/useBackHandler';
 import { Text } from '../components/Text';
+import { logger } from '../lib/logger';
+import { alerts } from '../platform/alerts';
+import { backButton } from '../platform/backButton';
+import { biometricPrompt } from '../platform/biometricPrompt';
+import { AppWebView } from '../platform/webView';
+import type { WebViewHandle, WebViewLoadEnd, WebViewNavigation } from '../platform/webView.types';
+import { saveToState, toggleOption } from '../store/actions';
+import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
+import { authorizeUrl } from './authorizeUrl';
+import { runBiometricCheck } from './biometricCheck';
+import { showDeleteCredentialsAlert } from './deleteCredentialsAlert';
+import { CAPTURE_SCRIPT, fillInScript, parseCaptureTitle } from './pageScripts';
+import { createPKCEParams, createRandomString, type PkceParams } from './pkce';
+import { decryptCredentials, encryptCredentials } from './savedCredentials';
+import { getToken } from './tokens';
 
-/** The sign-in scene: no top bar; the back button never leaves it. */
+export const REPLAY_DELAY_MS = 1000;
+
+/** The sign-in scene: the identity provider's page in a web view, with biometric replay. */
 export function OktaAuthScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const biometricMode = useSelector((s: RootState) => s.config.biometricMode);
+  const hasSavedPassword = useSelector((s: RootState) => Boolean(s.auth.password));
+  const auth = useSelector((s: RootState) => s.auth);
+  const latest = useRef({ auth, biometricMode });
+  useEffect(() => {
+    latest.current = { auth, biometricMode };
+  });
+
+  const [pkce, setPkce] = useState<PkceParams | null>(null);
+  // A fresh state per screen: a redirect carrying another one is not this sign-in's.
+  const [state] = useState(() => createRandomString(32));
+  const isTokenLoading = useRef(false);
+  const isAuthSaved = useRef(false);
+  const isFirstLoad = useRef(true);
+  const webView = useRef<WebViewHandle>(null);
+  const replayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    void createPKCEParams().then((p) => live && setPkce(p));
+    return () => {
+      live = false;
+      clearTimeout(replayTimer.current);
+    };
+  }, []);
+
   useBackHandler(() => true);
+
+  if (!pkce) return <View style={styles.screen} testID="okta-auth-screen" />;
+
+  async function handlePress() {
+    const { auth: a } = latest.current;
+    if (!a.password) return;
+    const saved = await decryptCredentials(a);
+    if (!saved) return;
+    webView.current?.injectJavaScript(fillInScript(saved.username, saved.password));
+  }
+
+  async function authenticate() {
+    if (latest.current.auth.isLogged) return;
+    const ok = await runBiometricCheck(biometricPrompt, Platform.OS, (message) =>
+      alerts.alert('Biometric sign-in', message),
+    );
+    if (ok) await handlePress();
+  }
+
+  function capture({ url, title }: WebViewNavigation) {
+    if (!(url.startsWith(OKTA.REDIRECT_URI) || url.startsWith(OKTA.TWO_FACTOR_URI))) return;
+    if (!latest.current.biometricMode) return;
+    const pair = parseCaptureTitle(title);
+    if (!pair) return;
+    if (!isAuthSaved.current) {
+      encryptCredentials(pair.username, pair.password).then(
+        (saved) => dispatch(saveToState(saved)),
+        () => logger.warn('Saved sign-in could not be stored'),
+      );
+    }
+    isAuthSaved.current = true;
+  }
+
+  function handleNavigationStateChange(event: WebViewNavigation) {
+    const { url } = event;
+    if (url.startsWith(OKTA.REDIRECT_URI) && !isTokenLoading.current && pkce) {
+      const query = qs.parse(url.slice(url.lastIndexOf('?') + 1));
+      if (query.state === state) {
+        isTokenLoading.current = true;
+        const code = typeof query.code === 'string' ? query.code : undefined;
+        dispatch(
+          getToken({
+            code,
+            code_verifier: pkce.code_verifier,
+            code_challenge: pkce.code_challenge,
+          }),
+        ).catch(() => undefined);
+      }
+    }
+    capture(event);
+  }
+
+  function handleLoadEnd({ title, url, code }: WebViewLoadEnd) {
+    if (!title || (code !== undefined && code < 0)) {
+      alerts.alert(
+        'Network Error',
+        'Try it later or use different network.',
+        [
+          { text: 'Close App', style: 'cancel', onPress: () => backButton.exitApp() },
+          { text: 'Refresh', onPress: () => webView.current?.reload() },
+        ],
+        { cancelable: false },
+      );
+      return;
+    }
+    const { biometricMode: on, auth: a } = latest.current;
+    if (on && a.password && isFirstLoad.current && !url.startsWith(OKTA.TWO_FACTOR_URI)) {
+      isFirstLoad.current = false;
+      replayTimer.current = setTimeout(() => void authenticate(), REPLAY_DELAY_MS);
+    }
+  }
+
+  function handleToggleBiometric() {
+    if (!biometricMode) {
+      dispatch(toggleOption({ optionKey: 'biometricMode' }));
+      return;
+    }
+    showDeleteCredentialsAlert({
+      okHandler: () => {
+        dispatch(toggleOption({ optionKey: 'biometricMode' }));
+        dispatch(saveToState({ username: null, password: null }));
+      },
+    });
+  }
+
   return (
     <View style={styles.screen} testID="okta-auth-screen">
-      <Text style={styles.text}>Sign in</Text>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>Turn on biometric authentication</Text>
+        <Switch
+          style={styles.switch}
+          value={biometricMode}
+          onValueChange={handleToggleBiometric}
+          trackColor={{ true: colors.green, false: colors.grey }}
+          accessibilityLabel="Turn on biometric authentication"
+          testID="biometric-switch"
+        />
+      </View>
+      {biometricMode && hasSavedPassword ? (
+        <Pressable
+          style={styles.button}
+          onPress={() => void authenticate()}
+          accessibilityRole="button"
+          accessibilityLabel="Log in using biometrics"
+          testID="biometric-login"
+        >
+          <Text style={styles.buttonText}>Log in using biometrics</Text>
+        </Pressable>
+      ) : null}
+      <AppWebView
+        ref={webView}
+        uri={authorizeUrl(pkce.code_challenge, state)}
+        pageScript={CAPTURE_SCRIPT}
+        onNavigationStateChange={handleNavigationStateChange}
+        onLoadEnd={handleLoadEnd}
+        style={styles.webView}
+        testID="okta-web-view"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.white,
-    alignItems: 'center',
+  screen: { flex: 1, backgroundColor: colors.white },
+  switchRow: {
+    flexDirection: 'row',
     justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: Platform.OS === 'ios' ? 30 : 10,
+    marginBottom: 10,
   },
-  text: { color: colors.darkBlue, fontSize: 18 },
+  switchText: { color: colors.darkBlue, fontSize: 15 },
+  switch: { marginLeft: 20 },
+  button: {
+    marginHorizontal: 20,
+    marginBottom: 10,
+    paddingVertical: 12,
+    borderRadius: 6,
+    backgroundColor: colors.lightBlue,
+    alignItems: 'center',
+  },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  webView: { flex: 1 },
 });

@@ -1,15 +1,16 @@
 import { openScene } from '../app/navigation';
+import { cookieStore } from '../platform/cookieStore';
 import { LOGOUT } from '../store/actionTypes';
 import type { AppDispatch } from '../store/configureStore';
 
 /**
  * Signs the user out: `auth` back to its defaults (saved credentials and push token kept)
- * and, at the same time, a fresh sign-in scene as the only scene. Doing it twice gives the
- * same end state. The web view's cookies are cleared here once the sign-in flow has them.
+ * and, once the web view's cookies are gone, a fresh sign-in scene as the only scene. Doing
+ * it twice gives the same end state.
  */
 export const logout = () => async (dispatch: AppDispatch) => {
   await Promise.all([
     Promise.resolve(dispatch({ type: LOGOUT })),
-    Promise.resolve().then(() => openScene('oktaAuthScreen', { type: 'reset' })),
+    cookieStore.clearAll().then(() => openScene('oktaAuthScreen', { type: 'reset' })),
   ]);
 };

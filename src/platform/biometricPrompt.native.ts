@@ -1,0 +1,15 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+import type { BiometricError, BiometricPrompt } from './biometricPrompt.types';
+
+export const biometricPrompt = {
+  authenticate: async (reason: string) => {
+    const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
+    if (result.success) return true;
+    const failure: BiometricError = {
+      details: 'warning' in result && result.warning ? result.warning : result.error,
+      code: result.error,
+    };
+    throw failure;
+  },
+} satisfies BiometricPrompt;
