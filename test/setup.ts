@@ -38,3 +38,17 @@ require('fake-indexeddb/auto');
 if (typeof globalThis.structuredClone !== 'function') {
   globalThis.structuredClone = (v: unknown) => JSON.parse(JSON.stringify(v));
 }
+
+// Native views and modules that have no JavaScript fallback.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { clearAll: async () => true },
+}));
+jest.mock('expo-local-authentication', () => ({
+  authenticateAsync: async () => ({ success: false, error: 'not_available' }),
+}));
+jest.mock('expo-notifications', () => ({
+  getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'test-device-token' }),
+  requestPermissionsAsync: async () => ({ granted: true }),
+}));

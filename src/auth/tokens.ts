@@ -9,10 +9,14 @@ import { registerDevice } from '../notifications/registerDevice';
 import { cookieStore } from '../platform/cookieStore';
 import { pushClient } from '../platform/pushClient';
 import { saveToState, toggleOption } from '../store/actions';
-import type { AppDispatch, RootState } from '../store/configureStore';
+import type { SlicesState } from '../store/reducers';
+import type { ThunkDispatchOf } from '../store/types';
 import { decodeJwtPayload, networkIdOf, shortName } from './jwt';
 import { logout } from './logout';
 import { APP_SCOPE } from './scope';
+
+type Dispatch = ThunkDispatchOf<SlicesState>;
+type GetState = () => SlicesState;
 
 export type GetTokenArgs = {
   code?: string | null;
@@ -48,60 +52,58 @@ export function tokenRequestBody(args: GetTokenArgs): Record<string, string> {
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 
 /** After every successful exchange: the notification permission and the first-launch flags. */
-const firstLaunchStep =
-  (redirect: boolean) => (dispatch: AppDispatch, getState: () => RootState) => {
-    const wasFirstLaunch = getState().config.firstLaunch;
-    const onFirstLaunch = () => {
-      if (!wasFirstLaunch) return;
-      dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
-      dispatch(toggleOption({ optionKey: 'firstLaunch', value: false }));
-      setTimeout(() => void registerDevice(), REGISTER_DELAY_MS);
-    };
-    if (Platform.OS === 'ios') {
-      pushClient
-        .requestPermission()
-        .then(onFirstLaunch, (e: unknown) => logger.warn('Notification permission failed:', e));
-    } else {
-      onFirstLaunch();
-    }
-    if (redirect) openScene('homeScreen');
+const firstLaunchStep = (redirect: boolean) => (dispatch: Dispatch, getState: GetState) => {
+  const wasFirstLaunch = getState().config.firstLaunch;
+  const onFirstLaunch = () => {
+    if (!wasFirstLaunch) return;
+    dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
+    dispatch(toggleOption({ optionKey: 'firstLaunch', value: false }));
+    setTimeout(() => void registerDevice(), REGISTER_DELAY_MS);
   };
+  if (Platform.OS === 'ios') {
+    pushClient
+      .requestPermission()
+      .then(onFirstLaunch, (e: unknown) => logger.warn('Notification permission failed:', e));
+  } else {
+    onFirstLaunch();
+  }
+  if (redirect) openScene('homeScreen');
+};
 
 /** Exchanges a code or a refresh token, stores the tokens and identity, or signs out. */
-export const getToken =
-  (args: GetTokenArgs) => async (dispatch: AppDispatch, getState: () => RootState) => {
-    const redirect = args.redirect ?? true;
-    await cookieStore.clearAll();
-    if (!args.code && !args.refresh_token) throw new Error(MISSING_GRANT);
-    try {
-      const response = await httpClient.post(
-        `${OKTA.ENDPOINT}/token`,
-        qs.stringify(tokenRequestBody(args)),
-        { headers: OKTA.OPTIONS.headers, withCredentials: false },
-      );
-      const body = (response.data ?? {}) as Record<string, unknown>;
-      const access = decodeJwtPayload(body.access_token);
-      const id = decodeJwtPayload(body.id_token);
-      if (isSet(body.error)) throw new Error('Okta Error');
-      dispatch(
-        saveToState({
-          accessToken: String(body.access_token),
-          refreshToken: typeof body.refresh_token === 'string' ? body.refresh_token : null,
-          isLogged: true,
-          networkId: networkIdOf(access.sub),
-          name: shortName(id.name),
-          email: typeof id.email === 'string' ? id.email : null,
-          code_challenge: args.code_challenge ?? null,
-          code_verifier: args.code_verifier ?? null,
-        }),
-      );
-      firstLaunchStep(redirect)(dispatch, getState);
-    } catch (error) {
-      // The failure, not the request: its body holds the code or the refresh token.
-      logger.error('Token exchange failed:', describeFailure(error));
-      await dispatch(logout());
-    }
-  };
+export const getToken = (args: GetTokenArgs) => async (dispatch: Dispatch, getState: GetState) => {
+  const redirect = args.redirect ?? true;
+  await cookieStore.clearAll();
+  if (!args.code && !args.refresh_token) throw new Error(MISSING_GRANT);
+  try {
+    const response = await httpClient.post(
+      `${OKTA.ENDPOINT}/token`,
+      qs.stringify(tokenRequestBody(args)),
+      { headers: OKTA.OPTIONS.headers, withCredentials: false },
+    );
+    const body = (response.data ?? {}) as Record<string, unknown>;
+    const access = decodeJwtPayload(body.access_token);
+    const id = decodeJwtPayload(body.id_token);
+    if (isSet(body.error)) throw new Error('Okta Error');
+    dispatch(
+      saveToState({
+        accessToken: String(body.access_token),
+        refreshToken: typeof body.refresh_token === 'string' ? body.refresh_token : null,
+        isLogged: true,
+        networkId: networkIdOf(access.sub),
+        name: shortName(id.name),
+        email: typeof id.email === 'string' ? id.email : null,
+        code_challenge: args.code_challenge ?? null,
+        code_verifier: args.code_verifier ?? null,
+      }),
+    );
+    firstLaunchStep(redirect)(dispatch, getState);
+  } catch (error) {
+    // The failure, not the request: its body holds the code or the refresh token.
+    logger.error('Token exchange failed:', describeFailure(error));
+    await dispatch(logout());
+  }
+};
 
 function describeFailure(error: unknown) {
   const e = error as { message?: unknown; response?: { status?: unknown; data?: unknown } };
@@ -109,7 +111,7 @@ function describeFailure(error: unknown) {
 }
 
 /** At start: renews the tokens when a refresh token is stored, without navigating. */
-export const updateToken = () => async (dispatch: AppDispatch, getState: () => RootState) => {
+export const updateToken = () => async (dispatch: Dispatch, getState: GetState) => {
   const { refreshToken, code_verifier, code_challenge } = getState().auth;
   if (!refreshToken) return;
   await dispatch(

@@ -70,3 +70,10 @@ export type RestoreAction = {
 
 /** Every action a slice reducer is given. */
 export type StoreAction = AppAction | RestoreAction;
+
+/** What a thunk is given: the dispatcher (thunks included) and the state getter. */
+export type ThunkDispatchOf<S> = import('@reduxjs/toolkit').ThunkDispatch<
+  S,
+  unknown,
+  import('@reduxjs/toolkit').UnknownAction
+>;

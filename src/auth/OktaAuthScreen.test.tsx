@@ -1,0 +1,182 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { OKTA } from '../api/endpoints';
+import { alerts } from '../platform/alerts';
+import { biometricPrompt } from '../platform/biometricPrompt';
+import type { AppWebViewProps, WebViewHandle } from '../platform/webView.types';
+import { pressAndroidBack } from '../test-utils/pressAndroidBack';
+import { renderWithStore, type TestState } from '../test-utils/renderWithStore';
+import { OktaAuthScreen } from './OktaAuthScreen';
+import { encryptCredentials } from './savedCredentials';
+import { getToken } from './tokens';
+
+jest.mock('./tokens', () => ({ getToken: jest.fn(() => () => Promise.resolve()) }));
+jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
+jest.mock('../platform/biometricPrompt', () => ({ biometricPrompt: { authenticate: jest.fn() } }));
+
+// The web view port, faked: it records what the screen gives it and what it runs.
+const mockView: { props?: AppWebViewProps; injected: string[]; reloads: number } = {
+  injected: [],
+  reloads: 0,
+};
+jest.mock('../platform/webView', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    AppWebView: React.forwardRef<WebViewHandle, AppWebViewProps>(function FakeWebView(props, ref) {
+      mockView.props = props;
+      React.useImperativeHandle(ref, () => ({
+        reload: () => void (mockView.reloads += 1),
+        injectJavaScript: (s: string) => void mockView.injected.push(s),
+      }));
+      return null;
+    }),
+  };
+});
+
+const stateOf = () => new URL(mockView.props!.uri).searchParams.get('state')!;
+const redirect = (query: string) => `${OKTA.REDIRECT_URI}?${query}`;
+
+async function show(state: TestState = {}) {
+  mockView.props = undefined;
+  mockView.injected = [];
+  mockView.reloads = 0;
+  const r = renderWithStore(<OktaAuthScreen />, state);
+  await act(async () => undefined);
+  return r;
+}
+
+describe('OktaAuthScreen', () => {
+  it('opens the authorization request with a fresh PKCE challenge and state', async () => {
+    await show();
+    const url = new URL(mockView.props!.uri);
+    expect(`${url.origin}${url.pathname}`).toBe(`${OKTA.ENDPOINT}/authorize`);
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      response_type: 'code',
+      response_mode: 'query',
+      client_id: OKTA.CLIENT_ID,
+      scope: 'openid profile email address phone groups offline_access',
+      redirect_uri: OKTA.REDIRECT_URI,
+      code_challenge_method: 'S256',
+    });
+    expect(url.searchParams.get('code_challenge')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const first = stateOf();
+    await show();
+    expect(stateOf()).not.toBe(first);
+    expect(first).toMatch(/^[A-Za-z0-9]{32}$/);
+  });
+
+  it('exchanges the code once, however many redirect events come, taking the last query', async () => {
+    await show();
+    const event = { url: redirect(`x=1?code=abc&state=${stateOf()}`), title: '' };
+    act(() => {
+      mockView.props!.onNavigationStateChange(event);
+      mockView.props!.onNavigationStateChange(event);
+      mockView.props!.onNavigationStateChange({
+        url: redirect(`code=other&state=${stateOf()}`),
+        title: '',
+      });
+    });
+    expect(getToken).toHaveBeenCalledTimes(1);
+    expect(getToken).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'abc', code_verifier: expect.stringMatching(/^.{58}$/) }),
+    );
+  });
+
+  it('starts no exchange for a redirect with another state', async () => {
+    await show();
+    act(() =>
+      mockView.props!.onNavigationStateChange({ url: redirect('code=abc&state=123'), title: '' }),
+    );
+    expect(getToken).not.toHaveBeenCalled();
+    expect(alerts.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the "Network Error" alert for a failed load or a page without title', async () => {
+    await show();
+    act(() => mockView.props!.onLoadEnd({ url: 'x', title: '', code: undefined }));
+    act(() => mockView.props!.onLoadEnd({ url: 'x', title: 'Sign in', code: -1 }));
+    expect(alerts.alert).toHaveBeenCalledTimes(2);
+    const [title, message, buttons, options] = (alerts.alert as jest.Mock).mock.calls[0];
+    expect([title, message, options]).toEqual([
+      'Network Error',
+      'Try it later or use different network.',
+      { cancelable: false },
+    ]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Close App', 'Refresh']);
+    buttons[1].onPress();
+    expect(mockView.reloads).toBe(1);
+  });
+
+  it('saves the captured sign-in once, encrypted, only on the redirect or second-factor page', async () => {
+    const { store } = await show();
+    const title = 'AUTH_DATA:jdoe;pa;ss"w\\rd';
+    await act(async () => {
+      mockView.props!.onNavigationStateChange({ url: `${OKTA.ENDPOINT}/authorize`, title });
+    });
+    expect(store.getState().auth.password).toBeNull();
+    await act(async () => {
+      mockView.props!.onNavigationStateChange({ url: OKTA.TWO_FACTOR_URI, title });
+    });
+    const saved = store.getState().auth;
+    expect(saved.secretKey).toBe('velquor.credential-key');
+    expect(saved.password).not.toContain('pa;ss');
+    expect(saved.username).not.toContain('jdoe');
+    await act(async () => {
+      mockView.props!.onNavigationStateChange({
+        url: redirect('code=1'),
+        title: 'AUTH_DATA:other;x',
+      });
+    });
+    expect(store.getState().auth.password).toBe(saved.password);
+  });
+
+  it('with saved credentials, prompts a second after the first load and fills them in', async () => {
+    jest.useFakeTimers();
+    try {
+      const secret = await encryptCredentials(`o'neil`, 'pa;ss"w\\rd');
+      (biometricPrompt.authenticate as jest.Mock).mockResolvedValue(true);
+      await show({ auth: { ...secret } });
+      expect(screen.getByText('Log in using biometrics')).toBeTruthy();
+      act(() => mockView.props!.onLoadEnd({ url: `${OKTA.ENDPOINT}/authorize`, title: 'Sign in' }));
+      act(() => mockView.props!.onLoadEnd({ url: `${OKTA.ENDPOINT}/authorize`, title: 'Sign in' }));
+      await act(async () => {
+        jest.advanceTimersByTime(999);
+      });
+      expect(biometricPrompt.authenticate).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(biometricPrompt.authenticate).toHaveBeenCalledTimes(1);
+      expect(mockView.injected).toHaveLength(1);
+      expect(mockView.injected[0]).toContain(JSON.stringify('pa;ss"w\\rd'));
+      expect(mockView.injected[0]).toContain(JSON.stringify(`o'neil`));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('has no biometric button without saved credentials, and asks before switching off', async () => {
+    const { store } = await show({ auth: { password: 'enc', username: 'enc' } });
+    expect(screen.getByText('Log in using biometrics')).toBeTruthy();
+    fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', false);
+    const [title, , buttons] = (alerts.alert as jest.Mock).mock.calls[0];
+    expect(title).toBe('Delete stored credentials?');
+    act(() => buttons[0].onPress?.()); // Cancel
+    expect(store.getState().config.biometricMode).toBe(true);
+    act(() => buttons[1].onPress());
+    expect(store.getState().config.biometricMode).toBe(false);
+    expect(store.getState().auth.password).toBeNull();
+    expect(screen.queryByText('Log in using biometrics')).toBeNull();
+    fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
+    expect(store.getState().config.biometricMode).toBe(true);
+  });
+
+  (Platform.OS === 'android' ? it : it.skip)('swallows the Android back button', async () => {
+    await show();
+    const { BackHandler } = jest.requireActual('react-native');
+    const exit = jest.spyOn(BackHandler, 'exitApp');
+    act(() => pressAndroidBack());
+    expect(exit).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,170 @@
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import qs from 'qs';
+import { Platform } from 'react-native';
+
+import { OKTA } from '../api/endpoints';
+import { httpClient } from '../api/httpClient';
+import { openScene } from '../app/navigation';
+import { logger } from '../lib/logger';
+import { registerDevice } from '../notifications/registerDevice';
+import { pushClient } from '../platform/pushClient';
+import { makeTestStore } from '../test-utils/makeTestStore';
+import { logout } from './logout';
+import { getToken, MISSING_GRANT, tokenRequestBody, updateToken } from './tokens';
+
+jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
+jest.mock('../notifications/registerDevice', () => ({ registerDevice: jest.fn() }));
+jest.mock('../platform/cookieStore', () => ({
+  cookieStore: { clearAll: jest.fn(async () => undefined) },
+}));
+jest.mock('../platform/pushClient', () => ({
+  pushClient: { requestPermission: jest.fn(async () => undefined), getToken: jest.fn() },
+}));
+jest.mock('./logout', () => ({ logout: jest.fn(() => ({ type: 'logout' })) }));
+
+const jwt = (payload: object) =>
+  `eyJhbGciOiJSUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;
+const ACCESS = jwt({ sub: 'zoe@velquor.example' });
+const ID = jwt({ name: 'Zoë Ångström Núñez', email: 'zoe@velquor.example' });
+
+let sent: InternalAxiosRequestConfig[] = [];
+function answer(status: number, data: unknown) {
+  const adapter: AxiosAdapter = async (config) => {
+    sent.push(config);
+    const response = { data, status, statusText: '', headers: {}, config };
+    if (status >= 400) {
+      throw Object.assign(new Error(`Request failed with status code ${status}`), {
+        response,
+        config,
+      });
+    }
+    return response;
+  };
+  httpClient.defaults.adapter = adapter;
+}
+const sentForm = () => qs.parse(String(sent[0]!.data));
+
+beforeEach(() => {
+  sent = [];
+  jest.useFakeTimers();
+  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+const pair = { code_verifier: 'v'.repeat(58), code_challenge: 'c'.repeat(43) };
+
+describe('token request body', () => {
+  it('is the code grant when a code is given, even with a refresh token', () => {
+    expect(tokenRequestBody({ code: 'abc', refresh_token: 'r', ...pair })).toEqual({
+      code: 'abc',
+      grant_type: 'authorization_code',
+      redirect_uri: OKTA.REDIRECT_URI,
+      code_verifier: pair.code_verifier,
+      client_id: OKTA.CLIENT_ID,
+    });
+  });
+  it('is the refresh grant otherwise', () => {
+    expect(tokenRequestBody({ refresh_token: 'r', ...pair })).toEqual({
+      refresh_token: 'r',
+      grant_type: 'refresh_token',
+      scope: 'openid profile email address phone groups offline_access',
+      code_verifier: pair.code_verifier,
+      client_id: OKTA.CLIENT_ID,
+    });
+  });
+});
+
+describe('getToken', () => {
+  it('stores tokens and identity, goes home, and registers the device a second later', async () => {
+    const store = makeTestStore();
+    answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-1' });
+    await store.dispatch(getToken({ code: 'the-code', ...pair }));
+
+    expect(sent[0]!.url).toBe(`${OKTA.ENDPOINT}/token`);
+    expect(sent[0]!.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(sentForm()).toMatchObject({ code: 'the-code', grant_type: 'authorization_code' });
+    expect(store.getState().auth).toMatchObject({
+      accessToken: ACCESS,
+      refreshToken: 'rt-1',
+      isLogged: true,
+      networkId: 'zoe',
+      name: 'Zoë Ångström',
+      email: 'zoe@velquor.example',
+      ...pair,
+    });
+    expect(openScene).toHaveBeenCalledWith('homeScreen');
+    await Promise.resolve();
+    expect(store.getState().config).toMatchObject({ allowNotifications: true, firstLaunch: false });
+    expect(registerDevice).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(registerDevice).toHaveBeenCalledTimes(1);
+    expect(pushClient.requestPermission).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
+  });
+
+  it('refreshes without navigating, and changes the first-launch flags only once', async () => {
+    const store = makeTestStore({
+      config: {
+        debugMode: false,
+        biometricMode: true,
+        allowNotifications: false,
+        firstLaunch: false,
+      },
+    });
+    answer(200, { access_token: ACCESS, id_token: ID });
+    await store.dispatch(getToken({ refresh_token: 'rt-0', redirect: false, ...pair }));
+    expect(sentForm()).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'rt-0' });
+    expect(openScene).not.toHaveBeenCalled();
+    // No refresh token in the answer: none is kept.
+    expect(store.getState().auth.refreshToken).toBeNull();
+    await Promise.resolve();
+    jest.advanceTimersByTime(2000);
+    expect(registerDevice).not.toHaveBeenCalled();
+    expect(store.getState().config.allowNotifications).toBe(false);
+  });
+
+  it.each([
+    ['an HTTP failure', 400, { error: 'invalid_grant' }],
+    ['an error member beside tokens', 200, { access_token: ACCESS, id_token: ID, error: 'denied' }],
+    ['no id token', 200, { access_token: ACCESS }],
+    ['a token that is not base64url JSON', 200, { access_token: 'a.@@.b', id_token: ID }],
+  ])('signs out after %s, logging no request body', async (_name, status, body) => {
+    const store = makeTestStore();
+    answer(status, body);
+    await store.dispatch(getToken({ code: 'secret-code', ...pair }));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.isLogged).toBe(false);
+    expect(JSON.stringify((logger.error as jest.Mock).mock.calls)).not.toContain('secret-code');
+  });
+
+  it('ends at once without a code or a refresh token', async () => {
+    const store = makeTestStore();
+    answer(200, {});
+    await expect(store.dispatch(getToken({ ...pair }))).rejects.toThrow(MISSING_GRANT);
+    expect(sent).toHaveLength(0);
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('updateToken', () => {
+  it('does nothing without a stored refresh token', async () => {
+    const store = makeTestStore();
+    answer(200, {});
+    await store.dispatch(updateToken());
+    expect(sent).toHaveLength(0);
+  });
+
+  it('refreshes with the stored token and verifier', async () => {
+    const store = makeTestStore({
+      auth: { refreshToken: 'rt-9', code_verifier: 'ver', code_challenge: 'cha' },
+    });
+    answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-10' });
+    await store.dispatch(updateToken());
+    expect(sentForm()).toMatchObject({ refresh_token: 'rt-9', code_verifier: 'ver' });
+    expect(store.getState().auth).toMatchObject({
+      refreshToken: 'rt-10',
+      code_verifier: 'ver',
+      code_challenge: 'cha',
+    });
+    expect(openScene).not.toHaveBeenCalled();
+  });
+});
