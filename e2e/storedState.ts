@@ -46,7 +46,6 @@ export async function writeStoredState(page: Page, slices: StoredSlices): Promis
 
 export const signedInAuth = {
   accessToken: 'e2e-access',
-  refreshToken: 'e2e-refresh',
   networkId: 'jdoe',
   name: 'Jane Doe',
   email: 'jane.doe@velquor.example',

@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { control, signInFrame, storedText, typeSignIn, users } from './gateway';
+
+type Seen = { secrets: string[]; console: string[] };
+
+/** Records every secret that crosses the wire and every console line. */
+function watch(page: Page): Seen {
+  const seen: Seen = { secrets: [], console: [] };
+  page.on('console', (m) => seen.console.push(m.text()));
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const code = url.searchParams.get('code');
+    if (url.pathname === '/auth/auth.html' && code) seen.secrets.push(code);
+    if (url.pathname.endsWith('/token') && r.postData()) {
+      const form = new URLSearchParams(r.postData()!);
+      for (const k of ['code', 'code_verifier', 'refresh_token']) {
+        const v = form.get(k);
+        if (v) seen.secrets.push(v);
+      }
+    }
+  });
+  page.on('response', async (r) => {
+    if (!new URL(r.url()).pathname.endsWith('/oauth2/v1/token') || r.status() !== 200) return;
+    const body = (await r.json().catch(() => ({}))) as Record<string, string>;
+    for (const k of ['access_token', 'refresh_token', 'id_token'])
+      if (body[k]) seen.secrets.push(body[k]);
+  });
+  return seen;
+}
+
+async function expectNoSecretLeft(page: Page, seen: Seen, extra: string[]) {
+  const stored = await storedText(page);
+  const lines = seen.console.join('\n');
+  const secrets = [...seen.secrets, ...extra].filter((s) => s.length >= 6);
+  expect(secrets.length).toBeGreaterThan(3);
+  for (const s of secrets) {
+    expect(stored, 'stored in clear').not.toContain(s);
+    expect(lines, 'in a console line').not.toContain(s);
+  }
+}
+
+// The newest home scene: after a sign-in it sits on top of the sign-in scene.
+const home = (page: Page) => page.getByText(/PURCHASE REQUEST/).last();
+const onSignInScene = (page: Page) => signInFrame(page).locator('#okta-signin-username');
+
+test.beforeEach(async ({ request }) => {
+  await control.reset(request);
+});
+
+test('first sign-in lands home, registers the device a second later, and survives a reload', async ({
+  page,
+}) => {
+  const seen = watch(page);
+  await page.goto('/');
+  await typeSignIn(page, users.jane);
+  const token = page.waitForResponse((r) => r.url().endsWith('/oauth2/v1/token'));
+  const register = page.waitForResponse(
+    (r) => r.url().endsWith('/pushservice/devices') && r.request().method() === 'POST',
+  );
+  const tokenAt = ((await token).status(), Date.now());
+  await expect(home(page)).toBeVisible();
+  const registered = await register;
+  expect(registered.status()).toBe(201);
+  expect(Date.now() - tokenAt).toBeGreaterThanOrEqual(900);
+  expect(registered.request().postDataJSON()).toMatchObject({
+    username: 'jdoe',
+    appname: 'velquor',
+  });
+
+  // A restart renews the tokens silently and stays signed in.
+  const refresh = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/oauth2/v1/token') &&
+      (r.postData() ?? '').includes('grant_type=refresh_token'),
+  );
+  await page.reload();
+  await refresh;
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('okta-auth-screen')).toHaveCount(0);
+  await expectNoSecretLeft(page, seen, [users.jane.password]);
+});
+
+test('a revoked refresh token lands on a fresh sign-in screen without an alert', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await typeSignIn(page, users.jane);
+  await expect(home(page)).toBeVisible();
+  await control.expireRefreshTokens(request, 'jdoe');
+  await page.reload();
+  await expect(onSignInScene(page)).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a restart without the identity provider shows "Error 13", then the sign-in screen', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await typeSignIn(page, users.jane);
+  await expect(home(page)).toBeVisible();
+  // The browser retries a dropped request once on its own: drop every try.
+  await control.fault(request, { path: '/oauth2/v1/token', drop: true, times: 5 });
+  await page.reload();
+  await expect(page.getByText('Error 13')).toBeVisible();
+  await expect(page.getByText(/Code e00000001/)).toBeVisible();
+  await control.clearFaults(request);
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(onSignInScene(page)).toBeVisible();
+});
+
+test('a user with a second factor signs in through it', async ({ page }) => {
+  await page.goto('/');
+  await typeSignIn(page, users.alex);
+  const frame = signInFrame(page);
+  await frame.locator('#second-factor-code').fill(users.alex.code);
+  await frame.locator('#second-factor-submit').click();
+  await expect(home(page)).toBeVisible();
+});
+
+test('after a sign-out the next sign-in screen prompts by itself and signs in without typing', async ({
+  page,
+  request,
+}) => {
+  const seen = watch(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+
+  await page.goto('/');
+  await typeSignIn(page, users.jane);
+  await expect(home(page)).toBeVisible();
+
+  // Signed out by the provider: the saved sign-in outlives it.
+  await control.expireRefreshTokens(request, 'jdoe');
+  await page.reload();
+  await expect(page.getByText('Log in using biometrics')).toBeVisible();
+  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await expectNoSecretLeft(page, seen, [users.jane.password]);
+});
+
+test('a failed page load shows "Network Error", and "Refresh" loads the page again', async ({
+  page,
+  request,
+}) => {
+  await control.fault(request, { path: '/oauth2/v1/authorize', drop: true, times: 5 });
+  await page.goto('/');
+  await expect(page.getByText('Network Error')).toBeVisible();
+  await expect(page.getByText('Try it later or use different network.')).toBeVisible();
+  await control.clearFaults(request);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(onSignInScene(page)).toBeVisible();
+});
