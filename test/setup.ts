@@ -48,7 +48,14 @@ jest.mock('@react-native-cookies/cookies', () => ({
 jest.mock('expo-local-authentication', () => ({
   authenticateAsync: async () => ({ success: false, error: 'not_available' }),
 }));
-jest.mock('expo-notifications', () => ({
-  getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'test-device-token' }),
-  requestPermissionsAsync: async () => ({ granted: true }),
-}));
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: () => undefined });
+  return {
+    getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'test-device-token' }),
+    requestPermissionsAsync: async () => ({ granted: true }),
+    addNotificationReceivedListener: subscription,
+    addNotificationResponseReceivedListener: subscription,
+    addPushTokenListener: subscription,
+    getLastNotificationResponseAsync: async () => null,
+  };
+});

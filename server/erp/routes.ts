@@ -203,8 +203,10 @@ export function erpRoutes(db: Db, push: PushService): Router {
       if (verdict === 'R') moveInvoice.run(row.step, 'rejected', row.invoice_key);
       else moveInvoice.run(row.step + 1, next ? 'pending' : 'approved', row.invoice_key);
     })();
-    if (verdict === 'A' && next)
-      push.notify(next, { itemtype: 'Invoice', itemid: row.invoice_key });
+    // Notifications and events name an invoice by its approval number.
+    const h = header(row);
+    const itemid = h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : row.invoice_key;
+    if (verdict === 'A' && next) push.notify(next, { itemtype: 'Invoice', itemid });
     const outcome =
       verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
     res.json({

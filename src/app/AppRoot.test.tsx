@@ -11,12 +11,31 @@ const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
 const { httpClient } = require('../api/httpClient') as typeof import('../api/httpClient');
 
+// The push client, faked: it counts live subscriptions.
+const mockSubscriptions = { live: 0, made: 0 };
+jest.mock('../platform/pushClient', () => {
+  const subscribe = () => {
+    mockSubscriptions.live += 1;
+    mockSubscriptions.made += 1;
+    return () => void (mockSubscriptions.live -= 1);
+  };
+  return {
+    pushClient: {
+      onNotification: subscribe,
+      onTokenRefresh: subscribe,
+      getToken: async () => null,
+      getLaunchNotification: async () => null,
+      getApnsToken: async () => null,
+      requestPermission: async () => undefined,
+    },
+  };
+});
 jest.mock('../auth/tokens', () => ({ updateToken: () => () => undefined }));
 
 const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
 
 describe('AppRoot', () => {
-  it('installs the interceptors once across two roots, hides the splash, mutes the overlay', async () => {
+  it('installs the interceptors once across two roots, owns its push subscriptions, hides the splash', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const hide = jest.spyOn(splashScreen, 'hide');
     const ignore = jest.spyOn(LogBox, 'ignoreAllLogs');
@@ -25,12 +44,16 @@ describe('AppRoot', () => {
     // The splash goes before the stored state is back.
     expect(hide).toHaveBeenCalledTimes(1);
     expect(ignore).toHaveBeenCalledWith(true);
+    expect(mockSubscriptions.live).toBe(2);
     first.unmount();
+    expect(mockSubscriptions.live).toBe(0);
 
     render(<AppRoot />);
     await act(async () => undefined);
     expect(count(httpClient.interceptors.request)).toBe(1);
     expect(count(httpClient.interceptors.response)).toBe(1);
+    // The second root subscribes anew; the first one's subscriptions went with it.
+    expect(mockSubscriptions).toEqual({ live: 2, made: 4 });
     expect(store.getState().config.debugMode).toBe(false);
   });
 });

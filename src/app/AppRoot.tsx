@@ -5,7 +5,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { httpClient } from '../api/httpClient';
 import { interceptors } from '../api/interceptors';
-import { wirePushToken } from '../notifications/pushWiring';
+import { wirePushClient } from '../notifications/pushWiring';
 import { splashScreen } from '../platform/splashScreen';
 import { persistor, store } from './appStore';
 import { AppRouter } from './AppRouter';
@@ -23,9 +23,10 @@ export function AppRoot() {
 
   useEffect(() => {
     installInterceptors(httpClient, interceptors);
-    wirePushToken();
+    const unwire = wirePushClient();
     // Not waiting for the restore: the window stays empty until the gate opens.
     splashScreen.hide();
+    return unwire;
   }, []);
 
   return (

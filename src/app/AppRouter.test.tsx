@@ -9,6 +9,9 @@ import { renderWithStore, signedIn, type TestState } from '../test-utils/renderW
 import { AppRouter } from './AppRouter';
 import { navigationRef } from './navigation';
 
+jest.mock('../notifications/unreadEvents', () => ({
+  saveEvents: jest.fn(() => () => Promise.resolve()),
+}));
 jest.mock('../auth/tokens', () => {
   const thunk = jest.fn(() => undefined);
   return { updateToken: jest.fn(() => thunk) };

@@ -3,6 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { renderWithStore, signedIn } from '../test-utils/renderWithStore';
 import { HomeScreen } from './HomeScreen';
 
+jest.mock('../notifications/unreadEvents', () => ({
+  saveEvents: jest.fn(() => () => Promise.resolve()),
+}));
 jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
 
 const withBadge = (badgeCount: number) => ({

@@ -1,12 +1,13 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { openScene } from '../app/navigation';
 import type { SceneKey } from '../app/sceneParams';
 import { NavBar, navTitleStyle } from '../components/NavBar';
 import { Text } from '../components/Text';
-import type { RootState } from '../store/configureStore';
+import { saveEvents } from '../notifications/unreadEvents';
+import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
 import { screenWidth } from '../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../theme/icons';
@@ -49,6 +50,13 @@ function Badge() {
 
 /** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
 export function HomeScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const reduxStore = useStore<RootState>();
+  useEffect(() => {
+    // Once per home scene instance, and only for a signed-in user.
+    if (reduxStore.getState().auth.accessToken) void dispatch(saveEvents());
+  }, [dispatch, reduxStore]);
+
   return (
     <View style={styles.screen}>
       <NavBar

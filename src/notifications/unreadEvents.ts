@@ -1,0 +1,90 @@
+import { apiRequest } from '../api/apiRequest';
+import { getDeleteEventUrl, getGetEventsUrl } from '../api/endpoints';
+import { isRecord } from '../api/values';
+import { store } from '../app/appStore';
+import { logger } from '../lib/logger';
+import { REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
+import type { SlicesState } from '../store/reducers';
+import type { ThunkDispatchOf, UnreadEvent } from '../store/types';
+import { APP_NAME } from './registerDevice';
+
+type Dispatch = ThunkDispatchOf<SlicesState>;
+
+/** A "Request" event is keyed by the number of its PR; any other by its item id as sent. */
+export function eventKey(event: Readonly<Record<string, unknown>>): number | unknown {
+  if (event.itemtype === 'Request') {
+    const n = Number(event.itemid);
+    if (Number.isFinite(n) && String(event.itemid ?? '').trim() !== '') return n;
+  }
+  return event.itemid;
+}
+
+/** The badge map of a service answer: later events replace earlier ones of the same key. */
+export function unreadEventsMap(data: readonly unknown[]): Record<string, UnreadEvent> {
+  const map: Record<string, UnreadEvent> = {};
+  for (const event of data) {
+    if (!isRecord(event)) continue;
+    const key = eventKey(event);
+    map[String(key)] = { ...event, itemid: key, itemidorig: event.itemid };
+  }
+  return map;
+}
+
+/** Reloads the unread events into the badge; a failed load leaves the badge as it was. */
+export const saveEvents = () => async (dispatch: Dispatch) => {
+  const { accessToken, networkId } = store.getState().auth;
+  try {
+    const response = await apiRequest({
+      path: getGetEventsUrl(networkId ?? ''),
+      headers: { appname: APP_NAME },
+      token: accessToken ?? '',
+    });
+    const body = (response.data ?? {}) as { data?: unknown; count?: unknown };
+    if (!Array.isArray(body.data)) {
+      logger.log('Unread events answer without a list:', body);
+      return;
+    }
+    dispatch({
+      type: SAVE_EVENTS,
+      payload: {
+        badgeCount: Number(body.count) || 0,
+        unreadEventsById: unreadEventsMap(body.data),
+      },
+    });
+  } catch (failure) {
+    logger.log('Unread events could not be loaded:', failure);
+  }
+};
+
+/** Deletes the unread event of one item, by the entry's own id as the service sent it. */
+export const deleteEvent =
+  (id: unknown, itemType: 'Request' | 'Invoice') => async (dispatch: Dispatch) => {
+    const { auth, badge } = store.getState();
+    const entry = badge.unreadEventsById[String(id)];
+    if (
+      !entry ||
+      entry.itemidorig === undefined ||
+      entry.itemidorig === null ||
+      entry.itemidorig === ''
+    ) {
+      return;
+    }
+    try {
+      await apiRequest({
+        type: 'DELETE',
+        path: getDeleteEventUrl(),
+        params: {
+          itemid: entry.itemidorig,
+          event: itemType,
+          username: auth.networkId,
+          appname: APP_NAME,
+        },
+        headers: { appname: APP_NAME },
+        token: auth.accessToken ?? '',
+        queryfyParams: true,
+      });
+      dispatch({ type: REMOVE_EVENT, payload: { id } });
+    } catch (failure) {
+      logger.log('Unread event could not be deleted:', failure);
+    }
+  };

@@ -1,0 +1,81 @@
+import { createRoot } from 'react-dom/client';
+
+import { API_BASE_URL } from '../api/endpoints';
+import { pushBanners } from './pushBanner';
+import type { PushClient, PushNotification } from './pushClient.types';
+import { WebPushBanners } from './WebPushBanners';
+
+// The browser's "device": a random token kept for this origin, by which the local push
+// service's delivery stream knows it.
+const TOKEN_KEY = 'velquor.push-token';
+const done = () => undefined;
+
+function token(): string {
+  let t = localStorage.getItem(TOKEN_KEY);
+  if (!t) {
+    const bytes = crypto.getRandomValues(new Uint8Array(24));
+    t = `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    localStorage.setItem(TOKEN_KEY, t);
+  }
+  return t;
+}
+
+let bannerRoot = false;
+function mountBanners(): void {
+  if (bannerRoot || typeof document === 'undefined') return;
+  bannerRoot = true;
+  const container = document.createElement('div');
+  container.id = 'velquor-notifications';
+  Object.assign(container.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    right: '0',
+    zIndex: '900',
+  });
+  document.body.appendChild(container);
+  createRoot(container).render(<WebPushBanners />);
+}
+
+/** A start address that carries a notification: `?itemtype=...&itemid=...`. */
+function launchNotificationFrom(location: Location): PushNotification | null {
+  const q = new URLSearchParams(location.search);
+  const itemtype = q.get('itemtype');
+  const itemid = q.get('itemid');
+  if (!itemtype || !itemid) return null;
+  // Taken once: a reload must not open it again.
+  window.history.replaceState(null, '', location.pathname);
+  return { itemtype, itemid, openedFromTray: true, finish: done };
+}
+
+let launch: PushNotification | null | undefined;
+
+export const pushClient = {
+  getToken: async () => token(),
+  requestPermission: async () => undefined,
+  onNotification: (listener: (n: PushNotification) => void) => {
+    mountBanners();
+    const source = new EventSource(
+      `${API_BASE_URL}pushservice/stream?deviceid=${encodeURIComponent(token())}`,
+    );
+    source.addEventListener('notification', (e) => {
+      let data: { itemtype?: unknown; itemid?: unknown } = {};
+      try {
+        data = JSON.parse((e as MessageEvent<string>).data) as typeof data;
+      } catch {
+        return;
+      }
+      listener({ ...data, openedFromTray: false, finish: done });
+      pushBanners.show(data.itemtype, data.itemid, () =>
+        listener({ ...data, openedFromTray: true, finish: done }),
+      );
+    });
+    return () => source.close();
+  },
+  onTokenRefresh: (_listener: (token: string) => void) => () => undefined,
+  getLaunchNotification: async () => {
+    launch ??= launchNotificationFrom(window.location);
+    return launch;
+  },
+  getApnsToken: async () => null,
+} satisfies PushClient;
