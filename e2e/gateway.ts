@@ -8,7 +8,18 @@ export const control = {
   clearFaults: (request: APIRequestContext) => request.delete('/__test/faults'),
   expireRefreshTokens: (request: APIRequestContext, username: string) =>
     request.post('/__test/refresh-tokens/expire', { data: { username } }),
+  notify: (request: APIRequestContext, username: string, itemtype: string, itemid: string) =>
+    request.post('/__test/notify', { data: { username, itemtype, itemid } }),
 };
+
+/** Signs in on the web view and waits for home and the device registration after it. */
+export async function signInAndRegister(page: Page, user: { username: string; password: string }) {
+  const registered = page.waitForResponse(
+    (r) => r.url().endsWith('/pushservice/devices') && r.request().method() === 'POST',
+  );
+  await typeSignIn(page, user);
+  await registered;
+}
 
 export const users = {
   jane: { username: 'jdoe', password: 'approve-jdoe-1' },

@@ -1,5 +1,6 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { saveEvents } from '../notifications/unreadEvents';
 import { renderWithStore, signedIn } from '../test-utils/renderWithStore';
 import { HomeScreen } from './HomeScreen';
 
@@ -36,5 +37,17 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('tile-all-pending')).toContainElement(
       screen.getByTestId('home-badge'),
     );
+  });
+
+  it('loads the unread events once when shown with a token, and not without', () => {
+    const { store } = renderWithStore(<HomeScreen />, signedIn);
+    // Drawn again for a new count: no second load.
+    act(() => {
+      store.dispatch({ type: 'save_events', payload: { badgeCount: 3, unreadEventsById: {} } });
+    });
+    expect(screen.getByTestId('home-badge')).toHaveTextContent('3');
+    expect(saveEvents).toHaveBeenCalledTimes(1);
+    renderWithStore(<HomeScreen />, {});
+    expect(saveEvents).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,106 @@
+import { apiRequest } from '../api/apiRequest';
+import { store } from '../app/appStore';
+import { openScene } from '../app/navigation';
+import { logout } from '../auth/logout';
+import { logger } from '../lib/logger';
+import { LOGOUT } from '../store/actionTypes';
+import { handleInteractionWithNotification } from './handleInteractionWithNotification';
+import { saveEvents } from './unreadEvents';
+
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
+jest.mock('../auth/logout', () => ({ logout: jest.fn(() => ({ type: 'logout' })) }));
+jest.mock('./unreadEvents', () => ({ saveEvents: jest.fn(() => ({ type: 'test/save_events' })) }));
+jest.mock('../app/appStore', () => {
+  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
+  return { store: makeTestStore({ auth: { accessToken: 'tok', networkId: 'jdoe' } }) };
+});
+const request = apiRequest as jest.Mock;
+
+const prs = {
+  MT_PR_HDR_Detail_REST_Resp: {
+    ET_PR_HEADER_DATA: { ITEM: [{ PR_NUMBER: 10004700 }, { PR_NUMBER: 10004703 }] },
+  },
+};
+const invoices = {
+  MT_GET_INVOICE_LIST_Response: {
+    item: [
+      { INVOICE_KEY: '000005105600001', INVOICE_TYPE: 'NPO' },
+      { INVOICE_KEY: '000005105600002', INVOICE_TYPE: 'DPPO', PO_NUMBER: '0045000002' },
+    ],
+  },
+};
+
+beforeEach(() => {
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  store.dispatch({ type: 'save_to_state', payload: { accessToken: 'tok' } });
+});
+
+describe('handleInteractionWithNotification', () => {
+  it.each([
+    [
+      'a Request with leading zeros',
+      'Request',
+      '0010004703',
+      prs,
+      ['prDetailsScreen', { item: { PR_NUMBER: 10004703 }, fromNotification: true }],
+    ],
+    ['a Request no longer pending', 'Request', '10004799', prs, ['kestruneScreen']],
+    [
+      'an Invoice by its key',
+      'Invoice',
+      '000005105600001',
+      invoices,
+      [
+        'invoiceDetailsScreen',
+        { item: invoices.MT_GET_INVOICE_LIST_Response.item[0], fromNotification: true },
+      ],
+    ],
+    [
+      'a DPPO invoice by its PO number',
+      'Invoice',
+      '0045000002',
+      invoices,
+      [
+        'invoiceDetailsScreen',
+        { item: invoices.MT_GET_INVOICE_LIST_Response.item[1], fromNotification: true },
+      ],
+    ],
+    [
+      'an Invoice id differing by zeros',
+      'Invoice',
+      '5105600001',
+      invoices,
+      ['invoiceApprovalsScreen'],
+    ],
+  ])('opens the right scene for %s', async (_name, itemtype, itemid, body, scene) => {
+    request.mockResolvedValue({ data: body });
+    await handleInteractionWithNotification({ itemtype, itemid });
+    expect(saveEvents).toHaveBeenCalledTimes(1);
+    expect(openScene).toHaveBeenCalledWith(...scene);
+  });
+
+  it.each([
+    ['Request', 'kestruneScreen'],
+    ['Invoice', 'invoiceApprovalsScreen'],
+  ])('opens the list when the %s list request fails', async (itemtype, scene) => {
+    request.mockRejectedValue({ reason: 0 });
+    await handleInteractionWithNotification({ itemtype, itemid: '1' });
+    expect(openScene).toHaveBeenCalledWith(scene);
+  });
+
+  it('only reloads the events for another item type', async () => {
+    await handleInteractionWithNotification({ itemtype: 'Other', itemid: '1' });
+    expect(saveEvents).toHaveBeenCalledTimes(1);
+    expect(request).not.toHaveBeenCalled();
+    expect(openScene).not.toHaveBeenCalled();
+  });
+
+  it('signs out instead without an access token', async () => {
+    store.dispatch({ type: LOGOUT });
+    await handleInteractionWithNotification({ itemtype: 'Request', itemid: '1' });
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(saveEvents).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,110 @@
+import { apiRequest } from '../api/apiRequest';
+import { store } from '../app/appStore';
+import { logger } from '../lib/logger';
+import { deleteEvent, eventKey, saveEvents, unreadEventsMap } from './unreadEvents';
+
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../app/appStore', () => {
+  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
+  return {
+    store: makeTestStore({ auth: { accessToken: 'tok', networkId: 'jdoe', isLogged: true } }),
+  };
+});
+const request = apiRequest as jest.Mock;
+
+beforeEach(() => {
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  store.dispatch({ type: 'save_events', payload: { badgeCount: 0, unreadEventsById: {} } });
+});
+
+describe('event keys', () => {
+  it.each([
+    [{ itemtype: 'Request', itemid: '0010004703' }, 10004703],
+    [{ itemtype: 'Request', itemid: 'x' }, 'x'],
+    [{ itemtype: 'Invoice', itemid: '000005105600001' }, '000005105600001'],
+    [{ itemtype: 'Other', itemid: '007' }, '007'],
+  ])('%j is keyed %j', (event, key) => expect(eventKey(event)).toBe(key));
+
+  it('lets a later event with the same key replace the earlier one, keeping its own id', () => {
+    const map = unreadEventsMap([
+      { itemtype: 'Request', itemid: '0010004703', n: 1 },
+      { itemtype: 'Request', itemid: '10004703', n: 2 },
+      'not a record',
+    ]);
+    expect(map).toEqual({
+      '10004703': { itemtype: 'Request', itemid: 10004703, itemidorig: '10004703', n: 2 },
+    });
+  });
+});
+
+describe('saveEvents', () => {
+  it('takes the count from the service, not from the map', async () => {
+    request.mockResolvedValue({
+      data: {
+        data: [
+          { itemtype: 'Request', itemid: '1' },
+          { itemtype: 'Request', itemid: '001' },
+        ],
+        count: 5,
+      },
+    });
+    await store.dispatch(saveEvents());
+    expect(request).toHaveBeenCalledWith({
+      path: expect.stringContaining('/pushservice/events?username=jdoe&appname=velquor'),
+      headers: { appname: 'velquor' },
+      token: 'tok',
+    });
+    expect(store.getState().badge.badgeCount).toBe(5);
+    expect(Object.keys(store.getState().badge.unreadEventsById)).toEqual(['1']);
+  });
+
+  it.each([
+    ['a failure', () => request.mockRejectedValue({ reason: 0 })],
+    ['an answer without data', () => request.mockResolvedValue({ data: { count: 3 } })],
+  ])('leaves the badge as it was after %s', async (_name, arrange) => {
+    store.dispatch({
+      type: 'save_events',
+      payload: { badgeCount: 1, unreadEventsById: { a: { itemid: 'a' } } },
+    });
+    const before = store.getState().badge;
+    arrange();
+    await store.dispatch(saveEvents());
+    expect(store.getState().badge).toBe(before);
+  });
+});
+
+describe('deleteEvent', () => {
+  beforeEach(() => {
+    store.dispatch({
+      type: 'save_events',
+      payload: {
+        badgeCount: 2,
+        unreadEventsById: unreadEventsMap([{ itemtype: 'Request', itemid: '0010004703' }]),
+      },
+    });
+  });
+
+  it("sends the entry's own id with its zeros, then lowers the badge", async () => {
+    request.mockResolvedValue({ data: {} });
+    await store.dispatch(deleteEvent(10004703, 'Request'));
+    const call = request.mock.calls[0]![0];
+    expect(call).toMatchObject({
+      type: 'DELETE',
+      headers: { appname: 'velquor' },
+      token: 'tok',
+      queryfyParams: true,
+    });
+    expect(JSON.stringify(call.params)).toBe(
+      '{"itemid":"0010004703","event":"Request","username":"jdoe","appname":"velquor"}',
+    );
+    expect(store.getState().badge).toEqual({ badgeCount: 1, unreadEventsById: {} });
+  });
+
+  it('sends nothing for an item without an entry, and keeps the badge after a failure', async () => {
+    await store.dispatch(deleteEvent(999, 'Request'));
+    expect(request).not.toHaveBeenCalled();
+    request.mockRejectedValue({ reason: 0 });
+    await store.dispatch(deleteEvent(10004703, 'Request'));
+    expect(store.getState().badge.badgeCount).toBe(2);
+  });
+});

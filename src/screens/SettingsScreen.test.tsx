@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { apiRequest } from '../api/apiRequest';
+import { logout } from '../auth/logout';
+import { logger } from '../lib/logger';
+import { alerts } from '../platform/alerts';
+import { saveToState } from '../store/actions';
+import { renderWithStore, type TestState } from '../test-utils/renderWithStore';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
+jest.mock('../app/navigation', () => ({ openScene: jest.fn(), closeScene: jest.fn() }));
+jest.mock('../auth/logout', () => ({ logout: jest.fn(() => ({ type: 'test/logout' })) }));
+jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
+jest.mock('../platform/deviceInfo', () => ({
+  deviceInfo: { isEmulator: () => false, appVersion: () => '2.3.0', buildNumber: () => '41' },
+}));
+const request = apiRequest as jest.Mock;
+
+const state = (allowNotifications: boolean, deviceId: string | null = 'push-1'): TestState => ({
+  auth: {
+    accessToken: 'tok',
+    networkId: 'jdoe',
+    name: 'Jane Marie',
+    email: 'jane@velquor.example',
+    deviceId,
+    username: 'enc-u',
+    password: 'enc-p',
+    isLogged: true,
+  },
+  config: { debugMode: false, biometricMode: true, allowNotifications, firstLaunch: false },
+});
+const flush = () => act(async () => undefined);
+const notifications = () => screen.getByTestId('notifications-switch');
+
+beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
+
+describe('SettingsScreen', () => {
+  it('shows the identity taken when it was made, and the version with its build', () => {
+    const { store } = renderWithStore(<SettingsScreen />, state(true));
+    act(() => {
+      store.dispatch(saveToState({ name: 'Someone Else' }));
+    });
+    for (const text of [
+      'USER ID:',
+      'jdoe',
+      'NAME:',
+      'Jane Marie',
+      'EMAIL:',
+      'jane@velquor.example',
+      'APPLICATION VERSION:',
+      '2.3.0.41',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Someone Else')).toBeNull();
+  });
+
+  it.each([
+    ['off sends a DELETE', true, 'DELETE'],
+    ['on sends a POST', false, 'POST'],
+  ])(
+    'switching notifications %s with the four fields and the appname header',
+    async (_n, on, method) => {
+      request.mockResolvedValue({ data: {} });
+      const { store } = renderWithStore(<SettingsScreen />, state(on));
+      fireEvent(notifications(), 'valueChange', !on);
+      expect(store.getState().config.allowNotifications).toBe(!on);
+      await flush();
+      const call = request.mock.calls[0]![0];
+      expect(call).toMatchObject({ type: method, headers: { appname: 'velquor' }, token: 'tok' });
+      expect(call.path).toMatch(/pushservice\/devices$/);
+      expect(JSON.stringify(call.params)).toBe(
+        `{"deviceid":"push-1","username":"jdoe","appname":"velquor","devicetype":"${Platform.OS === 'ios' ? 'ios' : 'android'}"}`,
+      );
+      expect(store.getState().config.allowNotifications).toBe(!on);
+    },
+  );
+
+  it('flips back off after a failed POST, and stays off after a failed DELETE', async () => {
+    request.mockRejectedValue({ reason: 0 });
+    const first = renderWithStore(<SettingsScreen />, state(false, null));
+    fireEvent(notifications(), 'valueChange', true);
+    expect(first.store.getState().config.allowNotifications).toBe(true);
+    await flush();
+    expect(first.store.getState().config.allowNotifications).toBe(false);
+    expect(request.mock.calls[0]![0].params.deviceid).toBeNull();
+    first.unmount();
+
+    const second = renderWithStore(<SettingsScreen />, state(true));
+    fireEvent(notifications(), 'valueChange', false);
+    await flush();
+    expect(second.store.getState().config.allowNotifications).toBe(false);
+  });
+
+  it('asks before Touch ID goes off: Cancel keeps everything, OK clears the saved sign-in', () => {
+    const { store } = renderWithStore(<SettingsScreen />, state(true));
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', false);
+    const [title, , buttons] = (alerts.alert as jest.Mock).mock.calls[0];
+    expect(title).toBe('Delete stored credentials?');
+    act(() => buttons[0].onPress?.());
+    expect(store.getState().config.biometricMode).toBe(true);
+    expect(store.getState().auth.password).toBe('enc-p');
+    act(() => buttons[1].onPress());
+    expect(store.getState().config.biometricMode).toBe(false);
+    expect(store.getState().auth).toMatchObject({ username: null, password: null });
+    fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
+    expect(store.getState().config.biometricMode).toBe(true);
+    expect(store.getState().auth.password).toBeNull();
+  });
+
+  it('"LOGOUT" signs out and leaves both options as they were', () => {
+    const { store } = renderWithStore(<SettingsScreen />, state(true));
+    fireEvent.press(screen.getByText('LOGOUT'));
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(store.getState().config).toMatchObject({
+      allowNotifications: true,
+      biometricMode: true,
+    });
+  });
+});
