@@ -18,6 +18,7 @@ test('the home badge shows the service count, and a tapped banner opens the pend
   await signInAndRegister(page, users.jane);
   await expect(home(page)).toBeVisible();
   await expect(page.getByTestId('home-badge').last()).toHaveText('2');
+  await page.screenshot({ path: 'test-results/home-badge.png' });
 
   await control.notify(request, 'jdoe', 'Request', '0010004705');
   const banner = page.getByTestId('push-banner');

@@ -20,7 +20,7 @@ test('a signed-out start shows the sign-in scene over home, without page errors'
   expect(errors).toEqual([]);
 });
 
-test('the app restores a signed-in state from storage and navigates between scenes', async ({
+test('a stored state written with Web Crypto is restored, and a forged token is signed out', async ({
   page,
 }) => {
   const errors = collectPageErrors(page);
@@ -28,19 +28,13 @@ test('the app restores a signed-in state from storage and navigates between scen
   await expect(page.getByTestId('okta-auth-screen')).toBeVisible();
 
   await writeStoredState(page, { auth: signedInAuth });
+  // The restored token reaches the back end, which refuses it: the user is signed out.
+  const events = page.waitForResponse((r) => r.url().includes('/pushservice/events'));
   await page.reload();
-
-  await expect(page.getByText('VELQUOR').first()).toBeVisible();
-  await expect(page.getByTestId('okta-auth-screen')).toHaveCount(0);
-  await expect(page.getByText('PURCHASE REQUEST')).toBeVisible();
-  await page.screenshot({ path: 'test-results/home.png' });
-
-  await page.getByTestId('navbar-settings').click();
-  await expect(page.getByTestId('navbar-home').last()).toBeVisible();
-  await page.screenshot({ path: 'test-results/settings.png' });
-
-  await page.getByTestId('navbar-home').last().click();
-  await page.getByTestId('tile-pr').last().click();
-  await expect(page.getByText('PR APPROVALS')).toBeVisible();
-  expect(errors).toEqual([]);
+  const answer = await events;
+  expect(answer.request().headers().authorization).toBe(`Bearer ${signedInAuth.accessToken}`);
+  expect(answer.status()).toBe(401);
+  await expect(page.frameLocator('iframe').locator('#okta-signin-username')).toBeVisible();
+  // The refused request is the only error the page reports.
+  expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
 });

@@ -9,6 +9,12 @@ import { renderWithStore, signedIn, type TestState } from '../test-utils/renderW
 import { AppRouter } from './AppRouter';
 import { navigationRef } from './navigation';
 
+// The process store without its persistence time-out: screens reach it through code
+// outside the tree.
+jest.mock('./appStore', () => {
+  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
+  return { store: makeTestStore(), persistor: { getState: () => ({ bootstrapped: true }) } };
+});
 jest.mock('../notifications/unreadEvents', () => ({
   saveEvents: jest.fn(() => () => Promise.resolve()),
 }));

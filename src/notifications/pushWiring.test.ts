@@ -55,7 +55,7 @@ const tap = (over: Partial<PushNotification> = {}): PushNotification => ({
   ...over,
 });
 const restore = () => (persistor as unknown as { restore(): void }).restore();
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push wiring', () => {
   beforeAll(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));

@@ -1,25 +1,10 @@
 import type { AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
 
 import { apiRequest } from '../api/apiRequest';
 import { getRegisterDeviceUrl } from '../api/endpoints';
 import { store } from '../app/appStore';
 import { logger } from '../lib/logger';
-
-export const APP_NAME = 'velquor';
-
-/** The body of a device registration and of its removal. */
-export function deviceRegistrationBody(auth: {
-  deviceId: string | null;
-  networkId: string | null;
-}) {
-  return {
-    deviceid: auth.deviceId,
-    username: auth.networkId,
-    appname: APP_NAME,
-    devicetype: Platform.OS === 'ios' ? 'ios' : 'android',
-  };
-}
+import { APP_NAME, deviceRegistrationBody } from './deviceRegistrationBody';
 
 /** Registers this device for the signed-in user at the push service. */
 export function registerDevice(): Promise<AxiosResponse | void> | undefined {

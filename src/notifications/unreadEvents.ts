@@ -6,7 +6,7 @@ import { logger } from '../lib/logger';
 import { REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
 import type { SlicesState } from '../store/reducers';
 import type { ThunkDispatchOf, UnreadEvent } from '../store/types';
-import { APP_NAME } from './registerDevice';
+import { APP_NAME } from './deviceRegistrationBody';
 
 type Dispatch = ThunkDispatchOf<SlicesState>;
 

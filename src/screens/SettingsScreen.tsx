@@ -11,7 +11,7 @@ import { logout } from '../auth/logout';
 import { NavBar, navTitleStyle } from '../components/NavBar';
 import { Text } from '../components/Text';
 import { logger } from '../lib/logger';
-import { APP_NAME, deviceRegistrationBody } from '../notifications/registerDevice';
+import { APP_NAME, deviceRegistrationBody } from '../notifications/deviceRegistrationBody';
 import { deviceInfo } from '../platform/deviceInfo';
 import { saveToState, toggleOption } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/configureStore';

@@ -1,0 +1,16 @@
+import { Platform } from 'react-native';
+
+export const APP_NAME = 'velquor';
+
+/** The body of a device registration and of its removal. */
+export function deviceRegistrationBody(auth: {
+  deviceId: string | null;
+  networkId: string | null;
+}) {
+  return {
+    deviceid: auth.deviceId,
+    username: auth.networkId,
+    appname: APP_NAME,
+    devicetype: Platform.OS === 'ios' ? 'ios' : 'android',
+  };
+}
