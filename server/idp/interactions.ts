@@ -10,6 +10,7 @@ import { APP_SCOPE } from './scopes';
 type UserRow = { network_id: string; password_hash: string; second_factor: string | null };
 
 const WRONG = 'Unknown user name or wrong password. Please try again.';
+const EXPIRED = 'This sign-in has expired. Please start again.';
 const WRONG_CODE = 'That code is not right. Please try again.';
 const SECOND_FACTOR_TTL_MS = 5 * 60 * 1000;
 
@@ -33,18 +34,16 @@ export function interactionRoutes(o: InteractionOptions): Router {
   const html = (res: Response, status: number, body: string) =>
     res.status(status).type('html').send(body);
 
+  const expired = (res: Response, uid: string) =>
+    html(res, 400, signInPage(uid, { error: EXPIRED }));
+
   async function interaction(uid: string) {
     return o.provider.Interaction.find(uid);
   }
 
   async function finish(res: Response, uid: string, result: Record<string, unknown>) {
     const it = await interaction(uid);
-    if (!it)
-      return html(
-        res,
-        400,
-        signInPage(uid, { error: 'This sign-in has expired. Please start again.' }),
-      );
+    if (!it) return expired(res, uid);
     it.result = result;
     await it.save(Math.max(1, it.exp - Math.floor(Date.now() / 1000)));
     res.redirect(303, it.returnTo);
@@ -53,12 +52,7 @@ export function interactionRoutes(o: InteractionOptions): Router {
   router.get('/oauth2/v1/interaction/:uid', async (req: Request, res: Response) => {
     const uid = String(req.params.uid);
     const it = await interaction(uid);
-    if (!it)
-      return html(
-        res,
-        400,
-        signInPage(uid, { error: 'This sign-in has expired. Please start again.' }),
-      );
+    if (!it) return expired(res, uid);
     if (it.prompt.name === 'login') return html(res, 200, signInPage(uid));
     // Consent: the application is first-party and is granted what it asks for.
     const accountId = it.session?.accountId;
@@ -104,11 +98,7 @@ export function interactionRoutes(o: InteractionOptions): Router {
     const pending = awaitingCode.get(uid);
     if (!pending || pending.until < Date.now()) {
       awaitingCode.delete(uid);
-      return html(
-        res,
-        400,
-        signInPage(uid, { error: 'This sign-in has expired. Please start again.' }),
-      );
+      return expired(res, uid);
     }
     const user = findUser.get(pending.networkId) as UserRow | undefined;
     if (!user?.second_factor || String(req.body?.code ?? '').trim() !== user.second_factor) {

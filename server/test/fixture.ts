@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { importJWK, SignJWT, type JWK } from 'jose';
 
+import type { GatewayConfig } from '../config';
 import { startGateway, type RunningGateway } from '../createGateway';
 import { demoUsers } from '../seedSettings';
 import { exchange, signIn, type Tokens } from './signIn';
@@ -12,6 +13,17 @@ export const CLIENT_ID = '0oa1velquordemo2app3';
 export const [JANE, ALEX] = demoUsers as [(typeof demoUsers)[0], (typeof demoUsers)[0]];
 
 process.env.VELQUOR_QUIET = '1';
+
+/** Gateway settings for a test: a free loopback port and the given data folder. */
+export const testConfig = (dataDir: string, testControls: boolean): GatewayConfig => ({
+  port: 0,
+  host: '127.0.0.1',
+  dataDir,
+  webRoot: path.join(dataDir, 'no-web'),
+  clientId: CLIENT_ID,
+  companyDomain: 'velquor.example',
+  testControls,
+});
 
 export type Fixture = {
   gw: RunningGateway;
@@ -23,15 +35,7 @@ export type Fixture = {
 /** A gateway on a free loopback port with its own data folder and test controls on. */
 export async function startFixture(): Promise<Fixture> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-gw-'));
-  const gw = await startGateway({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot: path.join(dataDir, 'no-web'),
-    clientId: CLIENT_ID,
-    companyDomain: 'velquor.example',
-    testControls: true,
-  });
+  const gw = await startGateway(testConfig(dataDir, true));
   return {
     gw,
     base: gw.url,

@@ -8,20 +8,13 @@ import { decodeJwt } from 'jose';
 
 import { startGateway } from '../createGateway';
 import { APP_SCOPE } from '../idp/scopes';
-import { CLIENT_ID, JANE, tokensFor } from './fixture';
+import { CLIENT_ID, JANE, testConfig, tokensFor } from './fixture';
 import { exchange } from './signIn';
 
 test('keys, grants and refresh tokens survive a restart on the same data folder', async () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-restart-'));
-  const cfg = {
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot: path.join(dataDir, 'no-web'),
-    clientId: CLIENT_ID,
-    companyDomain: 'velquor.example',
-    testControls: false,
-  };
+  const cfg = testConfig(dataDir, false);
+
   try {
     const first = await startGateway(cfg);
     const tokens = await tokensFor(first.url, JANE);

@@ -12,15 +12,15 @@ import { backButton } from '../platform/backButton';
 import { biometricPrompt } from '../platform/biometricPrompt';
 import { AppWebView } from '../platform/webView';
 import type { WebViewHandle, WebViewLoadEnd, WebViewNavigation } from '../platform/webView.types';
-import { saveToState, toggleOption } from '../store/actions';
+import { saveToState } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
 import { authorizeUrl } from './authorizeUrl';
 import { runBiometricCheck } from './biometricCheck';
-import { showDeleteCredentialsAlert } from './deleteCredentialsAlert';
 import { CAPTURE_SCRIPT, fillInScript, parseCaptureTitle } from './pageScripts';
 import { createPKCEParams, createRandomString, type PkceParams } from './pkce';
 import { decryptCredentials, encryptCredentials } from './savedCredentials';
+import { toggleBiometric } from './toggleBiometric';
 import { getToken } from './tokens';
 
 export const REPLAY_DELAY_MS = 1000;
@@ -128,16 +128,7 @@ export function OktaAuthScreen() {
   }
 
   function handleToggleBiometric() {
-    if (!biometricMode) {
-      dispatch(toggleOption({ optionKey: 'biometricMode' }));
-      return;
-    }
-    showDeleteCredentialsAlert({
-      okHandler: () => {
-        dispatch(toggleOption({ optionKey: 'biometricMode' }));
-        dispatch(saveToState({ username: null, password: null }));
-      },
-    });
+    toggleBiometric(dispatch, biometricMode);
   }
 
   return (

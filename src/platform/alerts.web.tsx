@@ -1,30 +1,20 @@
-import { createRoot } from 'react-dom/client';
-
 import { alertQueue } from './alertQueue';
 import type { AlertButton, AlertOptions, AlertsPort } from './alerts.types';
 import { WebAlertHost } from './WebAlertHost';
+import { mountOverlay } from './webOverlay';
 
-let mounted = false;
-
-// The modal lives in its own root beside the application's, so that code outside screens
-// (the request helper, for one) can raise it without a component in the tree.
+// The modal takes the pointer only while an alert is shown.
 function mountHost(): void {
-  if (mounted || typeof document === 'undefined') return;
-  mounted = true;
-  const container = document.createElement('div');
-  container.id = 'velquor-alerts';
-  Object.assign(container.style, {
-    position: 'fixed',
+  const fresh = !document.getElementById('velquor-alerts');
+  const container = mountOverlay('velquor-alerts', <WebAlertHost />, {
     inset: '0',
     pointerEvents: 'none',
     zIndex: '1000',
   });
-  const observer = () => {
+  if (!container || !fresh) return;
+  alertQueue.subscribe(() => {
     container.style.pointerEvents = alertQueue.current() ? 'auto' : 'none';
-  };
-  alertQueue.subscribe(observer);
-  document.body.appendChild(container);
-  createRoot(container).render(<WebAlertHost />);
+  });
 }
 
 export const alerts = {

@@ -1,8 +1,7 @@
-import { createRoot } from 'react-dom/client';
-
 import { API_BASE_URL } from '../api/endpoints';
 import { pushBanners } from './pushBanner';
 import type { PushClient, PushNotification } from './pushClient.types';
+import { mountOverlay } from './webOverlay';
 import { WebPushBanners } from './WebPushBanners';
 
 // The browser's "device": a random token kept for this origin, by which the local push
@@ -20,22 +19,13 @@ function token(): string {
   return t;
 }
 
-let bannerRoot = false;
-function mountBanners(): void {
-  if (bannerRoot || typeof document === 'undefined') return;
-  bannerRoot = true;
-  const container = document.createElement('div');
-  container.id = 'velquor-notifications';
-  Object.assign(container.style, {
-    position: 'fixed',
+const mountBanners = () =>
+  mountOverlay('velquor-notifications', <WebPushBanners />, {
     top: '0',
     left: '0',
     right: '0',
     zIndex: '900',
   });
-  document.body.appendChild(container);
-  createRoot(container).render(<WebPushBanners />);
-}
 
 /** A start address that carries a notification: `?itemtype=...&itemid=...`. */
 function launchNotificationFrom(location: Location): PushNotification | null {

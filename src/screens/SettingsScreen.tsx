@@ -6,14 +6,14 @@ import { apiRequest } from '../api/apiRequest';
 import { getRegisterDeviceUrl } from '../api/endpoints';
 import { closeScene } from '../app/navigation';
 import { useBackHandler } from '../app/useBackHandler';
-import { showDeleteCredentialsAlert } from '../auth/deleteCredentialsAlert';
 import { logout } from '../auth/logout';
+import { toggleBiometric } from '../auth/toggleBiometric';
 import { NavBar, navTitleStyle } from '../components/NavBar';
 import { Text } from '../components/Text';
 import { logger } from '../lib/logger';
 import { APP_NAME, deviceRegistrationBody } from '../notifications/deviceRegistrationBody';
 import { deviceInfo } from '../platform/deviceInfo';
-import { saveToState, toggleOption } from '../store/actions';
+import { toggleOption } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
 import { IconHome, IconSettings } from '../theme/icons';
@@ -62,16 +62,7 @@ export function SettingsScreen() {
   }
 
   function onBiometricChange() {
-    if (!reduxStore.getState().config.biometricMode) {
-      dispatch(toggleOption({ optionKey: 'biometricMode' }));
-      return;
-    }
-    showDeleteCredentialsAlert({
-      okHandler: () => {
-        dispatch(toggleOption({ optionKey: 'biometricMode' }));
-        dispatch(saveToState({ username: null, password: null }));
-      },
-    });
+    toggleBiometric(dispatch, reduxStore.getState().config.biometricMode);
   }
 
   return (
