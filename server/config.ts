@@ -12,6 +12,8 @@ export type GatewayConfig = {
   companyDomain: string;
   /** Enables /__test: seed reset, fault injection, token expiry, notifications. */
   testControls: boolean;
+  /** For development: the application comes from this Metro server instead of the build. */
+  devProxy?: string;
 };
 
 const root = path.resolve(__dirname, '..');
@@ -26,5 +28,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     clientId: env.VELQUOR_CLIENT_ID ?? '0oa1velquordemo2app3',
     companyDomain: env.VELQUOR_COMPANY_DOMAIN ?? 'velquor.example',
     testControls: env.VELQUOR_TEST_CONTROLS === '1',
+    devProxy: env.VELQUOR_DEV_PROXY,
   };
 }

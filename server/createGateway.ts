@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import express, { type ErrorRequestHandler, type Express } from 'express';
+import { createProxyMiddleware } from 'http-proxy-middleware';
 
 import type { GatewayConfig } from './config';
 import { openDb, type Db } from './db';
@@ -71,6 +72,10 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use('/PRAPI/RESTAdapter', verify, erpRoutes(db, push));
   app.use('/pushservice', pushRoutes(db, delivery, verify));
 
+  if (cfg.devProxy) {
+    // Same origin as the services, so the sign-in frame works as in the built application.
+    app.use(createProxyMiddleware({ target: cfg.devProxy, ws: true, changeOrigin: true }));
+  }
   app.use(express.static(cfg.webRoot, { index: 'index.html' }));
   // The web build is a single-page application: other page addresses get its index.
   app.get(/^\/(?!_expo\/|assets\/|PRAPI\/|pushservice\/|oauth2\/).*/, (req, res, next) => {
