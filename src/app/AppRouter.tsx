@@ -46,7 +46,7 @@ function AppRouterImpl() {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
     if (!isLogged) checkAuth();
-    dispatch(updateToken());
+    void dispatch(updateToken());
   }, [isLogged, dispatch]);
 
   return (

@@ -12,6 +12,10 @@ import type { ThunkDispatchOf } from '../store/types';
 export const logout = () => async (dispatch: ThunkDispatchOf<SlicesState>) => {
   await Promise.all([
     Promise.resolve(dispatch({ type: LOGOUT })),
-    cookieStore.clearAll().then(() => openScene('oktaAuthScreen', { type: 'reset' })),
+    cookieStore
+      .clearAll()
+      // A cookie store that fails must not keep the user on a signed-out screen.
+      .catch(() => undefined)
+      .then(() => openScene('oktaAuthScreen', { type: 'reset' })),
   ]);
 };

@@ -73,7 +73,7 @@ const firstLaunchStep = (redirect: boolean) => (dispatch: Dispatch, getState: Ge
 /** Exchanges a code or a refresh token, stores the tokens and identity, or signs out. */
 export const getToken = (args: GetTokenArgs) => async (dispatch: Dispatch, getState: GetState) => {
   const redirect = args.redirect ?? true;
-  await cookieStore.clearAll();
+  await cookieStore.clearAll().catch(() => undefined);
   if (!args.code && !args.refresh_token) throw new Error(MISSING_GRANT);
   try {
     const response = await httpClient.post(
