@@ -1,6 +1,7 @@
 import express, { type Request, type Response, type Router } from 'express';
 
 import type { Db } from '../db';
+import type { Notification } from '../push/delivery';
 import type { PushService } from '../push/pushService';
 import {
   erpList,
@@ -157,62 +158,84 @@ export function erpRoutes(db: Db, push: PushService): Router {
   // A refused decision is an HTTP success whose body code and message say why.
   const refuse = (res: Response, code: number, message: string) => res.json({ code, message });
 
+  type Decision = {
+    approver: unknown;
+    verdict: unknown;
+    comment: unknown;
+    /** What the message calls the item, e.g. "PR 10004711". */
+    label: string;
+    row: (PrRow | InvoiceRow) | undefined;
+    kind: 'pr' | 'invoice';
+    key: string;
+    move: (step: number, status: string) => void;
+    notification: Notification;
+    answer: (message: string) => unknown;
+  };
+
+  /** Checks a decision, records it and moves the item along its chain of approvers. */
+  function decide(req: Request, res: Response, d: Decision) {
+    const comment = typeof d.comment === 'string' ? d.comment : '';
+    if (d.approver !== me(req)) return refuse(res, 403, 'You can only decide as yourself.');
+    if (d.verdict !== 'A' && d.verdict !== 'R')
+      return refuse(res, 400, 'The decision must be A or R.');
+    const row = d.row;
+    if (!row) return refuse(res, 404, `${d.label} was not found.`);
+    if (!waitsFor(row, me(req)))
+      return refuse(res, 409, `${d.label} is not waiting for your decision.`);
+    if (d.verdict === 'R' && comment.trim() === '')
+      return refuse(res, 400, 'A rejection needs a comment.');
+    const next = chainOf(row)[row.step + 1];
+    db.transaction(() => {
+      record.run(d.kind, d.key, me(req), d.verdict, comment, new Date().toISOString());
+      if (d.verdict === 'R') d.move(row.step, 'rejected');
+      else d.move(row.step + 1, next ? 'pending' : 'approved');
+    })();
+    if (d.verdict === 'A' && next) push.notify(next, d.notification);
+    const outcome =
+      d.verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
+    res.json(d.answer(`${d.label} ${outcome}.`));
+  }
+
   r.post('/PRAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
-    const verdict = b.I_APRL_RJCT;
-    const comment = typeof b.I_REJ_COMMENTS === 'string' ? b.I_REJ_COMMENTS : '';
-    if (b.I_APPROVER !== me(req)) return refuse(res, 403, 'You can only decide as yourself.');
-    if (verdict !== 'A' && verdict !== 'R') return refuse(res, 400, 'The decision must be A or R.');
     const row = prByNumber.get(Number(b.I_PRNUMBER)) as PrRow | undefined;
-    if (!row) return refuse(res, 404, `PR ${String(b.I_PRNUMBER)} was not found.`);
-    if (!waitsFor(row, me(req)))
-      return refuse(res, 409, `PR ${row.pr_number} is not waiting for your decision.`);
-    if (verdict === 'R' && comment.trim() === '')
-      return refuse(res, 400, 'A rejection needs a comment.');
-    const chain = chainOf(row);
-    const next = chain[row.step + 1];
-    db.transaction(() => {
-      record.run('pr', String(row.pr_number), me(req), verdict, comment, new Date().toISOString());
-      if (verdict === 'R') movePr.run(row.step, 'rejected', row.pr_number);
-      else movePr.run(row.step + 1, next ? 'pending' : 'approved', row.pr_number);
-    })();
-    if (verdict === 'A' && next)
-      push.notify(next, { itemtype: 'Request', itemid: pad10(row.pr_number) });
-    const outcome =
-      verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
-    res.json({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: `PR ${row.pr_number} ${outcome}.` } });
+    const number = row?.pr_number ?? Number(b.I_PRNUMBER);
+    decide(req, res, {
+      approver: b.I_APPROVER,
+      verdict: b.I_APRL_RJCT,
+      comment: b.I_REJ_COMMENTS,
+      label: `PR ${row ? row.pr_number : String(b.I_PRNUMBER)}`,
+      row,
+      kind: 'pr',
+      key: String(number),
+      move: (step, status) => movePr.run(step, status, number),
+      notification: { itemtype: 'Request', itemid: pad10(number) },
+      answer: (message) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } }),
+    });
   });
 
   r.post('/INVAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
-    const verdict = b.APPR_REJ;
-    const comm = (b.IT_COMM as { item?: { COMMENT_LINE?: unknown } } | undefined)?.item
-      ?.COMMENT_LINE;
-    const comment = typeof comm === 'string' ? comm : '';
-    if (b.IP_CURRENT_APPR !== me(req)) return refuse(res, 403, 'You can only decide as yourself.');
-    if (verdict !== 'A' && verdict !== 'R') return refuse(res, 400, 'The decision must be A or R.');
     const row = invoiceByKey.get(String(b.INVOICE_KEY)) as InvoiceRow | undefined;
-    if (!row) return refuse(res, 404, `Invoice ${String(b.INVOICE_KEY)} was not found.`);
-    if (!waitsFor(row, me(req)))
-      return refuse(res, 409, `Invoice ${row.invoice_key} is not waiting for your decision.`);
-    if (verdict === 'R' && comment.trim() === '')
-      return refuse(res, 400, 'A rejection needs a comment.');
-    const next = chainOf(row)[row.step + 1];
-    db.transaction(() => {
-      record.run('invoice', row.invoice_key, me(req), verdict, comment, new Date().toISOString());
-      if (verdict === 'R') moveInvoice.run(row.step, 'rejected', row.invoice_key);
-      else moveInvoice.run(row.step + 1, next ? 'pending' : 'approved', row.invoice_key);
-    })();
-    // Notifications and events name an invoice by its approval number.
-    const h = header(row);
-    const itemid = h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : row.invoice_key;
-    if (verdict === 'A' && next) push.notify(next, { itemtype: 'Invoice', itemid });
-    const outcome =
-      verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
-    res.json({
-      MT_POST_INV_ACTION_Response: {
-        IT_RETURN: { item: { MESSAGE: `Invoice ${row.invoice_key} ${outcome}.` } },
+    const key = String(b.INVOICE_KEY);
+    const h: Record<string, unknown> = row ? header(row) : {};
+    decide(req, res, {
+      approver: b.IP_CURRENT_APPR,
+      verdict: b.APPR_REJ,
+      comment: (b.IT_COMM as { item?: { COMMENT_LINE?: unknown } } | undefined)?.item?.COMMENT_LINE,
+      label: `Invoice ${key}`,
+      row,
+      kind: 'invoice',
+      key,
+      move: (step, status) => moveInvoice.run(step, status, key),
+      // Notifications and events name an invoice by its approval number.
+      notification: {
+        itemtype: 'Invoice',
+        itemid: h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : key,
       },
+      answer: (message) => ({
+        MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: message } } },
+      }),
     });
   });
 

@@ -1,10 +1,11 @@
 import qs from 'qs';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { OKTA } from '../api/endpoints';
 import { useBackHandler } from '../app/useBackHandler';
+import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../components/Text';
 import { logger } from '../lib/logger';
 import { alerts } from '../platform/alerts';
@@ -135,12 +136,11 @@ export function OktaAuthScreen() {
     <View style={styles.screen} testID="okta-auth-screen">
       <View style={styles.switchRow}>
         <Text style={styles.switchText}>Turn on biometric authentication</Text>
-        <Switch
+        <OptionSwitch
           style={styles.switch}
+          label="Turn on biometric authentication"
           value={biometricMode}
-          onValueChange={handleToggleBiometric}
-          trackColor={{ true: colors.green, false: colors.grey }}
-          accessibilityLabel="Turn on biometric authentication"
+          onChange={handleToggleBiometric}
           testID="biometric-switch"
         />
       </View>

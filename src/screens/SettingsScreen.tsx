@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { apiRequest } from '../api/apiRequest';
@@ -9,6 +9,7 @@ import { useBackHandler } from '../app/useBackHandler';
 import { logout } from '../auth/logout';
 import { toggleBiometric } from '../auth/toggleBiometric';
 import { NavBar, navTitleStyle } from '../components/NavBar';
+import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../components/Text';
 import { logger } from '../lib/logger';
 import { APP_NAME, deviceRegistrationBody } from '../notifications/deviceRegistrationBody';
@@ -83,22 +84,20 @@ export function SettingsScreen() {
         />
         <View style={[styles.row, styles.switchRow]}>
           <Text style={styles.rowTitle}>Allow push notification</Text>
-          <Switch
+          <OptionSwitch
+            label="Allow push notification"
             value={allowNotifications}
-            onValueChange={onNotificationsChange}
-            trackColor={{ true: colors.green, false: colors.grey }}
-            accessibilityLabel="Allow push notification"
+            onChange={onNotificationsChange}
             testID="notifications-switch"
           />
         </View>
         <View style={styles.touchId}>
           <View style={styles.switchRow}>
             <Text style={styles.rowTitle}>Touch ID</Text>
-            <Switch
+            <OptionSwitch
+              label="Touch ID"
               value={biometricMode}
-              onValueChange={onBiometricChange}
-              trackColor={{ true: colors.green, false: colors.grey }}
-              accessibilityLabel="Touch ID"
+              onChange={onBiometricChange}
               testID="touch-id-switch"
             />
           </View>
