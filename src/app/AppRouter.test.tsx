@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { updateToken } from '../auth/tokens';
@@ -55,6 +56,27 @@ describe('AppRouter', () => {
     });
     await act(async () => undefined);
     expect(stackNames()).toEqual(['homeScreen']);
+  });
+
+  it('redraws only when the refresh token changes', async () => {
+    const renders = jest.fn();
+    const { store } = renderWithStore(
+      <Profiler id="router" onRender={(_id, phase) => renders(phase)}>
+        <AppRouter />
+      </Profiler>,
+      signedIn,
+    );
+    await act(async () => undefined);
+    renders.mockClear();
+    // Nothing below the router reads these fields: any commit now would be the router's own.
+    act(() => {
+      store.dispatch(saveToState({ isLogged: false, name: 'Other' }));
+    });
+    expect(renders).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(saveToState({ refreshToken: 'renewed' }));
+    });
+    expect(renders).toHaveBeenCalledWith('update');
   });
 
   it('logs every navigation action after "ACTION:"', async () => {
