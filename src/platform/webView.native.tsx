@@ -8,6 +8,8 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
   ref,
 ) {
   const view = useRef<WebView>(null);
+  // A failed load reports an error and then its load end: the caller hears of it once.
+  const failed = useRef(false);
   useImperativeHandle(ref, () => ({
     reload: () => view.current?.reload(),
     injectJavaScript: (script: string) => view.current?.injectJavaScript(script),
@@ -24,11 +26,18 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       automaticallyAdjustContentInsets={false}
       injectedJavaScript={pageScript}
       onNavigationStateChange={(e) => onNavigationStateChange({ url: e.url, title: e.title })}
+      onLoadStart={() => {
+        failed.current = false;
+      }}
       onLoadEnd={(e) => {
+        if (failed.current) return;
         const { url, title } = e.nativeEvent;
         onLoadEnd({ url, title });
       }}
-      onError={(e) => onLoadEnd({ url: e.nativeEvent.url, title: '', code: e.nativeEvent.code })}
+      onError={(e) => {
+        failed.current = true;
+        onLoadEnd({ url: e.nativeEvent.url, title: '', code: e.nativeEvent.code });
+      }}
     />
   );
 });
