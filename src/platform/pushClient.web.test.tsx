@@ -1,0 +1,67 @@
+import { act } from 'react';
+
+import { pushBanners } from './pushBanner';
+import { pushClient } from './pushClient';
+import type { PushNotification } from './pushClient.types';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class FakeEventSource {
+  static last: FakeEventSource | undefined;
+  handlers: Record<string, (e: { data: string }) => void> = {};
+  closed = false;
+  constructor(readonly url: string) {
+    FakeEventSource.last = this;
+  }
+  addEventListener(type: string, fn: (e: { data: string }) => void) {
+    this.handlers[type] = fn;
+  }
+  close() {
+    this.closed = true;
+  }
+}
+(globalThis as unknown as { EventSource: typeof FakeEventSource }).EventSource = FakeEventSource;
+
+describe('web push client', () => {
+  it('keeps one device token for this browser', async () => {
+    const a = await pushClient.getToken();
+    expect(a).toMatch(/^web-[0-9a-f]{48}$/);
+    expect(await pushClient.getToken()).toBe(a);
+  });
+
+  it('listens on the stream of its token; a delivery shows a banner, a tap opens it', async () => {
+    const seen: PushNotification[] = [];
+    let stop: () => void = () => undefined;
+    await act(async () => {
+      stop = pushClient.onNotification((n) => seen.push(n));
+    });
+    const source = FakeEventSource.last!;
+    expect(source.url).toContain(`pushservice/stream?deviceid=${await pushClient.getToken()}`);
+    await act(async () =>
+      source.handlers.notification!({ data: '{"itemtype":"Request","itemid":"0010004705"}' }),
+    );
+    expect(seen).toEqual([
+      expect.objectContaining({ itemtype: 'Request', itemid: '0010004705', openedFromTray: false }),
+    ]);
+    expect(document.getElementById('velquor-notifications')!.textContent).toContain(
+      'Purchase request 0010004705',
+    );
+    await act(async () => pushBanners.current()[0]!.open());
+    expect(seen[1]).toMatchObject({ itemid: '0010004705', openedFromTray: true });
+    await act(async () => source.handlers.notification!({ data: 'not json' }));
+    expect(seen).toHaveLength(2);
+    stop();
+    expect(source.closed).toBe(true);
+  });
+
+  it('takes a notification from the start address once, and clears it from the address', async () => {
+    window.history.replaceState(null, '', '/?itemtype=Invoice&itemid=0045000002');
+    const launch = await pushClient.getLaunchNotification();
+    expect(launch).toMatchObject({
+      itemtype: 'Invoice',
+      itemid: '0045000002',
+      openedFromTray: true,
+    });
+    expect(window.location.search).toBe('');
+  });
+});
