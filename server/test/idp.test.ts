@@ -6,7 +6,7 @@ import { decodeJwt } from 'jose';
 import { APP_SCOPE } from '../idp/scopes';
 import { form, pkcePair, TestBrowser } from './browser';
 import { ALEX, CLIENT_ID, JANE, startFixture, tokensFor, type Fixture } from './fixture';
-import { exchange, signIn } from './signIn';
+import { authorizeUrl, exchange, signIn } from './signIn';
 
 let f: Fixture;
 before(async () => {
@@ -59,14 +59,7 @@ describe('identity provider', () => {
 
   it('requires PKCE S256', async () => {
     const b = new TestBrowser(f.base);
-    const res = await b.fetch(
-      `/oauth2/v1/authorize?${new URLSearchParams({
-        client_id: CLIENT_ID,
-        response_type: 'code',
-        scope: APP_SCOPE,
-        redirect_uri: `${f.base}/auth/auth.html`,
-      })}`,
-    );
+    const res = await b.fetch(authorizeUrl(f.base, { code_challenge_method: undefined }));
     const location = res.headers.get('location') ?? '';
     assert.match(location, /error=invalid_request/);
   });
@@ -101,17 +94,7 @@ describe('identity provider', () => {
   it('shows a sign-in page with the ids, a title, and a clear wrong-password message', async () => {
     const b = new TestBrowser(f.base);
     const { challenge } = pkcePair();
-    const page = await b.follow(
-      `/oauth2/v1/authorize?${new URLSearchParams({
-        client_id: CLIENT_ID,
-        response_type: 'code',
-        scope: APP_SCOPE,
-        state: '123',
-        redirect_uri: `${f.base}/auth/auth.html`,
-        code_challenge_method: 'S256',
-        code_challenge: challenge,
-      })}`,
-    );
+    const page = await b.follow(authorizeUrl(f.base, { state: '123', code_challenge: challenge }));
     const html = await page.res.text();
     for (const id of ['okta-signin-username', 'okta-signin-password', 'okta-signin-submit']) {
       assert.match(html, new RegExp(`id="${id}"`));
@@ -131,16 +114,7 @@ describe('identity provider', () => {
   it('asks a user with a second factor for the one-time code before the redirect', async () => {
     const b = new TestBrowser(f.base);
     const { challenge, verifier } = pkcePair();
-    const page = await b.follow(
-      `/oauth2/v1/authorize?${new URLSearchParams({
-        client_id: CLIENT_ID,
-        response_type: 'code',
-        scope: APP_SCOPE,
-        redirect_uri: `${f.base}/auth/auth.html`,
-        code_challenge_method: 'S256',
-        code_challenge: challenge,
-      })}`,
-    );
+    const page = await b.follow(authorizeUrl(f.base, { code_challenge: challenge }));
     const action = /action="([^"]+)"/.exec(await page.res.text())![1]!;
     const afterPassword = await b.follow(
       action,

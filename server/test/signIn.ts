@@ -1,6 +1,22 @@
 import { APP_SCOPE } from '../idp/scopes';
 import { form, pkcePair, TestBrowser } from './browser';
 
+/** The application's authorization request, with any parameter changed or left out. */
+export function authorizeUrl(base: string, params: Record<string, string | undefined>): string {
+  const all: Record<string, string | undefined> = {
+    client_id: CLIENT_ID_DEFAULT,
+    response_type: 'code',
+    scope: APP_SCOPE,
+    redirect_uri: `${base}/auth/auth.html`,
+    code_challenge_method: 'S256',
+    ...params,
+  };
+  const defined = Object.entries(all).filter((e): e is [string, string] => e[1] !== undefined);
+  return `${base}/oauth2/v1/authorize?${new URLSearchParams(defined)}`;
+}
+
+const CLIENT_ID_DEFAULT = '0oa1velquordemo2app3';
+
 export type Tokens = {
   access_token: string;
   id_token: string;
@@ -17,15 +33,11 @@ export async function signIn(
   const browser = new TestBrowser(base);
   const { verifier, challenge } = pkcePair();
   const redirectUri = `${base}/auth/auth.html`;
-  const authorize = `${base}/oauth2/v1/authorize?${new URLSearchParams({
+  const authorize = authorizeUrl(base, {
     client_id: clientId,
-    response_type: 'code',
-    scope: APP_SCOPE,
     state: 'st-1',
-    redirect_uri: redirectUri,
-    code_challenge_method: 'S256',
     code_challenge: challenge,
-  })}`;
+  });
   const isRedirect = (l: string) => l.startsWith(redirectUri);
   const page = await browser.follow(authorize);
   const html = await page.res.text();
