@@ -21,6 +21,7 @@ import { keyValueStorage } from '../platform/keyValueStorage';
 import { createEncryptTransform, STORED_SLICES } from './encryptTransform';
 import { reconcileRestoredState } from './reconcileRestoredState';
 import { rootReducer, type SlicesState } from './reducers';
+import type { Services } from './services';
 import { loadStateKey } from './stateKey';
 import type { StoreAction } from './types';
 
@@ -34,7 +35,18 @@ export type StoreDeps = {
 
 const defaultDeps: StoreDeps = { storage: keyValueStorage, loadKey: () => loadStateKey() };
 
-export function configureStore(initialState: Partial<SlicesState> = {}, deps = defaultDeps) {
+/** A store whose thunks get no services: only for code that dispatches plain actions. */
+const noServices = new Proxy({} as Services, {
+  get: (_t, name) => {
+    throw new Error(`No services were given to the store (asked for ${String(name)})`);
+  },
+});
+
+export function configureStore(
+  initialState: Partial<SlicesState> = {},
+  deps = defaultDeps,
+  services: Services = noServices,
+) {
   let stateKey: Uint8Array | undefined;
   // The key is read before any stored state: reading "root" waits for it.
   const keyReady = deps.loadKey().then(
@@ -67,6 +79,7 @@ export function configureStore(initialState: Partial<SlicesState> = {}, deps = d
     preloadedState: initialState as SlicesState & PersistPartial,
     middleware: (getDefault) =>
       getDefault({
+        thunk: { extraArgument: services },
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }),
   });
