@@ -1,8 +1,12 @@
 import { loadAsync } from 'expo-font';
 import { AppRegistry, Platform } from 'react-native';
 
+import { routeConsoleThroughMasker } from './src/lib/consoleRouting';
 import { splashScreen } from './src/platform/splashScreen';
 import { fontFiles, LATO, setDefaultFontFamily } from './src/theme/fonts';
+
+// Every console line, a library's included, is masked from here on.
+routeConsoleThroughMasker();
 
 // Start-up order: the default font, then the store (made when AppRoot's unit loads), then
 // the registration.

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { DEFAULT_CLIENT_ID } from './appIdentity';
+
 export type BuildSettings = {
   version: string;
   buildNumber: string;
@@ -21,6 +23,6 @@ export const buildSettings: BuildSettings = {
   gatewayUrl: extra.gatewayUrl ?? 'http://localhost:8080/',
   oktaHost: extra.oktaHost ?? 'http://localhost:8080/',
   oktaPath: extra.oktaPath ?? 'oauth2/v1',
-  clientId: extra.clientId ?? '0oa1velquordemo2app3',
+  clientId: extra.clientId ?? DEFAULT_CLIENT_ID,
   helpDeskEmail: extra.helpDeskEmail ?? 'helpdesk@velquor.example',
 };

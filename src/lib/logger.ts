@@ -1,9 +1,11 @@
+import { writeToConsole, type ConsoleLevel } from './consoleRouting';
 import { maskSecrets } from './maskSecrets';
 
-type Level = 'log' | 'warn' | 'error';
-
-function write(level: Level, args: unknown[]): void {
-  console[level](...args.map((a) => maskSecrets(a)));
+function write(level: ConsoleLevel, args: unknown[]): void {
+  writeToConsole(
+    level,
+    args.map((a) => maskSecrets(a)),
+  );
 }
 
 /** The one way to log: every argument is masked before it reaches the console. */

@@ -1,3 +1,5 @@
+import { maskLiveSecrets } from './secretRegistry';
+
 export const MASK = '***';
 
 // Record members whose value is a secret wherever they appear in a logged record.
@@ -19,16 +21,21 @@ const SECRET_KEYS = new Set(
     'code_challenge',
     'authorizationCode',
     'authorization',
+    'cookie',
+    'set-cookie',
     'secretKey',
     'stateKey',
     'credentialKey',
+    'secret',
+    'client_secret',
     'username',
     'password',
-    'client_secret',
+    'passcode',
+    'otp',
   ].map((k) => k.toLowerCase()),
 );
 
-// Names whose value is masked inside URL queries and form bodies ("a=1&code=...").
+// Names whose value is masked inside URL queries, fragments and form bodies ("a=1&code=...").
 const SECRET_PARAMS = [
   'code',
   'code_verifier',
@@ -38,6 +45,10 @@ const SECRET_PARAMS = [
   'token',
   'username',
   'password',
+  'passcode',
+  'otp',
+  'secret',
+  'client_secret',
   'deviceid',
 ];
 
@@ -46,11 +57,41 @@ const SECRET_PARAMS = [
 const ERROR_CODE = /^[A-Z][A-Z0-9_]*$/;
 
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
-const BEARER = /\b(Bearer|Basic)\s+[^\s"',]+/gi;
-const PARAM = new RegExp(`([?&;]|^)(${SECRET_PARAMS.join('|')})=[^&#\\s"']*`, 'gi');
+// "Bearer x", and its forms inside a query or form ("Bearer%20x", "Bearer+x").
+const BEARER = /(^|[^A-Za-z])(Bearer|Basic)(\s+|%20|\+)[^\s"',&;]+/gi;
+// A parameter at any boundary: start, "?", "&", "#", ";", a blank, a comma.
+const PARAM = new RegExp(`(^|[^A-Za-z0-9_.-])(${SECRET_PARAMS.join('|')})=[^&#\\s"',;]*`, 'gi');
+// A secret member inside JSON text that is not a whole document ("failed: {"otp":"1234"}").
+const JSON_MEMBER = new RegExp(
+  `("(?:${[...SECRET_KEYS].map((k) => k.replace(/-/g, '\\-')).join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`,
+  'gi',
+);
+// The capture title: user name and password up to the end of the text or of a quoted part.
+const CAPTURE = /AUTH_DATA:[^"\n]*/g;
 
-export function maskText(text: string): string {
-  return text.replace(BEARER, `$1 ${MASK}`).replace(JWT, MASK).replace(PARAM, `$1$2=${MASK}`);
+function maskPatterns(text: string): string {
+  return maskLiveSecrets(text, MASK)
+    .replace(CAPTURE, `AUTH_DATA:${MASK}`)
+    .replace(BEARER, `$1$2 ${MASK}`)
+    .replace(JWT, MASK)
+    .replace(JSON_MEMBER, `$1"${MASK}"`)
+    .replace(PARAM, `$1$2=${MASK}`);
+}
+
+/** A text safe to log; a whole JSON document is parsed and masked as a record. */
+export function maskText(text: string, seen: WeakSet<object> = new WeakSet()): string {
+  const trimmed = text.trim();
+  if (/^[[{]/.test(trimmed)) {
+    try {
+      const parsed: unknown = JSON.parse(trimmed);
+      if (parsed !== null && typeof parsed === 'object') {
+        return JSON.stringify(maskSecrets(parsed, seen));
+      }
+    } catch {
+      // Not JSON after all: masked as text.
+    }
+  }
+  return maskPatterns(text);
 }
 
 function isSecretMember(key: string, value: unknown): boolean {
@@ -60,15 +101,24 @@ function isSecretMember(key: string, value: unknown): boolean {
 }
 
 /**
- * A copy of `value` safe to log: secret members masked at any depth, tokens and secret
- * query or form parameters masked inside texts. Never throws; cycles are cut.
+ * A copy of `value` safe to log: secret members masked at any depth, live secrets and
+ * tokens, secret parameters and secret JSON members masked inside texts. Never throws;
+ * cycles are cut.
  */
 export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return maskText(value);
+  try {
+    return mask(value, seen);
+  } catch {
+    return '[unloggable]';
+  }
+}
+
+function mask(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return maskText(value, seen);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, seen));
+  if (Array.isArray(value)) return value.map((v) => mask(v, seen));
   if (value instanceof Uint8Array) return `[${value.byteLength} bytes]`;
 
   const proto = Object.getPrototypeOf(value) as object | null;
@@ -82,14 +132,14 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   const out: Record<string, unknown> = {};
   if (value instanceof Error) {
     out.name = value.name;
-    out.message = maskText(value.message);
+    out.message = maskText(value.message, seen);
   }
   // Headers objects (axios's AxiosHeaders) expose their members through toJSON.
   const source = hasToJSON && !(value instanceof Error) ? safeToJSON(value) : value;
-  if (source === null || typeof source !== 'object') return maskSecrets(source, seen);
+  if (source === null || typeof source !== 'object') return mask(source, seen);
   for (const [k, v] of Object.entries(source)) {
     if (typeof v === 'function') continue;
-    out[k] = v != null && v !== '' && isSecretMember(k, v) ? MASK : maskSecrets(v, seen);
+    out[maskPatterns(k)] = v != null && v !== '' && isSecretMember(k, v) ? MASK : mask(v, seen);
   }
   return out;
 }
