@@ -7,7 +7,8 @@ const settings = {
   gatewayUrl,
   oktaHost: process.env.VELQUOR_OKTA_HOST ?? gatewayUrl,
   oktaPath: process.env.VELQUOR_OKTA_PATH ?? 'oauth2/v1',
-  clientId: process.env.VELQUOR_CLIENT_ID ?? '0oa1velquordemo2app3',
+  // Without a setting the application takes the demo client's id (src/lib/appIdentity.ts).
+  clientId: process.env.VELQUOR_CLIENT_ID,
   helpDeskEmail: process.env.VELQUOR_HELPDESK_EMAIL ?? 'helpdesk@velquor.example',
   buildNumber: process.env.VELQUOR_BUILD_NUMBER ?? '1',
 };

@@ -4,29 +4,28 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { store } from '../app/appStore';
-import { installInterceptors } from '../app/installInterceptors';
-import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
 import { alerts } from '../platform/alerts';
 import { deviceInfo } from '../platform/deviceInfo';
-import { saveToState } from '../store/actions';
-import { LOGOUT } from '../store/actionTypes';
-import { apiRequest, type ApiRequestOptions } from './apiRequest';
+import { createApiRequest, type ApiRequestOptions } from './apiRequest';
 import { Constants, OKTA } from './endpoints';
-import { httpClient } from './httpClient';
-import { interceptors } from './interceptors';
+import { showErrorAlert } from './errorAlert';
+import { createHttpClient } from './httpClient';
+import { createInterceptors } from './interceptors';
+import { installInterceptors } from '../app/installInterceptors';
 
 jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 jest.mock('../platform/deviceInfo', () => ({
   deviceInfo: { isEmulator: jest.fn(() => false), appVersion: () => '1', buildNumber: () => '1' },
 }));
-// The process store, without persistence: this file is about the network.
-jest.mock('../app/appStore', () => {
-  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
-  return { store: makeTestStore() };
-});
-jest.mock('../auth/logout', () => ({ logout: jest.fn(() => ({ type: 'logout' })) }));
+
+// The process's wiring, with a session and a sign-out this file controls.
+type Session = { networkId: string | null; accessToken: string | null };
+let session: Session;
+const signOut = jest.fn();
+const httpClient = createHttpClient();
+const apiRequest = createApiRequest({ client: httpClient, signOut, showAlert: showErrorAlert });
+const signedOut = () => (session = { networkId: null, accessToken: null });
 
 type Seen = { method?: string; url?: string; headers: IncomingMessage['headers']; body: string };
 
@@ -66,7 +65,15 @@ beforeAll(async () => {
   closedBase = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
   await new Promise((r) => closed.close(r));
 
-  installInterceptors(httpClient, interceptors);
+  installInterceptors(
+    httpClient,
+    createInterceptors({
+      readSession: () => session,
+      signOut,
+      showAlert: showErrorAlert,
+      isEmulator: () => deviceInfo.isEmulator(),
+    }),
+  );
 });
 
 afterAll(() => new Promise((r) => server.close(r)));
@@ -74,7 +81,7 @@ afterAll(() => new Promise((r) => server.close(r)));
 beforeEach(() => {
   seen = [];
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-  store.dispatch(saveToState({ networkId: 'jdoe', accessToken: 'store-access-token' }));
+  session = { networkId: 'jdoe', accessToken: 'store-access-token' };
 });
 
 const url = (status: number, body?: unknown, rid: string | null = 'a1b2c3-rest') => {
@@ -280,20 +287,20 @@ describe('apiRequest error policy', () => {
     } else {
       expect(alerts.alert).not.toHaveBeenCalled();
     }
-    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(signOut).toHaveBeenCalledTimes(logouts);
   });
 
   it('refuses locally when signed out: no traffic, no alert, reason 0', async () => {
-    store.dispatch({ type: LOGOUT });
+    signedOut();
     const o = await outcome({ path: url(200) });
     expect(o).toEqual({ ok: false, value: { reason: 0 } });
     expect(seen).toHaveLength(0);
     expect(alerts.alert).not.toHaveBeenCalled();
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it('sends on an emulator while signed out, with a bearer header that holds no token', async () => {
-    store.dispatch({ type: LOGOUT });
+    signedOut();
     (deviceInfo.isEmulator as jest.Mock).mockReturnValueOnce(true);
     await outcome({ path: url(200) });
     expect(seen).toHaveLength(1);
@@ -301,7 +308,7 @@ describe('apiRequest error policy', () => {
   });
 
   it('lets identity-provider requests pass unchanged while signed out', async () => {
-    store.dispatch({ type: LOGOUT });
+    signedOut();
     // The token request goes through the shared client directly; its transport here
     // records what the interceptors left in the request.
     const r = await httpClient.post(`${OKTA.ENDPOINT}/token`, 'grant_type=x', {
@@ -318,7 +325,7 @@ describe('apiRequest error policy', () => {
   });
 
   describe('request form', () => {
-    it('puts the store token in, whatever token the caller gave', async () => {
+    it("puts the session's token in, whatever token the caller gave", async () => {
       await apiRequest({ path: url(200), token: 'caller-token' });
       expect(seen[0]!.headers.authorization).toBe('Bearer store-access-token');
       expect(seen[0]!.headers['content-type']).toBe('application/json');

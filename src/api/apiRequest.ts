@@ -1,14 +1,11 @@
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import qs from 'qs';
 
-import { store } from '../app/appStore';
-import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
 import { headers as defaultHeaders, statusCodes } from './endpoints';
-import { showErrorAlert } from './errorAlert';
 import type { ApiFailure, BodyCodeFailure } from './failures';
 import { responseOf } from './failures';
-import { httpClient } from './httpClient';
+import { helperFailureVerdict, helperSuccessVerdict, type PolicyAlert } from './failurePolicy';
 
 export type ApiRequestOptions = {
   type?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -20,8 +17,16 @@ export type ApiRequestOptions = {
   timeout?: number;
 };
 
+export type ApiRequest = (options: ApiRequestOptions) => Promise<AxiosResponse>;
+
+/** What the request helper needs from the process: its client and the policy's actions. */
+export type ApiRequestDeps = {
+  client: AxiosInstance;
+  signOut: () => void;
+  showAlert: (title: PolicyAlert, response: { headers?: unknown } | undefined) => void;
+};
+
 export const DEFAULT_TIMEOUT_MS = 20000;
-const TIMEOUT_500 = 'ECONNABORTED:timeout of 30000ms exceeded';
 
 const withoutToken = (params: Record<string, unknown>) => {
   const { token: _token, ...rest } = params;
@@ -47,55 +52,47 @@ function buildRequest(o: ApiRequestOptions): AxiosRequestConfig {
   return config;
 }
 
-/** The failure step: log, sign out on 401, and give the caller the failure's shape. */
-function fail(failure: unknown): Promise<never> {
-  const response = responseOf(failure);
-  const status = response?.status;
-  logger.log(`Response with invalid status ${String(status)}`);
-  logger.log(response);
-  if (status === undefined || status === null || status === 0) {
-    return Promise.reject({ reason: statusCodes.NO_CONNECTION });
+/** The request helper: builds each request and applies the error policy to its outcome. */
+export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
+  function fail(failure: unknown): Promise<never> {
+    const response = responseOf(failure);
+    logger.log(`Response with invalid status ${String(response?.status)}`);
+    logger.log(response);
+    const verdict = helperFailureVerdict(response?.status, response?.message);
+    if (verdict.signOut) deps.signOut();
+    if (verdict.alert) deps.showAlert(verdict.alert, response);
+    return Promise.reject(
+      verdict.reject === 'unchanged' ? (failure as ApiFailure) : verdict.reject,
+    );
   }
-  if (status === 401) {
-    void store.dispatch(logout());
-    return Promise.reject({ reason: statusCodes.NOT_AUTHORIZED });
-  }
-  if (status === 404) return Promise.reject({ reason: statusCodes.NOT_FOUND });
-  if (status === 500) {
-    if (response?.message === TIMEOUT_500) showErrorAlert('Error 2', response);
-    return Promise.reject({ reason: statusCodes.INTERNAL_SERVER_ERROR });
-  }
-  return Promise.reject(failure as ApiFailure);
-}
 
-/** The success step: the body code decides whether the call really succeeded. */
-function succeed(response: AxiosResponse | undefined): Promise<AxiosResponse> {
-  if (!response) return fail(undefined);
-  const body = response.data as Record<string, unknown> | null | undefined;
-  if (body && typeof body === 'object' && 'error' in body) {
-    logger.log(body.error);
-    return Promise.reject({ reason: statusCodes.JSON_ERROR });
+  function succeed(response: AxiosResponse | undefined): Promise<AxiosResponse> {
+    if (!response) return fail(undefined);
+    const verdict = helperSuccessVerdict(response.data);
+    switch (verdict.kind) {
+      case 'succeed':
+        return Promise.resolve(response);
+      case 'jsonError':
+        logger.log(verdict.error);
+        return Promise.reject({ reason: statusCodes.JSON_ERROR });
+      case 'signOutAndFail':
+        deps.signOut();
+        return Promise.reject({ reason: statusCodes.NOT_AUTHORIZED });
+      case 'bodyCode': {
+        const bodyFailure: BodyCodeFailure = {
+          response: {
+            status: verdict.code,
+            message: verdict.message,
+            headers: { ...((response.headers as Record<string, unknown> | undefined) ?? {}) },
+          },
+        };
+        return fail(bodyFailure);
+      }
+    }
   }
-  const code = body && typeof body === 'object' && 'code' in body ? body.code : statusCodes.OK;
-  if (code === statusCodes.OK) return Promise.resolve(response);
-  if (code === statusCodes.NOT_AUTHORIZED) {
-    // The back end rejected the token: nothing was carried out, so this is no success.
-    void store.dispatch(logout());
-    return Promise.reject({ reason: statusCodes.NOT_AUTHORIZED });
-  }
-  const bodyFailure: BodyCodeFailure = {
-    response: {
-      status: code,
-      message: body?.message,
-      headers: { ...((response.headers as Record<string, unknown> | undefined) ?? {}) },
-    },
-  };
-  return fail(bodyFailure);
-}
 
-/** Every back-end call: builds the request, and applies the error policy to its outcome. */
-export function apiRequest(options: ApiRequestOptions): Promise<AxiosResponse> {
-  return httpClient
-    .request(buildRequest(options))
-    .then((response: AxiosResponse | undefined) => succeed(response), fail);
+  return (options) =>
+    deps.client
+      .request(buildRequest(options))
+      .then((response: AxiosResponse | undefined) => succeed(response), fail);
 }

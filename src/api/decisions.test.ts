@@ -1,19 +1,18 @@
-import { makeTestStore } from '../test-utils/makeTestStore';
 import { logger } from '../lib/logger';
-import { apiRequest } from './apiRequest';
-import { approveRejectInvoice, approveRejectPurchaseRequest } from './decisions';
+import { makeTestStore } from '../test-utils/makeTestStore';
+import { makeTestServices } from '../test-utils/testServices';
+import { approveRejectInvoice, approveRejectPurchaseRequest, type DecisionArgs } from './decisions';
 import { getApproveRejectInvoiceUrl, getApproveRejectPRUrl } from './endpoints';
 
-jest.mock('./apiRequest', () => ({ apiRequest: jest.fn() }));
-const request = apiRequest as jest.Mock;
-
-const store = makeTestStore();
+const services = makeTestServices();
+const request = services.apiRequest;
+const store = makeTestStore({}, services);
 const sent = () =>
   request.mock.calls[0]![0] as { type: string; path: string; token: string; params: unknown };
 
 beforeEach(() => {
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-  request.mockResolvedValue({ status: 200, data: { ok: 1 } });
+  request.mockResolvedValue({ status: 200, data: { ok: 1 } } as never);
 });
 
 const who = { networkId: 'jdoe', accessToken: 'tok' };
@@ -31,8 +30,9 @@ describe('PR decision', () => {
       '{"I_APPROVER":"jdoe","I_APRL_RJCT":"R","I_PRNUMBER":10004711,"I_REJ_COMMENTS":"too much"}',
     ],
     [
+      // An untyped caller's value: only exactly "approve" approves.
       '"Approve" is not exactly "approve"',
-      { action: 'Approve', number: '0010004711' },
+      { action: 'Approve' as DecisionArgs['action'], number: '0010004711' },
       '{"I_APPROVER":"jdoe","I_APRL_RJCT":"R","I_PRNUMBER":"0010004711","I_REJ_COMMENTS":""}',
     ],
     [
@@ -40,15 +40,18 @@ describe('PR decision', () => {
       { number: 5 },
       '{"I_APPROVER":"jdoe","I_APRL_RJCT":"A","I_PRNUMBER":5,"I_REJ_COMMENTS":""}',
     ],
-  ])('%s', async (_name, args, json) => {
-    const r = await store.dispatch(approveRejectPurchaseRequest({ ...who, ...args }));
-    expect(r).toEqual({ status: 200, data: { ok: 1 } });
-    expect(sent()).toMatchObject({ type: 'POST', path: getApproveRejectPRUrl(), token: 'tok' });
-    expect(JSON.stringify(sent().params)).toBe(json);
-  });
+  ] as [string, Pick<DecisionArgs, 'action' | 'comment' | 'number'>, string][])(
+    '%s',
+    async (_name, args, json) => {
+      const r = await store.dispatch(approveRejectPurchaseRequest({ ...who, ...args }));
+      expect(r).toEqual({ status: 200, data: { ok: 1 } });
+      expect(sent()).toMatchObject({ type: 'POST', path: getApproveRejectPRUrl(), token: 'tok' });
+      expect(JSON.stringify(sent().params)).toBe(json);
+    },
+  );
 
   it('delivers the helper failure unchanged, after logging it', async () => {
-    request.mockRejectedValue({ reason: 500 });
+    request.mockRejectedValue({ reason: 500 } as never);
     await expect(
       store.dispatch(approveRejectPurchaseRequest({ ...who, number: 1 })),
     ).rejects.toEqual({ reason: 500 });
@@ -70,18 +73,21 @@ describe('invoice decision', () => {
       { action: 'reject', number: '0005105600' },
       '{"APPR_REJ":"R","INVOICE_KEY":"0005105600","IP_CURRENT_APPR":"jdoe","IT_COMM":{"item":{"LOG_COUNT":"","COMMENT_LINE":""}}}',
     ],
-  ])('%s', async (_name, args, json) => {
-    await store.dispatch(approveRejectInvoice({ ...who, ...args }));
-    expect(sent()).toMatchObject({
-      type: 'POST',
-      path: getApproveRejectInvoiceUrl(),
-      token: 'tok',
-    });
-    expect(JSON.stringify(sent().params)).toBe(json);
-  });
+  ] as [string, Pick<DecisionArgs, 'action' | 'comment' | 'number'>, string][])(
+    '%s',
+    async (_name, args, json) => {
+      await store.dispatch(approveRejectInvoice({ ...who, ...args }));
+      expect(sent()).toMatchObject({
+        type: 'POST',
+        path: getApproveRejectInvoiceUrl(),
+        token: 'tok',
+      });
+      expect(JSON.stringify(sent().params)).toBe(json);
+    },
+  );
 
   it('delivers the helper failure unchanged', async () => {
-    request.mockRejectedValue({ reason: 0 });
+    request.mockRejectedValue({ reason: 0 } as never);
     await expect(store.dispatch(approveRejectInvoice({ ...who, number: 'k' }))).rejects.toEqual({
       reason: 0,
     });

@@ -1,19 +1,21 @@
 import type { AxiosResponse } from 'axios';
 
 import { logger } from '../lib/logger';
-import { apiRequest } from './apiRequest';
+import type { AppThunk } from '../store/services';
 import { getApproveRejectInvoiceUrl, getApproveRejectPRUrl } from './endpoints';
+import type { DecisionAction } from './recordTypes';
 
 export type DecisionArgs = {
   networkId: string | null;
   accessToken: string | null;
-  /** Exactly "approve" approves; anything else rejects. */
-  action?: string;
+  /** "approve" approves, "reject" rejects; none approves. */
+  action?: DecisionAction;
   comment?: string;
   /** `PR_NUMBER` of a PR, `INVOICE_KEY` of an invoice; sent as it came. */
   number: unknown;
 };
 
+// Compared exactly, so that a value from an untyped caller never approves by accident.
 const verdict = (action: string | undefined) => ((action ?? 'approve') === 'approve' ? 'A' : 'R');
 
 export function prDecisionBody({ networkId, action, comment = '', number }: DecisionArgs) {
@@ -36,7 +38,8 @@ export function invoiceDecisionBody({ networkId, action, comment = '', number }:
 
 /** Sends the user's decision on one PR; delivers the response or the helper's failure. */
 export const approveRejectPurchaseRequest =
-  (args: DecisionArgs) => async (): Promise<AxiosResponse> => {
+  (args: DecisionArgs): AppThunk<Promise<AxiosResponse>> =>
+  async (_dispatch, _getState, { apiRequest }) => {
     logger.log('Sending approveRejectPurchaseRequest');
     const params = prDecisionBody(args);
     const path = getApproveRejectPRUrl();
@@ -57,18 +60,20 @@ export const approveRejectPurchaseRequest =
   };
 
 /** Sends the user's decision on one invoice, always by its `INVOICE_KEY`. */
-export const approveRejectInvoice = (args: DecisionArgs) => async (): Promise<AxiosResponse> => {
-  try {
-    const response = await apiRequest({
-      type: 'POST',
-      path: getApproveRejectInvoiceUrl(),
-      token: args.accessToken ?? '',
-      params: invoiceDecisionBody(args),
-    });
-    logger.log('OK', response);
-    return response;
-  } catch (failure) {
-    logger.log('Error while sending invoice approve reject', failure);
-    throw failure;
-  }
-};
+export const approveRejectInvoice =
+  (args: DecisionArgs): AppThunk<Promise<AxiosResponse>> =>
+  async (_dispatch, _getState, { apiRequest }) => {
+    try {
+      const response = await apiRequest({
+        type: 'POST',
+        path: getApproveRejectInvoiceUrl(),
+        token: args.accessToken ?? '',
+        params: invoiceDecisionBody(args),
+      });
+      logger.log('OK', response);
+      return response;
+    } catch (failure) {
+      logger.log('Error while sending invoice approve reject', failure);
+      throw failure;
+    }
+  };

@@ -1,5 +1,5 @@
-import axios from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 
-/** The one HTTP client of the application: every request, the token request too. */
+/** The application's HTTP client: the root makes one for every request, the token's too. */
 // eslint-disable-next-line import/no-named-as-default-member -- the documented way to make an instance
-export const httpClient = axios.create();
+export const createHttpClient = (): AxiosInstance => axios.create();

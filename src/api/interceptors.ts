@@ -1,43 +1,50 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { store } from '../app/appStore';
-import type { Interceptors } from '../app/installInterceptors';
-import { logout } from '../auth/logout';
-import { deviceInfo } from '../platform/deviceInfo';
 import { OKTA } from './endpoints';
-import { showErrorAlert } from './errorAlert';
-import { LOCAL_REFUSAL_STATUS, localRefusal, responseOf } from './failures';
+import { localRefusal, responseOf } from './failures';
+import { interceptorFailureVerdict, type PolicyAlert } from './failurePolicy';
 
-/** Every request: the store's bearer token, or a local refusal when nobody is signed in. */
-export function requestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if ((config.url ?? '').startsWith(OKTA.ENDPOINT)) return config;
-  const { networkId, accessToken } = store.getState().auth;
-  if ((!networkId || !accessToken) && !deviceInfo.isEmulator()) {
-    throw localRefusal();
-  }
-  config.headers.set('Content-Type', 'application/json');
-  config.headers.set('Authorization', `Bearer ${accessToken ?? ''}`);
-  return config;
-}
-
-const signsOut = (status: unknown, data: unknown) =>
-  status === 401 ||
-  status === 440 ||
-  (status === 400 && (data as { error?: unknown } | null)?.error === 'invalid_grant');
-
-/** Every failed request: sign out, or tell the user, then pass the failure on. */
-export function responseFailureInterceptor(failure: unknown): Promise<never> | undefined {
-  const response = responseOf(failure);
-  const status = response?.status;
-  // A local refusal completes without a response; the helper turns that into reason 0.
-  if (status === LOCAL_REFUSAL_STATUS) return undefined;
-  if (signsOut(status, response?.data)) void store.dispatch(logout());
-  else if (status === 404 || status === 500) showErrorAlert('Error 1', response);
-  else showErrorAlert('Error 13', response);
-  return Promise.reject(failure);
-}
-
-export const interceptors: Interceptors = {
-  request: { onFulfilled: requestInterceptor },
-  response: { onRejected: responseFailureInterceptor },
+export type Interceptors = {
+  request?: {
+    onFulfilled: (
+      config: InternalAxiosRequestConfig,
+    ) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+    onRejected?: (error: unknown) => unknown;
+  };
+  response?: {
+    onFulfilled?: (response: AxiosResponse) => AxiosResponse | Promise<AxiosResponse>;
+    onRejected: (error: unknown) => unknown;
+  };
 };
+
+/** What the interceptors need from the process, read at the moment of each request. */
+export type InterceptorDeps = {
+  readSession: () => { networkId: string | null; accessToken: string | null };
+  signOut: () => void;
+  showAlert: (title: PolicyAlert, response: { headers?: unknown } | undefined) => void;
+  isEmulator: () => boolean;
+};
+
+export function createInterceptors(deps: InterceptorDeps): Interceptors {
+  /** Every request: the session's bearer token, or a local refusal when nobody is signed in. */
+  function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if ((config.url ?? '').startsWith(OKTA.ENDPOINT)) return config;
+    const { networkId, accessToken } = deps.readSession();
+    if ((!networkId || !accessToken) && !deps.isEmulator()) throw localRefusal();
+    config.headers.set('Content-Type', 'application/json');
+    config.headers.set('Authorization', `Bearer ${accessToken ?? ''}`);
+    return config;
+  }
+
+  /** Every failed request: sign out, or tell the user, then pass the failure on. */
+  function onFailure(failure: unknown): Promise<never> | undefined {
+    const response = responseOf(failure);
+    const verdict = interceptorFailureVerdict(response?.status, response?.data);
+    if (verdict.signOut) deps.signOut();
+    if (verdict.alert) deps.showAlert(verdict.alert, response);
+    // A local refusal completes without a response; the helper turns that into reason 0.
+    return verdict.passOn ? Promise.reject(failure) : undefined;
+  }
+
+  return { request: { onFulfilled: onRequest }, response: { onRejected: onFailure } };
+}

@@ -1,7 +1,8 @@
 import type { ErpRecord } from '../store/types';
 
-export const isRecord = (v: unknown): v is ErpRecord =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isRecord } from '../lib/records';
+
+export { isRecord };
 
 /** A member shown as text: texts as they are, numbers in their shortest decimal text. */
 export function text(v: unknown): string {

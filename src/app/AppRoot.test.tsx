@@ -9,7 +9,7 @@ jest.useFakeTimers({ advanceTimers: true });
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the line above
 const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
-const { httpClient } = require('../api/httpClient') as typeof import('../api/httpClient');
+const { httpClient } = require('./appStore') as typeof import('./appStore');
 
 // The push client, faked: it counts live subscriptions.
 const mockSubscriptions = { live: 0, made: 0 };

@@ -3,13 +3,13 @@ import { LogBox } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { httpClient } from '../api/httpClient';
-import { interceptors } from '../api/interceptors';
+import { NavigatorProvider } from '../components/navigatorContext';
 import { wirePushClient } from '../notifications/pushWiring';
 import { splashScreen } from '../platform/splashScreen';
-import { persistor, store } from './appStore';
+import { httpClient, interceptors, persistor, store } from './appStore';
 import { AppRouter } from './AppRouter';
 import { installInterceptors } from './installInterceptors';
+import { navigator } from './navigation';
 
 export { store };
 
@@ -23,7 +23,11 @@ export function AppRoot() {
 
   useEffect(() => {
     installInterceptors(httpClient, interceptors);
-    const unwire = wirePushClient();
+    const unwire = wirePushClient({
+      dispatch: store.dispatch,
+      getState: store.getState,
+      persistor,
+    });
     // Not waiting for the restore: the window stays empty until the gate opens.
     splashScreen.hide();
     return unwire;
@@ -32,7 +36,9 @@ export function AppRoot() {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
-        <AppRouter />
+        <NavigatorProvider value={navigator}>
+          <AppRouter />
+        </NavigatorProvider>
       </PersistGate>
     </Provider>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Profiler } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
@@ -6,16 +7,24 @@ import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
 import { saveToState } from '../store/actions';
 import { pressAndroidBack } from '../test-utils/pressAndroidBack';
-import { renderWithStore, signedIn, type TestState } from '../test-utils/renderWithStore';
+import {
+  makeTestServices,
+  renderWithStore as renderWith,
+  signedIn,
+  type TestState,
+} from '../test-utils/renderWithStore';
 import { AppRouter } from './AppRouter';
-import { navigationRef } from './navigation';
+import { navigationRef, navigator } from './navigation';
 
-// The process store without its persistence time-out: screens reach it through code
-// outside the tree.
-jest.mock('./appStore', () => {
-  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
-  return { store: makeTestStore(), persistor: { getState: () => ({ bootstrapped: true }) } };
-});
+// The router's own navigator, so that screens move through the real stack.
+const renderWithStore = (ui: ReactElement, state: TestState) =>
+  renderWith(ui, state, {
+    ...makeTestServices(),
+    navigator: {
+      openScene: jest.fn(navigator.openScene),
+      closeScene: jest.fn(navigator.closeScene),
+    },
+  });
 jest.mock('../notifications/unreadEvents', () => ({
   saveEvents: jest.fn(() => () => Promise.resolve()),
 }));
@@ -79,16 +88,23 @@ describe('AppRouter', () => {
     expect(renders).toHaveBeenCalledWith('update');
   });
 
-  it('logs every navigation action after "ACTION:"', async () => {
+  it('logs each applied navigation action once after "ACTION:", and no mere check', async () => {
     await showRouter(signedIn);
+    (logger.log as jest.Mock).mockClear();
     fireEvent.press(screen.getByTestId('navbar-settings'));
-    expect(logger.log).toHaveBeenCalledWith(
-      'ACTION:',
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: expect.objectContaining({ name: 'settingsScreen' }),
-      }),
-    );
+    await act(async () => undefined);
+    // Asking whether the stack can go back applies nothing.
+    expect(navigationRef.canGoBack()).toBe(true);
+    const actions = (logger.log as jest.Mock).mock.calls.filter(([first]) => first === 'ACTION:');
+    expect(actions).toEqual([
+      [
+        'ACTION:',
+        expect.objectContaining({
+          type: 'PUSH',
+          payload: expect.objectContaining({ name: 'settingsScreen' }),
+        }),
+      ],
+    ]);
   });
 
   it.each([
@@ -136,6 +152,23 @@ onAndroid('Android back button', () => {
     await showRouter({});
     act(() => pressAndroidBack());
     expect(stackNames()).toEqual(['homeScreen', 'oktaAuthScreen']);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a home over home', ['navbar-home'], ['homeScreen', 'homeScreen']],
+    [
+      'a home over settings',
+      ['navbar-settings', 'navbar-home'],
+      ['homeScreen', 'settingsScreen', 'homeScreen'],
+    ],
+  ])('is swallowed on %s: only the top scene answers', async (_n, taps, stack) => {
+    await showRouter(signedIn);
+    for (const testID of taps) await openFromHome(testID);
+    expect(stackNames()).toEqual(stack);
+    act(() => pressAndroidBack());
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(stack);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 

@@ -42,6 +42,15 @@ function AppRouterImpl() {
     return () => backButton.setFallbackBackHandler(null);
   }, []);
 
+  // Only actions the navigator applied: a `canGoBack()` check asks the router too.
+  useEffect(
+    () =>
+      navigationRef.addListener('__unsafe_action__', (e) => {
+        if (!e.data.noop) logger.log('ACTION:', e.data.action);
+      }),
+    [],
+  );
+
   const onReady = useCallback(() => {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
@@ -52,16 +61,7 @@ function AppRouterImpl() {
   return (
     <View style={styles.frame}>
       <NavigationContainer ref={navigationRef} onReady={onReady}>
-        <Stack.Navigator
-          initialRouteName="homeScreen"
-          screenOptions={{ headerShown: false }}
-          UNSTABLE_router={(original) => ({
-            getStateForAction(state, action, options) {
-              logger.log('ACTION:', action);
-              return original.getStateForAction(state, action, options);
-            },
-          })}
-        >
+        <Stack.Navigator initialRouteName="homeScreen" screenOptions={{ headerShown: false }}>
           {scenes.map((scene) => (
             <Stack.Screen
               key={scene.key}

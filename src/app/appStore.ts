@@ -1,4 +1,32 @@
+import { createApiRequest } from '../api/apiRequest';
+import { showErrorAlert } from '../api/errorAlert';
+import { createHttpClient } from '../api/httpClient';
+import { createInterceptors } from '../api/interceptors';
+import { logout } from '../auth/logout';
+import { deviceInfo } from '../platform/deviceInfo';
 import { configureStore } from '../store/configureStore';
+import type { Services } from '../store/services';
+import { navigator } from './navigation';
 
-// The one store of the process, made when the application's code loads.
-export const { store, persistor } = configureStore();
+// The process's objects, made once when the application's code loads, and wired here only:
+// everything below the root receives them.
+export const httpClient = createHttpClient();
+
+// The policy signs out through the store, which is made just below; it is only called once
+// a request has failed, long after this module has loaded.
+const signOut = () => void store.dispatch(logout());
+
+const services: Services = {
+  apiRequest: createApiRequest({ client: httpClient, signOut, showAlert: showErrorAlert }),
+  http: httpClient,
+  navigator,
+};
+
+export const { store, persistor } = configureStore(undefined, undefined, services);
+
+export const interceptors = createInterceptors({
+  readSession: () => store.getState().auth,
+  signOut,
+  showAlert: showErrorAlert,
+  isEmulator: () => deviceInfo.isEmulator(),
+});

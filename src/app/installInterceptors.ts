@@ -1,17 +1,6 @@
-import type { AxiosInstance, InternalAxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-export type Interceptors = {
-  request?: {
-    onFulfilled: (
-      config: InternalAxiosRequestConfig,
-    ) => InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
-    onRejected?: (error: unknown) => unknown;
-  };
-  response?: {
-    onFulfilled?: (response: AxiosResponse) => AxiosResponse | Promise<AxiosResponse>;
-    onRejected: (error: unknown) => unknown;
-  };
-};
+import type { Interceptors } from '../api/interceptors';
 
 const installed = new WeakMap<AxiosInstance, { request: boolean; response: boolean }>();
 

@@ -4,6 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
+import type { Navigator } from '../components/navigatorContext';
 import { logger } from '../lib/logger';
 import type { RootStackParamList, SceneKey } from './sceneParams';
 
@@ -16,7 +17,7 @@ function whenReady(what: string, run: () => void): void {
 
 /**
  * Opens `scene` on top of the stack, or, with `type` "reset" among the parameters, makes it
- * the only scene. Callable from code outside screens.
+ * the only scene.
  */
 export function openScene<K extends SceneKey>(scene: K, params?: RootStackParamList[K]): void {
   whenReady(`open ${scene}`, () => {
@@ -34,3 +35,6 @@ export function closeScene(): void {
     if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
   });
 }
+
+/** The router's navigator, handed to thunks and screens by the root. */
+export const navigator: Navigator = { openScene, closeScene };

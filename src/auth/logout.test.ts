@@ -1,38 +1,97 @@
-import { openScene } from '../app/navigation';
+import { getRegisterDeviceUrl } from '../api/endpoints';
+import { logger } from '../lib/logger';
 import { cookieStore } from '../platform/cookieStore';
-import { makeTestStore } from '../test-utils/makeTestStore';
+import { makeTestStore, type TestState } from '../test-utils/makeTestStore';
+import { makeTestServices } from '../test-utils/testServices';
 import { logout } from './logout';
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
 jest.mock('../platform/cookieStore', () => ({ cookieStore: { clearAll: jest.fn() } }));
 const clearAll = cookieStore.clearAll as jest.Mock;
 
-const signedIn = {
-  auth: { accessToken: 'a', refreshToken: 'r', isLogged: true, password: 'enc', deviceId: 'push' },
-};
+const signedIn = (allowNotifications = false): TestState => ({
+  auth: {
+    accessToken: 'a',
+    refreshToken: 'r',
+    networkId: 'jdoe',
+    isLogged: true,
+    password: 'enc',
+    deviceId: 'push',
+  },
+  config: { debugMode: false, biometricMode: false, allowNotifications, firstLaunch: false },
+});
+
+beforeEach(() => {
+  clearAll.mockResolvedValue(undefined);
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+});
 
 describe('logout', () => {
   it('resets auth, and shows a fresh sign-in only after the cookies are gone', async () => {
     let cleared: () => void = () => undefined;
     clearAll.mockReturnValue(new Promise<void>((r) => (cleared = r)));
-    const store = makeTestStore(signedIn);
+    const services = makeTestServices();
+    const store = makeTestStore(signedIn(), services);
     const done = store.dispatch(logout());
+    await Promise.resolve();
     expect(store.getState().auth).toMatchObject({
       isLogged: false,
       accessToken: null,
       password: 'enc',
       deviceId: 'push',
     });
-    await Promise.resolve();
-    expect(openScene).not.toHaveBeenCalled();
+    expect(services.navigator.openScene).not.toHaveBeenCalled();
     cleared();
     await done;
-    expect(openScene).toHaveBeenCalledWith('oktaAuthScreen', { type: 'reset' });
+    expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
+      type: 'reset',
+    });
+    // Notifications off: nothing registered, nothing to remove.
+    expect(services.apiRequest).not.toHaveBeenCalled();
   });
 
   it('still shows the sign-in scene when the cookie store fails', async () => {
     clearAll.mockRejectedValue(new Error('no cookie manager'));
-    await makeTestStore(signedIn).dispatch(logout());
-    expect(openScene).toHaveBeenCalledWith('oktaAuthScreen', { type: 'reset' });
+    const services = makeTestServices();
+    await makeTestStore(signedIn(), services).dispatch(logout());
+    expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
+      type: 'reset',
+    });
+  });
+
+  it('removes the device registration with the session still there, then signs out', async () => {
+    const services = makeTestServices();
+    const store = makeTestStore(signedIn(true), services);
+    services.apiRequest.mockImplementation(async () => {
+      // The removal is sent while the user is still signed in.
+      expect(store.getState().auth.isLogged).toBe(true);
+      return { status: 200, data: { message: 'Device removed.' } } as never;
+    });
+    await store.dispatch(logout());
+    expect(services.apiRequest).toHaveBeenCalledTimes(1);
+    expect(services.apiRequest.mock.calls[0]![0]).toMatchObject({
+      type: 'DELETE',
+      path: getRegisterDeviceUrl(),
+      headers: { appname: 'velquor' },
+      token: 'a',
+      params: { deviceid: 'push', username: 'jdoe', appname: 'velquor' },
+    });
+    expect(store.getState().auth.isLogged).toBe(false);
+    expect(store.getState().auth.deviceId).toBe('push');
+  });
+
+  it('signs out once when the removal itself is refused and signs out again', async () => {
+    const services = makeTestServices();
+    const store = makeTestStore(signedIn(true), services);
+    // The policy's reaction to a 401: another logout while the first one waits.
+    services.apiRequest.mockImplementation(async () => {
+      await store.dispatch(logout());
+      throw { reason: 401 };
+    });
+    await store.dispatch(logout());
+    expect(services.apiRequest).toHaveBeenCalledTimes(1);
+    expect(store.getState().auth.isLogged).toBe(false);
+    expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
+      type: 'reset',
+    });
   });
 });

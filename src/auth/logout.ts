@@ -1,21 +1,36 @@
-import { openScene } from '../app/navigation';
+import { unregisterDevice } from '../notifications/registerDevice';
 import { cookieStore } from '../platform/cookieStore';
 import { LOGOUT } from '../store/actionTypes';
-import type { SlicesState } from '../store/reducers';
-import type { ThunkDispatchOf } from '../store/types';
+import type { AppThunk } from '../store/services';
+
+// A removal that itself fails with 401 signs out again; that inner logout must not wait
+// for the removal it is part of.
+let unregistering = false;
 
 /**
- * Signs the user out: `auth` back to its defaults (saved credentials and push token kept)
- * and, once the web view's cookies are gone, a fresh sign-in scene as the only scene. Doing
- * it twice gives the same end state.
+ * Signs the user out: the device's registration removed while the session still holds a
+ * token (so a signed-out phone gets no more of the user's notifications), then `auth` back
+ * to its defaults (saved credentials and push token kept) and, once the web view's cookies
+ * are gone, a fresh sign-in scene as the only scene. Doing it twice gives the same end state.
  */
-export const logout = () => async (dispatch: ThunkDispatchOf<SlicesState>) => {
-  await Promise.all([
-    Promise.resolve(dispatch({ type: LOGOUT })),
-    cookieStore
-      .clearAll()
-      // A cookie store that fails must not keep the user on a signed-out screen.
-      .catch(() => undefined)
-      .then(() => openScene('oktaAuthScreen', { type: 'reset' })),
-  ]);
-};
+export const logout =
+  (): AppThunk =>
+  async (dispatch, getState, { navigator }) => {
+    const { auth, config } = getState();
+    if (config.allowNotifications && auth.accessToken && auth.deviceId && !unregistering) {
+      unregistering = true;
+      try {
+        await dispatch(unregisterDevice());
+      } finally {
+        unregistering = false;
+      }
+    }
+    await Promise.all([
+      Promise.resolve(dispatch({ type: LOGOUT })),
+      cookieStore
+        .clearAll()
+        // A cookie store that fails must not keep the user on a signed-out screen.
+        .catch(() => undefined)
+        .then(() => navigator.openScene('oktaAuthScreen', { type: 'reset' })),
+    ]);
+  };

@@ -1,2 +1,1 @@
-/** The scope asked for at sign-in and at every refresh. */
-export const APP_SCOPE = 'openid profile email address phone groups offline_access';
+export { APP_SCOPE } from '../lib/appIdentity';

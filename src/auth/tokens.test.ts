@@ -3,17 +3,17 @@ import qs from 'qs';
 import { Platform } from 'react-native';
 
 import { OKTA } from '../api/endpoints';
-import { httpClient } from '../api/httpClient';
-import { openScene } from '../app/navigation';
 import { logger } from '../lib/logger';
 import { registerDevice } from '../notifications/registerDevice';
 import { pushClient } from '../platform/pushClient';
-import { makeTestStore } from '../test-utils/makeTestStore';
+import { makeTestStore as makeStoreWith, type TestState } from '../test-utils/makeTestStore';
+import { makeTestServices, type TestServices } from '../test-utils/testServices';
 import { logout } from './logout';
 import { getToken, MISSING_GRANT, tokenRequestBody, updateToken } from './tokens';
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
-jest.mock('../notifications/registerDevice', () => ({ registerDevice: jest.fn() }));
+jest.mock('../notifications/registerDevice', () => ({
+  registerDevice: jest.fn(() => ({ type: 'test/registerDevice' })),
+}));
 jest.mock('../platform/cookieStore', () => ({
   cookieStore: { clearAll: jest.fn(async () => undefined) },
 }));
@@ -26,6 +26,9 @@ const jwt = (payload: object) =>
   `eyJhbGciOiJSUzI1NiJ9.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.sig`;
 const ACCESS = jwt({ sub: 'zoe@velquor.example' });
 const ID = jwt({ name: 'Zoë Ångström Núñez', email: 'zoe@velquor.example' });
+
+let services: TestServices;
+const makeTestStore = (state?: TestState) => makeStoreWith(state, services);
 
 let sent: InternalAxiosRequestConfig[] = [];
 function answer(status: number, data: unknown) {
@@ -40,11 +43,12 @@ function answer(status: number, data: unknown) {
     }
     return response;
   };
-  httpClient.defaults.adapter = adapter;
+  services.http.defaults.adapter = adapter;
 }
 const sentForm = () => qs.parse(String(sent[0]!.data));
 
 beforeEach(() => {
+  services = makeTestServices();
   sent = [];
   jest.useFakeTimers();
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
@@ -92,7 +96,7 @@ describe('getToken', () => {
       email: 'zoe@velquor.example',
       ...pair,
     });
-    expect(openScene).toHaveBeenCalledWith('homeScreen');
+    expect(services.navigator.openScene).toHaveBeenCalledWith('homeScreen');
     await Promise.resolve();
     expect(store.getState().config).toMatchObject({ allowNotifications: true, firstLaunch: false });
     expect(registerDevice).not.toHaveBeenCalled();
@@ -113,7 +117,7 @@ describe('getToken', () => {
     answer(200, { access_token: ACCESS, id_token: ID });
     await store.dispatch(getToken({ refresh_token: 'rt-0', redirect: false, ...pair }));
     expect(sentForm()).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'rt-0' });
-    expect(openScene).not.toHaveBeenCalled();
+    expect(services.navigator.openScene).not.toHaveBeenCalled();
     // No refresh token in the answer: none is kept.
     expect(store.getState().auth.refreshToken).toBeNull();
     await Promise.resolve();
@@ -127,6 +131,10 @@ describe('getToken', () => {
     ['an error member beside tokens', 200, { access_token: ACCESS, id_token: ID, error: 'denied' }],
     ['no id token', 200, { access_token: ACCESS }],
     ['a token that is not base64url JSON', 200, { access_token: 'a.@@.b', id_token: ID }],
+    // A session without a network id could send no request at all.
+    ['an access token without sub', 200, { access_token: jwt({ aud: 'x' }), id_token: ID }],
+    ['a sub without a user', 200, { access_token: jwt({ sub: '@velquor.example' }), id_token: ID }],
+    ['a sub that is not text', 200, { access_token: jwt({ sub: 42 }), id_token: ID }],
   ])('signs out after %s, logging no request body', async (_name, status, body) => {
     const store = makeTestStore();
     answer(status, body);
@@ -142,6 +150,27 @@ describe('getToken', () => {
     await expect(store.dispatch(getToken({ ...pair }))).rejects.toThrow(MISSING_GRANT);
     expect(sent).toHaveLength(0);
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('device registration after a sign-in', () => {
+  const later = (allowNotifications: boolean): TestState => ({
+    config: { debugMode: false, biometricMode: false, allowNotifications, firstLaunch: false },
+  });
+
+  it.each([
+    ['a later sign-in with notifications on registers at once', later(true), 'code', 1],
+    ['a later sign-in with notifications off registers nothing', later(false), 'code', 0],
+    ['a refresh registers nothing', later(true), 'refresh', 0],
+  ] as const)('%s', async (_name, state, grant, registrations) => {
+    const store = makeTestStore(state);
+    answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-1' });
+    const args = grant === 'code' ? { code: 'c' } : { refresh_token: 'r', redirect: false };
+    await store.dispatch(getToken({ ...args, ...pair }));
+    await Promise.resolve();
+    expect(registerDevice).toHaveBeenCalledTimes(registrations);
+    jest.advanceTimersByTime(2000);
+    expect(registerDevice).toHaveBeenCalledTimes(registrations);
   });
 });
 
@@ -165,6 +194,6 @@ describe('updateToken', () => {
       code_verifier: 'ver',
       code_challenge: 'cha',
     });
-    expect(openScene).not.toHaveBeenCalled();
+    expect(services.navigator.openScene).not.toHaveBeenCalled();
   });
 });

@@ -2,20 +2,18 @@ import qs from 'qs';
 import { Platform } from 'react-native';
 
 import { OKTA } from '../api/endpoints';
-import { httpClient } from '../api/httpClient';
-import { openScene } from '../app/navigation';
 import { logger } from '../lib/logger';
 import { registerDevice } from '../notifications/registerDevice';
 import { cookieStore } from '../platform/cookieStore';
 import { pushClient } from '../platform/pushClient';
 import { saveToState, toggleOption } from '../store/actions';
+import type { AppThunk, AppThunkDispatch, Services } from '../store/services';
 import type { SlicesState } from '../store/reducers';
-import type { ThunkDispatchOf } from '../store/types';
 import { decodeJwtPayload, networkIdOf, shortName } from './jwt';
 import { logout } from './logout';
 import { APP_SCOPE } from './scope';
 
-type Dispatch = ThunkDispatchOf<SlicesState>;
+type Dispatch = AppThunkDispatch;
 type GetState = () => SlicesState;
 
 export type GetTokenArgs = {
@@ -51,59 +49,74 @@ export function tokenRequestBody(args: GetTokenArgs): Record<string, string> {
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 
-/** After every successful exchange: the notification permission and the first-launch flags. */
-const firstLaunchStep = (redirect: boolean) => (dispatch: Dispatch, getState: GetState) => {
-  const wasFirstLaunch = getState().config.firstLaunch;
-  const onFirstLaunch = () => {
-    if (!wasFirstLaunch) return;
-    dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
-    dispatch(toggleOption({ optionKey: 'firstLaunch', value: false }));
-    setTimeout(() => void registerDevice(), REGISTER_DELAY_MS);
+/**
+ * After every successful exchange: the notification permission, the first-launch flags and
+ * the device registration. The very first sign-in registers a second later; every later
+ * sign-in registers again while notifications are allowed, so the device follows the user
+ * and a registration that failed is retried.
+ */
+const afterExchange =
+  (redirect: boolean, signIn: boolean, navigator: Services['navigator']) =>
+  (dispatch: Dispatch, getState: GetState) => {
+    const wasFirstLaunch = getState().config.firstLaunch;
+    const onPermission = () => {
+      if (wasFirstLaunch) {
+        dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
+        dispatch(toggleOption({ optionKey: 'firstLaunch', value: false }));
+        setTimeout(() => void dispatch(registerDevice()), REGISTER_DELAY_MS);
+      } else if (signIn && getState().config.allowNotifications) {
+        void dispatch(registerDevice());
+      }
+    };
+    if (Platform.OS === 'ios') {
+      pushClient
+        .requestPermission()
+        .then(onPermission, (e: unknown) => logger.warn('Notification permission failed:', e));
+    } else {
+      onPermission();
+    }
+    if (redirect) navigator.openScene('homeScreen');
   };
-  if (Platform.OS === 'ios') {
-    pushClient
-      .requestPermission()
-      .then(onFirstLaunch, (e: unknown) => logger.warn('Notification permission failed:', e));
-  } else {
-    onFirstLaunch();
-  }
-  if (redirect) openScene('homeScreen');
-};
 
 /** Exchanges a code or a refresh token, stores the tokens and identity, or signs out. */
-export const getToken = (args: GetTokenArgs) => async (dispatch: Dispatch, getState: GetState) => {
-  const redirect = args.redirect ?? true;
-  await cookieStore.clearAll().catch(() => undefined);
-  if (!args.code && !args.refresh_token) throw new Error(MISSING_GRANT);
-  try {
-    const response = await httpClient.post(
-      `${OKTA.ENDPOINT}/token`,
-      qs.stringify(tokenRequestBody(args)),
-      { headers: OKTA.OPTIONS.headers, withCredentials: false },
-    );
-    const body = (response.data ?? {}) as Record<string, unknown>;
-    const access = decodeJwtPayload(body.access_token);
-    const id = decodeJwtPayload(body.id_token);
-    if (isSet(body.error)) throw new Error('Okta Error');
-    dispatch(
-      saveToState({
-        accessToken: String(body.access_token),
-        refreshToken: typeof body.refresh_token === 'string' ? body.refresh_token : null,
-        isLogged: true,
-        networkId: networkIdOf(access.sub),
-        name: shortName(id.name),
-        email: typeof id.email === 'string' ? id.email : null,
-        code_challenge: args.code_challenge ?? null,
-        code_verifier: args.code_verifier ?? null,
-      }),
-    );
-    firstLaunchStep(redirect)(dispatch, getState);
-  } catch (error) {
-    // The failure, not the request: its body holds the code or the refresh token.
-    logger.error('Token exchange failed:', describeFailure(error));
-    await dispatch(logout());
-  }
-};
+export const getToken =
+  (args: GetTokenArgs): AppThunk =>
+  async (dispatch, getState, services) => {
+    const redirect = args.redirect ?? true;
+    await cookieStore.clearAll().catch(() => undefined);
+    if (!args.code && !args.refresh_token) throw new Error(MISSING_GRANT);
+    try {
+      const response = await services.http.post(
+        `${OKTA.ENDPOINT}/token`,
+        qs.stringify(tokenRequestBody(args)),
+        { headers: OKTA.OPTIONS.headers, withCredentials: false },
+      );
+      const body = (response.data ?? {}) as Record<string, unknown>;
+      const access = decodeJwtPayload(body.access_token);
+      const id = decodeJwtPayload(body.id_token);
+      if (isSet(body.error)) throw new Error('Okta Error');
+      // Without a network id every later request would be refused with no word to the user.
+      const networkId = networkIdOf(access.sub);
+      if (!networkId.trim()) throw new Error('The access token names no user (sub)');
+      dispatch(
+        saveToState({
+          accessToken: String(body.access_token),
+          refreshToken: typeof body.refresh_token === 'string' ? body.refresh_token : null,
+          isLogged: true,
+          networkId,
+          name: shortName(id.name),
+          email: typeof id.email === 'string' ? id.email : null,
+          code_challenge: args.code_challenge ?? null,
+          code_verifier: args.code_verifier ?? null,
+        }),
+      );
+      afterExchange(redirect, Boolean(args.code), services.navigator)(dispatch, getState);
+    } catch (error) {
+      // The failure, not the request: its body holds the code or the refresh token.
+      logger.error('Token exchange failed:', describeFailure(error));
+      await dispatch(logout());
+    }
+  };
 
 function describeFailure(error: unknown) {
   const e = error as { message?: unknown; response?: { status?: unknown; data?: unknown } };
@@ -111,7 +124,7 @@ function describeFailure(error: unknown) {
 }
 
 /** At start: renews the tokens when a refresh token is stored, without navigating. */
-export const updateToken = () => async (dispatch: Dispatch, getState: GetState) => {
+export const updateToken = (): AppThunk => async (dispatch, getState) => {
   const { refreshToken, code_verifier, code_challenge } = getState().auth;
   if (!refreshToken) return;
   await dispatch(

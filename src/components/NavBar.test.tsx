@@ -1,10 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render as renderBare, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import { openScene } from '../app/navigation';
-import { Text } from './Text';
 import { NavBar } from './NavBar';
+import { NavigatorProvider } from './navigatorContext';
+import { Text } from './Text';
 
-jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
+const openScene = jest.fn();
+const render = (ui: ReactElement) =>
+  renderBare(
+    <NavigatorProvider value={{ openScene, closeScene: jest.fn() }}>{ui}</NavigatorProvider>,
+  );
 
 describe('NavBar', () => {
   it('leads home from the left item and to the settings from the right one', () => {

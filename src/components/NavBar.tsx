@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { openScene } from '../app/navigation';
+import { useNavigator } from './navigatorContext';
 import { colors } from '../theme/colors';
 import { screenWidth } from '../theme/dimensions';
 import { Text } from './Text';
@@ -29,6 +29,7 @@ export function NavBar({
   renderLeftItem,
   renderRightItem,
 }: NavBarProps) {
+  const { openScene } = useNavigator();
   const left = renderLeftItem?.();
   const right = renderRightItem?.();
   return (

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-export const APP_NAME = 'velquor';
+import { APP_NAME } from '../lib/appIdentity';
+
+export { APP_NAME };
 
 /** The body of a device registration and of its removal. */
 export function deviceRegistrationBody(auth: {

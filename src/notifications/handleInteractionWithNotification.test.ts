@@ -1,21 +1,21 @@
-import { apiRequest } from '../api/apiRequest';
-import { store } from '../app/appStore';
-import { openScene } from '../app/navigation';
+import type { PushNotification } from '../platform/pushClient.types';
 import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
 import { LOGOUT } from '../store/actionTypes';
+import { makeTestStore, type TestStore } from '../test-utils/makeTestStore';
+import { makeTestServices, type TestServices } from '../test-utils/testServices';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { saveEvents } from './unreadEvents';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
 jest.mock('../auth/logout', () => ({ logout: jest.fn(() => ({ type: 'logout' })) }));
 jest.mock('./unreadEvents', () => ({ saveEvents: jest.fn(() => ({ type: 'test/save_events' })) }));
-jest.mock('../app/appStore', () => {
-  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
-  return { store: makeTestStore({ auth: { accessToken: 'tok', networkId: 'jdoe' } }) };
-});
-const request = apiRequest as jest.Mock;
+
+let services: TestServices;
+let store: TestStore;
+const request = () => services.apiRequest;
+const openScene = () => services.navigator.openScene;
+const handle = (n: Pick<PushNotification, 'itemtype' | 'itemid'>) =>
+  store.dispatch(handleInteractionWithNotification(n));
 
 const prs = {
   MT_PR_HDR_Detail_REST_Resp: {
@@ -33,7 +33,8 @@ const invoices = {
 
 beforeEach(() => {
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-  store.dispatch({ type: 'save_to_state', payload: { accessToken: 'tok' } });
+  services = makeTestServices();
+  store = makeTestStore({ auth: { accessToken: 'tok', networkId: 'jdoe' } }, services);
 });
 
 describe('handleInteractionWithNotification', () => {
@@ -74,33 +75,33 @@ describe('handleInteractionWithNotification', () => {
       ['invoiceApprovalsScreen'],
     ],
   ])('opens the right scene for %s', async (_name, itemtype, itemid, body, scene) => {
-    request.mockResolvedValue({ data: body });
-    await handleInteractionWithNotification({ itemtype, itemid });
+    request().mockResolvedValue({ data: body } as never);
+    await handle({ itemtype, itemid });
     expect(saveEvents).toHaveBeenCalledTimes(1);
-    expect(openScene).toHaveBeenCalledWith(...scene);
+    expect(openScene()).toHaveBeenCalledWith(...scene);
   });
 
   it.each([
     ['Request', 'kestruneScreen'],
     ['Invoice', 'invoiceApprovalsScreen'],
   ])('opens the list when the %s list request fails', async (itemtype, scene) => {
-    request.mockRejectedValue({ reason: 0 });
-    await handleInteractionWithNotification({ itemtype, itemid: '1' });
-    expect(openScene).toHaveBeenCalledWith(scene);
+    request().mockRejectedValue({ reason: 0 } as never);
+    await handle({ itemtype, itemid: '1' });
+    expect(openScene()).toHaveBeenCalledWith(scene);
   });
 
   it('only reloads the events for another item type', async () => {
-    await handleInteractionWithNotification({ itemtype: 'Other', itemid: '1' });
+    await handle({ itemtype: 'Other', itemid: '1' });
     expect(saveEvents).toHaveBeenCalledTimes(1);
-    expect(request).not.toHaveBeenCalled();
-    expect(openScene).not.toHaveBeenCalled();
+    expect(request()).not.toHaveBeenCalled();
+    expect(openScene()).not.toHaveBeenCalled();
   });
 
   it('signs out instead without an access token', async () => {
     store.dispatch({ type: LOGOUT });
-    await handleInteractionWithNotification({ itemtype: 'Request', itemid: '1' });
+    await handle({ itemtype: 'Request', itemid: '1' });
     expect(logout).toHaveBeenCalledTimes(1);
     expect(saveEvents).not.toHaveBeenCalled();
-    expect(request).not.toHaveBeenCalled();
+    expect(request()).not.toHaveBeenCalled();
   });
 });

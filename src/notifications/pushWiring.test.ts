@@ -1,35 +1,48 @@
-import { persistor, store } from '../app/appStore';
+import type { Persistor } from 'redux-persist';
+
 import { logger } from '../lib/logger';
 import { pushClient } from '../platform/pushClient';
 import type { PushNotification } from '../platform/pushClient.types';
 import { toggleOption } from '../store/actions';
+import { makeTestStore, type TestState, type TestStore } from '../test-utils/makeTestStore';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { wirePushClient } from './pushWiring';
+import { registerDevice } from './registerDevice';
 
 jest.mock('./handleInteractionWithNotification', () => ({
-  handleInteractionWithNotification: jest.fn(async () => undefined),
+  handleInteractionWithNotification: jest.fn(() => ({ type: 'test/handle' })),
+}));
+jest.mock('./registerDevice', () => ({
+  registerDevice: jest.fn(() => ({ type: 'test/registerDevice' })),
 }));
 
-// A process store whose restore the test decides, and a push client the test drives.
-jest.mock('../app/appStore', () => {
-  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
+// A store whose restore the test decides, and a push client the test drives.
+function fakePersistor() {
   const listeners = new Set<() => void>();
   let bootstrapped = false;
   return {
-    store: makeTestStore(),
-    persistor: {
-      getState: () => ({ bootstrapped }),
-      subscribe: (l: () => void) => {
-        listeners.add(l);
-        return () => listeners.delete(l);
-      },
-      restore: () => {
-        bootstrapped = true;
-        listeners.forEach((l) => l());
-      },
+    getState: () => ({ bootstrapped }),
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    restore: () => {
+      bootstrapped = true;
+      listeners.forEach((l) => l());
     },
   };
-});
+}
+let store: TestStore;
+let persistor: ReturnType<typeof fakePersistor>;
+const wire = (state: TestState = {}) => {
+  store = makeTestStore(state);
+  persistor = fakePersistor();
+  return wirePushClient({
+    dispatch: store.dispatch,
+    getState: store.getState,
+    persistor: persistor as unknown as Persistor,
+  });
+};
 const mockPush: { listener?: (n: PushNotification) => void; launch: PushNotification | null } = {
   launch: null,
 };
@@ -54,7 +67,7 @@ const tap = (over: Partial<PushNotification> = {}): PushNotification => ({
   finish: jest.fn(),
   ...over,
 });
-const restore = () => (persistor as unknown as { restore(): void }).restore();
+const restore = () => persistor.restore();
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('push wiring', () => {
@@ -62,7 +75,7 @@ describe('push wiring', () => {
 
   it('holds the launch notification and the token until the restore, then applies them', async () => {
     mockPush.launch = tap({ itemid: '42' });
-    const unwire = wirePushClient();
+    const unwire = wire();
     await flush();
     expect(handleInteractionWithNotification).not.toHaveBeenCalled();
     expect(store.getState().auth.deviceId).toBeNull();
@@ -86,7 +99,8 @@ describe('push wiring', () => {
 
   it('acts on a tap only while notifications are on, and never on one not from the tray', async () => {
     mockPush.launch = null;
-    const unwire = wirePushClient();
+    const unwire = wire();
+    restore();
     mockPush.listener!(tap());
     expect(handleInteractionWithNotification).not.toHaveBeenCalled();
     store.dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
@@ -102,11 +116,36 @@ describe('push wiring', () => {
   it('logs the token masked', async () => {
     (logger.log as jest.Mock).mockRestore();
     const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const unwire = wirePushClient();
+    const unwire = wire();
     await flush();
     expect(consoleLog).toHaveBeenCalledWith('Push token:', { pushToken: '***' });
     expect(JSON.stringify(consoleLog.mock.calls)).not.toContain('push-token-1');
     expect(pushClient.getToken).toHaveBeenCalled();
+    unwire();
+  });
+
+  it.each([
+    ['a new token while signed in, notifications on', 'old-token', true, true, 1],
+    ['the same token again', 'push-token-1', true, true, 0],
+    ['a new token while signed out', 'old-token', false, true, 0],
+    ['a new token with notifications off', 'old-token', true, false, 0],
+  ])('registers the device for %s: %#', async (_n, before, signedIn, allow, registrations) => {
+    mockPush.launch = null;
+    const unwire = wire({
+      auth: signedIn
+        ? { accessToken: 'a', networkId: 'jdoe', isLogged: true, deviceId: before }
+        : { deviceId: before },
+      config: {
+        debugMode: false,
+        biometricMode: false,
+        allowNotifications: allow,
+        firstLaunch: false,
+      },
+    });
+    restore();
+    await flush();
+    expect(store.getState().auth.deviceId).toBe('push-token-1');
+    expect(registerDevice).toHaveBeenCalledTimes(registrations);
     unwire();
   });
 });

@@ -1,36 +1,55 @@
 import { Platform } from 'react-native';
+import type { Persistor } from 'redux-persist';
 
-import { persistor, store } from '../app/appStore';
 import { logger } from '../lib/logger';
 import { pushClient } from '../platform/pushClient';
 import type { PushNotification } from '../platform/pushClient.types';
 import { saveDeviceToken } from '../store/actions';
+import type { SlicesState } from '../store/reducers';
+import type { AppThunkDispatch } from '../store/services';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
+import { registerDevice } from './registerDevice';
 import { whenRestored } from './whenRestored';
 
-const afterRestore = (fn: () => void) => whenRestored(persistor, fn);
-
-function storeToken(source: string, token: string | null): void {
-  logger.log(`${source}:`, { pushToken: token });
-  // A token that comes before the restore would be dropped by it: it waits.
-  if (token) afterRestore(() => store.dispatch(saveDeviceToken(token)));
-}
-
-function onNotification(n: PushNotification): void {
-  if (!store.getState().config.allowNotifications) return;
-  if (n.openedFromTray) void handleInteractionWithNotification(n);
-  if (Platform.OS === 'ios') n.finish();
-}
+/** What the wiring needs of the root: its store and the persistence of that store. */
+export type PushWiringDeps = {
+  dispatch: AppThunkDispatch;
+  getState: () => SlicesState;
+  persistor: Persistor;
+};
 
 /**
  * The push client's wiring, made when the root is first shown: taps, the launch
  * notification, the token and its refreshes. Returns the removal of the subscriptions.
  */
-export function wirePushClient(): () => void {
+export function wirePushClient({ dispatch, getState, persistor }: PushWiringDeps): () => void {
+  const afterRestore = (fn: () => void) => whenRestored(persistor, fn);
+
+  function storeToken(source: string, token: string | null): void {
+    logger.log(`${source}:`, { pushToken: token });
+    // A token that comes before the restore would be dropped by it: it waits.
+    if (!token) return;
+    afterRestore(() => {
+      const before = getState().auth.deviceId;
+      dispatch(saveDeviceToken(token));
+      // The service must learn a new token, or the user's notifications stop.
+      const { auth, config } = getState();
+      if (token !== before && auth.isLogged && auth.accessToken && config.allowNotifications) {
+        void dispatch(registerDevice());
+      }
+    });
+  }
+
+  function onNotification(n: PushNotification): void {
+    if (!getState().config.allowNotifications) return;
+    if (n.openedFromTray) void dispatch(handleInteractionWithNotification(n));
+    if (Platform.OS === 'ios') n.finish();
+  }
+
   const notificationListener = pushClient.onNotification(onNotification);
   pushClient.getLaunchNotification().then(
     // Handled whatever the option is, once the signed-in state is back.
-    (n) => n && afterRestore(() => void handleInteractionWithNotification(n)),
+    (n) => n && afterRestore(() => void dispatch(handleInteractionWithNotification(n))),
     () => undefined,
   );
   pushClient.getToken().then(

@@ -1,16 +1,15 @@
-import { apiRequest } from '../api/apiRequest';
-import { store } from '../app/appStore';
 import { logger } from '../lib/logger';
+import { makeTestStore } from '../test-utils/makeTestStore';
+import { makeTestServices } from '../test-utils/testServices';
 import { deleteEvent, eventKey, saveEvents, unreadEventsMap } from './unreadEvents';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../app/appStore', () => {
-  const { makeTestStore } = jest.requireActual('../test-utils/makeTestStore');
-  return {
-    store: makeTestStore({ auth: { accessToken: 'tok', networkId: 'jdoe', isLogged: true } }),
-  };
-});
-const request = apiRequest as jest.Mock;
+const services = makeTestServices();
+// The request helper's double: answers as each test arranges.
+const request = services.apiRequest as jest.Mock;
+const store = makeTestStore(
+  { auth: { accessToken: 'tok', networkId: 'jdoe', isLogged: true } },
+  services,
+);
 
 beforeEach(() => {
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
@@ -34,6 +33,20 @@ describe('event keys', () => {
     expect(map).toEqual({
       '10004703': { itemtype: 'Request', itemid: 10004703, itemidorig: '10004703', n: 2 },
     });
+  });
+});
+
+describe('ids from the service as keys', () => {
+  it('keeps "__proto__" and "constructor" as entries, never as the map\'s prototype', () => {
+    const map = unreadEventsMap([
+      { itemtype: 'Invoice', itemid: '__proto__' },
+      { itemtype: 'Invoice', itemid: 'constructor' },
+    ]);
+    expect(Object.keys(map)).toEqual(['__proto__', 'constructor']);
+    expect(Object.getPrototypeOf(map)).toBeNull();
+    expect(map['__proto__']).toMatchObject({ itemidorig: '__proto__' });
+    // An id that no event has is not found through the prototype either.
+    expect(map['toString']).toBeUndefined();
   });
 });
 

@@ -1,14 +1,11 @@
-import { apiRequest } from '../api/apiRequest';
 import { getDeleteEventUrl, getGetEventsUrl } from '../api/endpoints';
 import { isRecord } from '../api/values';
-import { store } from '../app/appStore';
 import { logger } from '../lib/logger';
+import { emptyRecord } from '../lib/records';
 import { REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
-import type { SlicesState } from '../store/reducers';
-import type { ThunkDispatchOf, UnreadEvent } from '../store/types';
+import type { AppThunk } from '../store/services';
+import type { UnreadEvent } from '../store/types';
 import { APP_NAME } from './deviceRegistrationBody';
-
-type Dispatch = ThunkDispatchOf<SlicesState>;
 
 /** A "Request" event is keyed by the number of its PR; any other by its item id as sent. */
 export function eventKey(event: Readonly<Record<string, unknown>>): number | unknown {
@@ -21,7 +18,8 @@ export function eventKey(event: Readonly<Record<string, unknown>>): number | unk
 
 /** The badge map of a service answer: later events replace earlier ones of the same key. */
 export function unreadEventsMap(data: readonly unknown[]): Record<string, UnreadEvent> {
-  const map: Record<string, UnreadEvent> = {};
+  // Keys come from the service: "__proto__" must stay an entry like any other.
+  const map = emptyRecord<UnreadEvent>();
   for (const event of data) {
     if (!isRecord(event)) continue;
     const key = eventKey(event);
@@ -31,35 +29,38 @@ export function unreadEventsMap(data: readonly unknown[]): Record<string, Unread
 }
 
 /** Reloads the unread events into the badge; a failed load leaves the badge as it was. */
-export const saveEvents = () => async (dispatch: Dispatch) => {
-  const { accessToken, networkId } = store.getState().auth;
-  try {
-    const response = await apiRequest({
-      path: getGetEventsUrl(networkId ?? ''),
-      headers: { appname: APP_NAME },
-      token: accessToken ?? '',
-    });
-    const body = (response.data ?? {}) as { data?: unknown; count?: unknown };
-    if (!Array.isArray(body.data)) {
-      logger.log('Unread events answer without a list:', body);
-      return;
+export const saveEvents =
+  (): AppThunk =>
+  async (dispatch, getState, { apiRequest }) => {
+    const { accessToken, networkId } = getState().auth;
+    try {
+      const response = await apiRequest({
+        path: getGetEventsUrl(networkId ?? ''),
+        headers: { appname: APP_NAME },
+        token: accessToken ?? '',
+      });
+      const body = (response.data ?? {}) as { data?: unknown; count?: unknown };
+      if (!Array.isArray(body.data)) {
+        logger.log('Unread events answer without a list:', body);
+        return;
+      }
+      dispatch({
+        type: SAVE_EVENTS,
+        payload: {
+          badgeCount: Number(body.count) || 0,
+          unreadEventsById: unreadEventsMap(body.data),
+        },
+      });
+    } catch (failure) {
+      logger.log('Unread events could not be loaded:', failure);
     }
-    dispatch({
-      type: SAVE_EVENTS,
-      payload: {
-        badgeCount: Number(body.count) || 0,
-        unreadEventsById: unreadEventsMap(body.data),
-      },
-    });
-  } catch (failure) {
-    logger.log('Unread events could not be loaded:', failure);
-  }
-};
+  };
 
 /** Deletes the unread event of one item, by the entry's own id as the service sent it. */
 export const deleteEvent =
-  (id: unknown, itemType: 'Request' | 'Invoice') => async (dispatch: Dispatch) => {
-    const { auth, badge } = store.getState();
+  (id: unknown, itemType: 'Request' | 'Invoice'): AppThunk =>
+  async (dispatch, getState, { apiRequest }) => {
+    const { auth, badge } = getState();
     const entry = badge.unreadEventsById[String(id)];
     if (
       !entry ||

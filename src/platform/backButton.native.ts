@@ -1,20 +1,38 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type NativeEventSubscription } from 'react-native';
 
 import type { BackButtonPort, BackHandlerFn } from './backButton.types';
 
+const handlers: BackHandlerFn[] = [];
 let fallback: BackHandlerFn | null = null;
 
-// Registered when this module loads, before any screen can register its own, so that the
-// platform (which runs the last-registered handler first) always asks it last.
-BackHandler.addEventListener('hardwareBackPress', () => fallback?.() ?? false);
+/** The screens' handlers, newest first, then the fallback. */
+function dispatchPress(): boolean {
+  for (let i = handlers.length - 1; i >= 0; i -= 1) {
+    if (handlers[i]!()) return true;
+  }
+  return fallback?.() ?? false;
+}
+
+let subscription: NativeEventSubscription = BackHandler.addEventListener(
+  'hardwareBackPress',
+  dispatchPress,
+);
 
 export const backButton = {
   addBackHandler: (handler: BackHandlerFn) => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-    return () => subscription.remove();
+    handlers.push(handler);
+    return () => {
+      const i = handlers.lastIndexOf(handler);
+      if (i >= 0) handlers.splice(i, 1);
+    };
   },
   setFallbackBackHandler: (handler: BackHandlerFn | null) => {
     fallback = handler;
+    // The platform asks its newest listener first. The router sets the fallback after the
+    // navigation container has added its own listener (which would close scenes by itself),
+    // so listening anew puts these rules ahead of it.
+    subscription.remove();
+    subscription = BackHandler.addEventListener('hardwareBackPress', dispatchPress);
   },
   exitApp: () => BackHandler.exitApp(),
 } satisfies BackButtonPort;

@@ -1,23 +1,24 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { closeScene, openScene } from '../app/navigation';
-import { useBackHandler } from '../app/useBackHandler';
+import { useNavigator, type Navigator } from '../components/navigatorContext';
 import { ScreenNavBar } from '../components/ScreenNavBar';
+import { useBackHandler } from '../platform/useBackHandler';
 import { colors } from '../theme/colors';
 
 type Props = { title: string; fromNotification?: boolean; children?: ReactNode };
 
 /** Leaves a details scene: opened from a notification it returns home, else it closes. */
-export function leaveDetails(fromNotification: boolean | undefined): void {
-  if (fromNotification) openScene('homeScreen', { type: 'reset' });
-  else closeScene();
+export function leaveDetails(navigator: Navigator, fromNotification: boolean | undefined): void {
+  if (fromNotification) navigator.openScene('homeScreen', { type: 'reset' });
+  else navigator.closeScene();
 }
 
 /** A details scene: its top bar, and Android back as `leaveDetails`. */
 export function DetailsScreenFrame({ title, fromNotification, children }: Props) {
+  const navigator = useNavigator();
   useBackHandler(() => {
-    leaveDetails(fromNotification);
+    leaveDetails(navigator, fromNotification);
     return true;
   });
   return (

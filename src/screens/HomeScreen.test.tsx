@@ -7,7 +7,6 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('../notifications/unreadEvents', () => ({
   saveEvents: jest.fn(() => () => Promise.resolve()),
 }));
-jest.mock('../app/navigation', () => ({ openScene: jest.fn() }));
 
 const withBadge = (badgeCount: number) => ({
   ...signedIn,

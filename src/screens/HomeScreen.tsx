@@ -2,9 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { openScene } from '../app/navigation';
 import type { SceneKey } from '../app/sceneParams';
 import { NavBar, navTitleStyle } from '../components/NavBar';
+import { useNavigator } from '../components/navigatorContext';
 import { Text } from '../components/Text';
 import { saveEvents } from '../notifications/unreadEvents';
 import type { AppDispatch, RootState } from '../store/configureStore';
@@ -21,6 +21,7 @@ type TileProps = {
 };
 
 function Tile({ icon, lines, scene, testID, children }: TileProps) {
+  const { openScene } = useNavigator();
   return (
     <View style={styles.cell}>
       <Pressable

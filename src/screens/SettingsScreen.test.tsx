@@ -1,22 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { apiRequest } from '../api/apiRequest';
 import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
 import { alerts } from '../platform/alerts';
 import { saveToState } from '../store/actions';
-import { renderWithStore, type TestState } from '../test-utils/renderWithStore';
+import {
+  makeTestServices,
+  renderWithStore as renderWith,
+  type TestServices,
+  type TestState,
+} from '../test-utils/renderWithStore';
+import { pressAndroidBack } from '../test-utils/pressAndroidBack';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../api/apiRequest', () => ({ apiRequest: jest.fn() }));
-jest.mock('../app/navigation', () => ({ openScene: jest.fn(), closeScene: jest.fn() }));
 jest.mock('../auth/logout', () => ({ logout: jest.fn(() => ({ type: 'test/logout' })) }));
 jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 jest.mock('../platform/deviceInfo', () => ({
   deviceInfo: { isEmulator: () => false, appVersion: () => '2.3.0', buildNumber: () => '41' },
 }));
-const request = apiRequest as jest.Mock;
+let services: TestServices;
+let request: jest.Mock;
+const renderWithStore = (ui: ReactElement, s: TestState) => renderWith(ui, s, services);
 
 const state = (allowNotifications: boolean, deviceId: string | null = 'push-1'): TestState => ({
   auth: {
@@ -34,7 +40,11 @@ const state = (allowNotifications: boolean, deviceId: string | null = 'push-1'):
 const flush = () => act(async () => undefined);
 const notifications = () => screen.getByTestId('notifications-switch');
 
-beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  services = makeTestServices();
+  request = services.apiRequest as jest.Mock;
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+});
 
 describe('SettingsScreen', () => {
   it('shows the identity taken when it was made, and the version with its build', () => {
@@ -92,6 +102,29 @@ describe('SettingsScreen', () => {
     fireEvent(notifications(), 'valueChange', false);
     await flush();
     expect(second.store.getState().config.allowNotifications).toBe(false);
+  });
+
+  it('ends off when a POST fails after the switch went on and off again meanwhile', async () => {
+    let failPost: (e: unknown) => void = () => undefined;
+    request.mockImplementation((o: { type: string }) =>
+      o.type === 'POST'
+        ? new Promise((_ok, fail) => (failPost = fail))
+        : Promise.resolve({ data: {} }),
+    );
+    const { store } = renderWithStore(<SettingsScreen />, state(false));
+    fireEvent(notifications(), 'valueChange', true);
+    fireEvent(notifications(), 'valueChange', false);
+    await flush();
+    expect(store.getState().config.allowNotifications).toBe(false);
+    failPost({ reason: 0 });
+    await flush();
+    expect(store.getState().config.allowNotifications).toBe(false);
+  });
+
+  it('closes the scene on the Android back button', () => {
+    renderWithStore(<SettingsScreen />, state(true));
+    act(() => pressAndroidBack());
+    expect(services.navigator.closeScene).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 
   it('asks before Touch ID goes off: Cancel keeps everything, OK clears the saved sign-in', () => {

@@ -2,19 +2,15 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { apiRequest } from '../api/apiRequest';
-import { getRegisterDeviceUrl } from '../api/endpoints';
-import { closeScene } from '../app/navigation';
-import { useBackHandler } from '../app/useBackHandler';
 import { logout } from '../auth/logout';
 import { toggleBiometric } from '../auth/toggleBiometric';
 import { NavBar, navTitleStyle } from '../components/NavBar';
+import { useNavigator } from '../components/navigatorContext';
 import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../components/Text';
-import { logger } from '../lib/logger';
-import { APP_NAME, deviceRegistrationBody } from '../notifications/deviceRegistrationBody';
+import { switchNotifications } from '../notifications/switchNotifications';
 import { deviceInfo } from '../platform/deviceInfo';
-import { toggleOption } from '../store/actions';
+import { useBackHandler } from '../platform/useBackHandler';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
 import { IconHome, IconSettings } from '../theme/icons';
@@ -31,6 +27,7 @@ function Row({ title, value }: { title: string; value: string }) {
 /** Who is signed in, which version runs, the two options, and "LOGOUT". */
 export function SettingsScreen() {
   const dispatch = useDispatch<AppDispatch>();
+  const navigator = useNavigator();
   const reduxStore = useStore<RootState>();
   const allowNotifications = useSelector((s: RootState) => s.config.allowNotifications);
   const biometricMode = useSelector((s: RootState) => s.config.biometricMode);
@@ -41,25 +38,12 @@ export function SettingsScreen() {
   });
 
   useBackHandler(() => {
-    closeScene();
+    navigator.closeScene();
     return true;
   });
 
   function onNotificationsChange() {
-    const wasOn = reduxStore.getState().config.allowNotifications;
-    dispatch(toggleOption({ optionKey: 'allowNotifications' }));
-    const { auth } = reduxStore.getState();
-    apiRequest({
-      type: wasOn ? 'DELETE' : 'POST',
-      path: getRegisterDeviceUrl(),
-      params: deviceRegistrationBody(auth),
-      headers: { appname: APP_NAME },
-      token: auth.accessToken ?? '',
-    }).catch((failure: unknown) => {
-      logger.log('Notification setting could not be sent:', failure);
-      // A failed registration leaves notifications off; a failed removal stays off.
-      if (!wasOn) dispatch(toggleOption({ optionKey: 'allowNotifications' }));
-    });
+    void dispatch(switchNotifications());
   }
 
   function onBiometricChange() {

@@ -24,6 +24,7 @@ const signedIn: SlicesState = {
     unreadEventsById: { a: { itemid: '0042' }, b: { itemid: 42 }, c: { itemid: '0042' } },
   },
   purchaseRequests: { all: [{ PR_NUMBER: '1' }], approved: [], upcoming: [] },
+  invoices: { data: [{ INVOICE_KEY: 'k0' }] },
 };
 
 type Case = [string, StoreAction, (before: SlicesState, after: SlicesState) => void, string[]];
@@ -61,7 +62,8 @@ const cases: Case[] = [
     ['auth'],
   ],
   [
-    'LOGOUT clears auth but keeps saved credentials and the push token',
+    // The next user of the phone must not see the former user's items or badge.
+    'LOGOUT clears auth (keeping saved credentials and the push token), the lists and the badge',
     { type: LOGOUT },
     (b, a) => {
       expect(a.auth).toEqual({
@@ -78,10 +80,11 @@ const cases: Case[] = [
         password: 'enc-pass',
         deviceId: 'push-1',
       });
-      expect(a.purchaseRequests).toBe(b.purchaseRequests);
-      expect(a.badge).toBe(b.badge);
+      expect(a.purchaseRequests).toEqual({ all: [], approved: [], upcoming: [] });
+      expect(a.invoices).toEqual({ data: [] });
+      expect(a.badge).toEqual({ badgeCount: 0, unreadEventsById: {} });
     },
-    ['auth'],
+    ['auth', 'purchaseRequests', 'invoices', 'badge'],
   ],
   [
     'saveDeviceToken sets deviceId',
@@ -161,6 +164,17 @@ describe('slice reducers', () => {
       if (changed.includes(slice)) expect(after[slice]).not.toBe(before[slice]);
       else expect(after[slice]).toBe(before[slice]);
     }
+  });
+
+  it.each([
+    ['REMOVE_EVENT at a count of 0', { type: REMOVE_EVENT, payload: { id: 'x' } }],
+    [
+      'SAVE_EVENTS with a negative count',
+      { type: SAVE_EVENTS, payload: { badgeCount: -3, unreadEventsById: {} } },
+    ],
+  ] as [string, StoreAction][])('never lets the badge go below 0: %s', (_name, action) => {
+    const empty = rootReducer(undefined, { type: '@@init' } as unknown as StoreAction);
+    expect(rootReducer(empty, action).badge.badgeCount).toBe(0);
   });
 
   it('starts with the defaults', () => {

@@ -1,23 +1,32 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import type { ApiRequestOptions } from '../api/apiRequest';
-import type { RootStackParamList, SceneKey } from '../app/sceneParams';
+import type { ApiRequest } from '../api/apiRequest';
+import type { Navigator } from '../components/navigatorContext';
 
-/** Opens and closes scenes from code outside screens. */
-export type Navigator = {
-  /** Opens `scene` on top, or as the only scene when `params.type` is "reset". */
-  openScene<K extends SceneKey>(scene: K, params?: RootStackParamList[K]): void;
-  closeScene(): void;
-};
+export type { Navigator };
 
 /**
- * What the root hands to every thunk (the thunk middleware's extra argument) and to screens,
- * so that nothing below the root reaches the process's objects itself.
+ * What the root hands to every thunk (the thunk middleware's extra argument), so that
+ * nothing below the root reaches the process's objects itself.
  */
 export type Services = {
   /** The request helper with the error policy, on the process's HTTP client. */
-  apiRequest: (options: ApiRequestOptions) => Promise<AxiosResponse>;
+  apiRequest: ApiRequest;
   /** The HTTP client itself, for the identity provider's token request. */
   http: AxiosInstance;
   navigator: Navigator;
 };
+
+/** The dispatcher thunks are given: plain actions and thunks of the application. */
+export type AppThunkDispatch = import('@reduxjs/toolkit').ThunkDispatch<
+  import('./reducers').SlicesState,
+  Services,
+  import('@reduxjs/toolkit').UnknownAction
+>;
+
+/** An asynchronous action of the application. */
+export type AppThunk<R = Promise<void>> = (
+  dispatch: AppThunkDispatch,
+  getState: () => import('./reducers').SlicesState,
+  services: Services,
+) => R;

@@ -71,9 +71,9 @@ export type RestoreAction = {
 /** Every action a slice reducer is given. */
 export type StoreAction = AppAction | RestoreAction;
 
-/** What a thunk is given: the dispatcher (thunks included) and the state getter. */
+/** The dispatcher thunks are given. */
 export type ThunkDispatchOf<S> = import('@reduxjs/toolkit').ThunkDispatch<
   S,
-  unknown,
+  import('./services').Services,
   import('@reduxjs/toolkit').UnknownAction
 >;

@@ -1,3 +1,4 @@
+import { isRecord } from '../../lib/records';
 import { LOGOUT, SAVE_DEVICE_TOKEN, SAVE_TO_STATE } from '../actionTypes';
 import type { StoreAction, AuthState } from '../types';
 
@@ -15,9 +16,6 @@ export const authDefaults: AuthState = {
   password: null,
   deviceId: null,
 };
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function auth(state: AuthState = authDefaults, action: StoreAction): AuthState {
   switch (action.type) {

@@ -1,4 +1,4 @@
-import { LOAD_INVOICES } from '../actionTypes';
+import { LOAD_INVOICES, LOGOUT } from '../actionTypes';
 import type { StoreAction, InvoicesState } from '../types';
 
 export const invoicesDefaults: InvoicesState = { data: [] };
@@ -7,5 +7,8 @@ export function invoices(
   state: InvoicesState = invoicesDefaults,
   action: StoreAction,
 ): InvoicesState {
-  return action.type === LOAD_INVOICES ? { ...state, data: action.payload } : state;
+  if (action.type === LOAD_INVOICES) return { ...state, data: action.payload };
+  // The next user must not see the former user's invoices.
+  if (action.type === LOGOUT) return invoicesDefaults;
+  return state;
 }

@@ -2,6 +2,7 @@ import {
   LOAD_APPROVED_PURCHASE_REQUESTS,
   LOAD_PURCHASE_REQUESTS,
   LOAD_UPCOMING_PURCHASEREQUESTS,
+  LOGOUT,
 } from '../actionTypes';
 import type { StoreAction, PurchaseRequestsState } from '../types';
 
@@ -22,6 +23,9 @@ export function purchaseRequests(
       return { ...state, approved: action.payload };
     case LOAD_UPCOMING_PURCHASEREQUESTS:
       return { ...state, upcoming: action.payload };
+    // The next user must not see the former user's PRs.
+    case LOGOUT:
+      return purchaseRequestsDefaults;
     default:
       return state;
   }

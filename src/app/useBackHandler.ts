@@ -1,0 +1,1 @@
+export { useBackHandler } from '../platform/useBackHandler';
