@@ -15,19 +15,21 @@ export function WebPushBanners() {
   return (
     <View style={styles.stack} pointerEvents="box-none">
       {banners.map((b) => (
-        <Pressable
-          key={b.id}
-          style={styles.banner}
-          accessibilityRole="button"
-          accessibilityLabel={`Open notification: ${label(b.itemtype, b.itemid)}`}
-          testID="push-banner"
-          onPress={() => {
-            pushBanners.dismiss(b.id);
-            b.open();
-          }}
-        >
-          <Text style={styles.title}>Velquor: waiting for your approval</Text>
-          <Text style={styles.body}>{label(b.itemtype, b.itemid)}</Text>
+        // Two sibling controls: a control inside a control is none a keyboard can reach.
+        <View key={b.id} style={styles.banner}>
+          <Pressable
+            style={styles.open}
+            accessibilityRole="button"
+            accessibilityLabel={`Open notification: ${label(b.itemtype, b.itemid)}`}
+            testID="push-banner"
+            onPress={() => {
+              pushBanners.dismiss(b.id);
+              b.open();
+            }}
+          >
+            <Text style={styles.title}>Velquor: waiting for your approval</Text>
+            <Text style={styles.body}>{label(b.itemtype, b.itemid)}</Text>
+          </Pressable>
           <Pressable
             style={styles.close}
             accessibilityRole="button"
@@ -36,7 +38,7 @@ export function WebPushBanners() {
           >
             <Text style={styles.closeText}>×</Text>
           </Pressable>
-        </Pressable>
+        </View>
       ))}
     </View>
   );
@@ -47,13 +49,12 @@ const styles = StyleSheet.create({
   banner: {
     backgroundColor: colors.darkBlue,
     borderRadius: 10,
-    padding: 12,
-    paddingRight: 36,
     marginBottom: 6,
     shadowColor: '#000',
     shadowOpacity: 0.25,
     shadowRadius: 6,
   },
+  open: { padding: 12, paddingRight: 36 },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
   body: { color: colors.white, fontSize: 13, marginTop: 2 },
   close: { position: 'absolute', right: 6, top: 6, padding: 6 },

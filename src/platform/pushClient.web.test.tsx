@@ -46,6 +46,13 @@ describe('web push client', () => {
     expect(document.getElementById('velquor-notifications')!.textContent).toContain(
       'Purchase request 0010004705',
     );
+    // The banner's two controls are siblings: no button holds another.
+    const buttons = [...document.querySelectorAll('#velquor-notifications [role="button"]')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Open notification: Purchase request 0010004705',
+      'Dismiss notification',
+    ]);
+    expect(buttons.some((b) => b.querySelector('[role="button"]'))).toBe(false);
     await act(async () => pushBanners.current()[0]!.open());
     expect(seen[1]).toMatchObject({ itemid: '0010004705', openedFromTray: true });
     await act(async () => source.handlers.notification!({ data: 'not json' }));
