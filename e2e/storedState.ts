@@ -3,13 +3,16 @@ import type { Page } from '@playwright/test';
 export type StoredSlices = { auth?: Record<string, unknown>; config?: Record<string, unknown> };
 
 /**
- * Writes a stored state the way the application does (a state key in IndexedDB, each slice
- * AES-256-GCM encrypted under it in localStorage), using the browser's own Web Crypto, so
- * the next load restores it.
+ * Writes a stored state the way the application does (a non-extractable state key in
+ * IndexedDB, each slice AES-256-GCM encrypted under it in localStorage under "root"), using
+ * the browser's own Web Crypto, so the next load restores it.
  */
 export async function writeStoredState(page: Page, slices: StoredSlices): Promise<void> {
   await page.evaluate(async (input) => {
-    const key = crypto.getRandomValues(new Uint8Array(32));
+    const aes = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const b64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('velquor-secure');
@@ -17,12 +20,11 @@ export async function writeStoredState(page: Page, slices: StoredSlices): Promis
       open.onerror = () => reject(open.error);
       open.onsuccess = () => {
         const tx = open.result.transaction('keys', 'readwrite');
-        tx.objectStore('keys').put(b64(key), 'velquor.state-key');
+        tx.objectStore('keys').put(aes, 'velquor.state-key');
         tx.oncomplete = () => resolve();
         tx.onerror = () => reject(tx.error);
       };
     });
-    const aes = await crypto.subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt']);
     const outer: Record<string, string> = {
       _persist: JSON.stringify({ version: -1, rehydrated: true }),
     };
@@ -40,7 +42,7 @@ export async function writeStoredState(page: Page, slices: StoredSlices): Promis
       joined.set(sealed, nonce.length);
       outer[name] = JSON.stringify(`v1:${b64(joined)}`);
     }
-    localStorage.setItem('persist:root', JSON.stringify(outer));
+    localStorage.setItem('root', JSON.stringify(outer));
   }, slices);
 }
 

@@ -1,23 +1,25 @@
-import { base64 } from '@scure/base';
-
-import { aesGcmDecrypt, aesGcmEncrypt, cryptoPort } from '../platform/crypto';
+import { registerSecrets } from '../lib/secretRegistry';
+import { aesGcm } from '../platform/crypto';
 import { secureKeyStorage } from '../platform/secureKeyStorage';
 
 export const CREDENTIAL_KEY_ENTRY = 'velquor.credential-key';
 
 export type EncryptedCredentials = { secretKey: string; username: string; password: string };
 
+// The pair in the clear is a live secret from the moment it is seen.
+const CLEAR_PAIR = 'saved-credentials';
+
 /** Encrypts a captured pair under a credential key made for it, kept in secure storage. */
 export async function encryptCredentials(
   username: string,
   password: string,
 ): Promise<EncryptedCredentials> {
-  const key = cryptoPort.randomBytes(32);
-  await secureKeyStorage.setItem(CREDENTIAL_KEY_ENTRY, base64.encode(key));
+  registerSecrets(CLEAR_PAIR, [username, password]);
+  const key = await secureKeyStorage.createKey(CREDENTIAL_KEY_ENTRY);
   return {
     secretKey: CREDENTIAL_KEY_ENTRY,
-    username: aesGcmEncrypt(cryptoPort, key, username),
-    password: aesGcmEncrypt(cryptoPort, key, password),
+    username: await aesGcm.encrypt(key, username),
+    password: await aesGcm.encrypt(key, password),
   };
 }
 
@@ -29,13 +31,14 @@ export async function decryptCredentials(saved: {
 }): Promise<{ username: string; password: string } | null> {
   if (!saved.secretKey || !saved.username || !saved.password) return null;
   try {
-    const stored = await secureKeyStorage.getItem(saved.secretKey);
-    if (!stored) return null;
-    const key = base64.decode(stored);
-    return {
-      username: aesGcmDecrypt(key, saved.username),
-      password: aesGcmDecrypt(key, saved.password),
+    const key = await secureKeyStorage.getKey(saved.secretKey);
+    if (!key) return null;
+    const pair = {
+      username: await aesGcm.decrypt(key, saved.username),
+      password: await aesGcm.decrypt(key, saved.password),
     };
+    registerSecrets(CLEAR_PAIR, [pair.username, pair.password]);
+    return pair;
   } catch {
     return null;
   }

@@ -1,8 +1,12 @@
 import * as ExpoCrypto from 'expo-crypto';
 
-import type { CryptoPort } from './crypto.types';
-
-export { aesGcmDecrypt, aesGcmEncrypt } from './crypto.types';
+import {
+  aesGcmDecrypt,
+  aesGcmEncrypt,
+  type AesKey,
+  type AesPort,
+  type CryptoPort,
+} from './crypto.types';
 
 export const cryptoPort = {
   randomBytes: (count: number) => ExpoCrypto.getRandomBytes(count),
@@ -14,3 +18,14 @@ export const cryptoPort = {
       ),
     ),
 } satisfies CryptoPort;
+
+// On the phone a key is its 32 bytes, kept in the platform's keystore between uses.
+const bytes = (key: AesKey) => key as unknown as Uint8Array;
+
+export const aesGcm = {
+  importKey: async (raw: Uint8Array) => Uint8Array.from(raw) as unknown as AesKey,
+  generateKey: async () => cryptoPort.randomBytes(32) as unknown as AesKey,
+  encrypt: async (key: AesKey, plaintext: string) =>
+    aesGcmEncrypt(cryptoPort, bytes(key), plaintext),
+  decrypt: async (key: AesKey, text: string) => aesGcmDecrypt(bytes(key), text),
+} satisfies AesPort;

@@ -1,6 +1,8 @@
 import { gcm } from '@noble/ciphers/aes.js';
 // @scure/base's UTF-8 works where TextEncoder or TextDecoder is missing (Hermes, jsdom).
-import { base64, utf8 } from '@scure/base';
+import { utf8 } from '@scure/base';
+
+import { joinCiphertext, splitCiphertext } from './ciphertextText';
 
 export type CryptoPort = {
   /** `count` bytes from the platform's secure random source. */
@@ -8,27 +10,35 @@ export type CryptoPort = {
   sha256(data: Uint8Array): Promise<Uint8Array>;
 };
 
-const NONCE_BYTES = 12;
-const VERSION = 'v1:';
-
+declare const aesKeyBrand: unique symbol;
 /**
- * AES-256-GCM of a UTF-8 text under a 32-byte key, with a fresh random nonce per call.
- * Text form: "v1:" + base64(nonce || ciphertext || tag).
+ * An AES-256 key as the platform holds it: raw bytes on the phone, a non-extractable Web
+ * Crypto key in a browser. Only the platform's own AES functions accept it.
  */
+export type AesKey = { readonly [aesKeyBrand]: true };
+
+/** AES-256-GCM of UTF-8 texts; the text form is the same on every platform. */
+export type AesPort = {
+  /** A key made from 32 raw bytes; in a browser it can no longer be read out. */
+  importKey(raw: Uint8Array): Promise<AesKey>;
+  /** A new random key; in a browser it can never be read out. */
+  generateKey(): Promise<AesKey>;
+  encrypt(key: AesKey, plaintext: string): Promise<string>;
+  /** Rejects a foreign, truncated or tampered text. */
+  decrypt(key: AesKey, text: string): Promise<string>;
+};
+
+// The synchronous AES-GCM of the phone (and of Node tools such as the benchmark). The web
+// build runs AES-GCM in Web Crypto and takes only types from this file.
+
+/** AES-256-GCM of a UTF-8 text under a 32-byte key, with a fresh random nonce per call. */
 export function aesGcmEncrypt(port: CryptoPort, key: Uint8Array, plaintext: string): string {
-  const nonce = port.randomBytes(NONCE_BYTES);
-  const sealed = gcm(key, nonce).encrypt(utf8.decode(plaintext));
-  const out = new Uint8Array(nonce.length + sealed.length);
-  out.set(nonce);
-  out.set(sealed, nonce.length);
-  return VERSION + base64.encode(out);
+  const nonce = port.randomBytes(12);
+  return joinCiphertext(nonce, gcm(key, nonce).encrypt(utf8.decode(plaintext)));
 }
 
 /** Reverses `aesGcmEncrypt`; throws on a foreign, truncated or tampered text. */
 export function aesGcmDecrypt(key: Uint8Array, text: string): string {
-  if (!text.startsWith(VERSION)) throw new Error('unknown ciphertext format');
-  const raw = base64.decode(text.slice(VERSION.length));
-  if (raw.length <= NONCE_BYTES + 16) throw new Error('ciphertext too short');
-  const nonce = raw.subarray(0, NONCE_BYTES);
-  return utf8.encode(gcm(key, nonce).decrypt(raw.subarray(NONCE_BYTES)));
+  const { nonce, sealed } = splitCiphertext(text);
+  return utf8.encode(gcm(key, nonce).decrypt(sealed));
 }

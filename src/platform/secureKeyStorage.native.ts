@@ -1,13 +1,40 @@
+import { base64 } from '@scure/base';
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureKeyStorage } from './secureKeyStorage.types';
+import { registerSecrets } from '../lib/secretRegistry';
+import { aesGcm, cryptoPort } from './crypto';
+import type { AesKey } from './crypto.types';
+import { KEY_BYTES, type SecureKeyStorage } from './secureKeyStorage.types';
 
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
+function decode(stored: string | null): Uint8Array | null {
+  if (!stored) return null;
+  try {
+    const key = base64.decode(stored);
+    return key.length === KEY_BYTES ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+// The keystore holds a key as base64 text: that text is a live secret while the key is used.
+async function keyFromText(entry: string, text: string): Promise<AesKey> {
+  registerSecrets(`key:${entry}`, [text]);
+  return aesGcm.importKey(base64.decode(text));
+}
+
 export const secureKeyStorage = {
-  getItem: (name: string) => SecureStore.getItemAsync(name, options),
-  setItem: (name: string, value: string) => SecureStore.setItemAsync(name, value, options),
-  deleteItem: (name: string) => SecureStore.deleteItemAsync(name, options),
+  getKey: async (entry: string) => {
+    const stored = await SecureStore.getItemAsync(entry, options);
+    return decode(stored) && stored ? keyFromText(entry, stored) : null;
+  },
+  createKey: async (entry: string) => {
+    const text = base64.encode(cryptoPort.randomBytes(KEY_BYTES));
+    await SecureStore.setItemAsync(entry, text, options);
+    return keyFromText(entry, text);
+  },
+  deleteKey: (entry: string) => SecureStore.deleteItemAsync(entry, options),
 } satisfies SecureKeyStorage;

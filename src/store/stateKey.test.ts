@@ -1,36 +1,36 @@
-import { base64 } from '@scure/base';
-
-import { secureKeyStorage } from '../platform/secureKeyStorage';
+import { aesGcm } from '../platform/crypto';
+import type { AesKey } from '../platform/crypto.types';
+import type { SecureKeyStorage } from '../platform/secureKeyStorage.types';
 import { loadStateKey, STATE_KEY_ENTRY } from './stateKey';
 
+function memoryKeyStorage(): SecureKeyStorage & { entries: Map<string, AesKey> } {
+  const entries = new Map<string, AesKey>();
+  return {
+    entries,
+    getKey: async (entry) => entries.get(entry) ?? null,
+    createKey: async (entry) => {
+      const key = await aesGcm.generateKey();
+      entries.set(entry, key);
+      return key;
+    },
+    deleteKey: async (entry) => void entries.delete(entry),
+  };
+}
+
 describe('state key', () => {
-  beforeEach(() => secureKeyStorage.deleteItem(STATE_KEY_ENTRY));
-
-  it('is made at first start from the random source, kept, and read back later', async () => {
-    const random = { randomBytes: jest.fn((n: number) => new Uint8Array(n).fill(5)) };
-    const first = await loadStateKey(secureKeyStorage, random);
-    expect(first).toEqual(new Uint8Array(32).fill(5));
-    expect(random.randomBytes).toHaveBeenCalledWith(32);
-
-    const again = await loadStateKey(secureKeyStorage, random);
-    expect(again).toEqual(first);
-    expect(random.randomBytes).toHaveBeenCalledTimes(1);
+  it('is made at first start under its entry and read back later', async () => {
+    const storage = memoryKeyStorage();
+    const created = jest.spyOn(storage, 'createKey');
+    const first = await loadStateKey(storage);
+    expect(storage.entries.get(STATE_KEY_ENTRY)).toBe(first);
+    expect(await loadStateKey(storage)).toBe(first);
+    expect(created).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['a key of the wrong length', base64.encode(new Uint8Array(16))],
-    ['an entry that is not base64', '%%%'],
-  ])('is made anew over %s', async (_name, stored) => {
-    await secureKeyStorage.setItem(STATE_KEY_ENTRY, stored);
-    const key = await loadStateKey(secureKeyStorage);
-    expect(key).toHaveLength(32);
-    expect(await secureKeyStorage.getItem(STATE_KEY_ENTRY)).toBe(base64.encode(key));
-  });
-
-  it('comes from the platform random source by default', async () => {
-    const a = await loadStateKey();
-    await secureKeyStorage.deleteItem(STATE_KEY_ENTRY);
-    const b = await loadStateKey();
-    expect(a).not.toEqual(b);
+  it('is made anew when the entry is gone, so older state no longer opens', async () => {
+    const storage = memoryKeyStorage();
+    const sealed = await aesGcm.encrypt(await loadStateKey(storage), 'state');
+    await storage.deleteKey(STATE_KEY_ENTRY);
+    await expect(aesGcm.decrypt(await loadStateKey(storage), sealed)).rejects.toThrow();
   });
 });
