@@ -1,15 +1,16 @@
 import type { ErpRecord } from '../store/types';
+import type {
+  Attachment,
+  InvoiceDetails,
+  InvoiceHeader,
+  PrDetailHeader,
+  PrDetails,
+} from './recordTypes';
 import { at, groupedForm, integerForm, isRecord, listOf, text } from './values';
 
-export type CurrentPr = {
-  pr: ErpRecord;
-  items: ErpRecord[];
-  /** The PR's purchase order number in integer form, or null when it has none. */
-  poNum: string | null;
-  poDate: string;
-};
-
-export type CurrentInvoice = { invoice: ErpRecord; items: ErpRecord[] };
+/** What the details screens keep of a PR's and an invoice's detail document. */
+export type CurrentPr = PrDetails;
+export type CurrentInvoice = InvoiceDetails;
 
 const recordAt = (body: unknown, path: readonly string[]): ErpRecord => {
   const v = at(body, path);
@@ -47,7 +48,7 @@ export function readPrDetails(body: unknown): { currentPr: CurrentPr; errorText:
   };
 }
 
-export const readPrAttachmentList = (body: unknown): ErpRecord[] =>
+export const readPrAttachmentList = (body: unknown): Attachment[] =>
   listOf(at(body, ['MT_PR_ATTACHMENTS_REST_Resp', 'T_ATTACHMENTS', 'Item']));
 
 export const readPrAttachmentContent = (body: unknown): string =>
@@ -95,10 +96,10 @@ export const internalOrderText = (v: unknown): string | null =>
   nonZero(v) === null ? null : text(v);
 
 /** "PR #" and the PR number of a detail header, in integer form. */
-export const prTitle = (pr: ErpRecord): string => `PR #${integerForm(pr.PR_NUMBER)}`;
+export const prTitle = (pr: PrDetailHeader): string => `PR #${integerForm(pr.PR_NUMBER)}`;
 
 /** "PO #" and the PO number for a "DPPO" invoice, else "Inv #" and its key. */
-export const invoiceTitle = (invoice: ErpRecord): string =>
+export const invoiceTitle = (invoice: InvoiceHeader): string =>
   invoice.INVOICE_TYPE === 'DPPO'
     ? `PO #${integerForm(invoice.PO_NUMBER)}`
     : `Inv #${integerForm(invoice.INVOICE_KEY)}`;

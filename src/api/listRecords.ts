@@ -1,4 +1,5 @@
-import type { BadgeState, ErpRecord } from '../store/types';
+import type { BadgeState } from '../store/types';
+import type { ApprovalRecord, InvoiceSummary, PrHeader } from './recordTypes';
 import { at, groupedForm, integerForm, listOf, text } from './values';
 
 /** Where each list's records sit in its response body. */
@@ -11,30 +12,38 @@ export const LIST_PATHS = {
 
 export type ListName = keyof typeof LIST_PATHS;
 
+type RecordOf = {
+  pendingPrs: PrHeader;
+  approvedPrs: PrHeader;
+  upcomingPrs: PrHeader;
+  invoices: InvoiceSummary;
+};
+
 /** The records of a list response, in the order received, each whole. */
-export function readList(body: unknown, list: ListName): ErpRecord[] {
-  return listOf(at(body, LIST_PATHS[list]));
+export function readList<L extends ListName>(body: unknown, list: L): RecordOf[L][] {
+  // Every member of these types is optional and read leniently, so any record qualifies.
+  return listOf(at(body, LIST_PATHS[list])) as RecordOf[L][];
 }
 
 export type RecordKind = 'pr' | 'invoice';
 
 /** In a mixed list, a record with a non-empty `INVOICE_TYPE` is an invoice. */
-export function kindOf(record: ErpRecord): RecordKind {
+export function kindOf(record: ApprovalRecord): RecordKind {
   const type = record.INVOICE_TYPE;
   return type !== undefined && type !== null && type !== '' ? 'invoice' : 'pr';
 }
 
-const isDppo = (record: ErpRecord) => record.INVOICE_TYPE === 'DPPO';
+const isDppo = (record: ApprovalRecord) => record.INVOICE_TYPE === 'DPPO';
 
 /** The number an item is shown, searched and found by. */
-export function approvalNumber(record: ErpRecord, kind: RecordKind): unknown {
+export function approvalNumber(record: ApprovalRecord, kind: RecordKind): unknown {
   if (kind === 'pr') return record.PR_NUMBER;
   return isDppo(record) ? record.PO_NUMBER : record.INVOICE_KEY;
 }
 
 export type RowTexts = { id: string; title: string; summ: string; date: string; uuid: unknown };
 
-export function rowTexts(record: ErpRecord, kind: RecordKind): RowTexts {
+export function rowTexts(record: ApprovalRecord, kind: RecordKind): RowTexts {
   if (kind === 'pr') {
     return {
       id: `PR #${integerForm(record.PR_NUMBER)}`,
@@ -55,7 +64,7 @@ export function rowTexts(record: ErpRecord, kind: RecordKind): RowTexts {
 
 export type SearchTexts = { numberText: string; nameText: string; amountText: string };
 
-export function searchTexts(record: ErpRecord, kind: RecordKind): SearchTexts {
+export function searchTexts(record: ApprovalRecord, kind: RecordKind): SearchTexts {
   if (kind === 'pr') {
     return {
       numberText: `PR #${text(record.PR_NUMBER)}`,
@@ -80,7 +89,7 @@ export function isUnread(uuid: unknown, unreadEventsById: BadgeState['unreadEven
 }
 
 /** The notified PR in a fresh pending list: `PR_NUMBER` strictly equal to the id's value. */
-export function findNotifiedPr(list: readonly ErpRecord[], itemId: unknown): ErpRecord | undefined {
+export function findNotifiedPr(list: readonly PrHeader[], itemId: unknown): PrHeader | undefined {
   const id = text(itemId).trim();
   if (id === '') return undefined;
   const wanted = Number(id);
@@ -89,9 +98,9 @@ export function findNotifiedPr(list: readonly ErpRecord[], itemId: unknown): Erp
 
 /** The notified invoice in a fresh list: approval number equal to the id as text, exactly. */
 export function findNotifiedInvoice(
-  list: readonly ErpRecord[],
+  list: readonly InvoiceSummary[],
   itemId: unknown,
-): ErpRecord | undefined {
+): InvoiceSummary | undefined {
   const wanted = text(itemId);
   return list.find((r) => text(approvalNumber(r, 'invoice')) === wanted);
 }

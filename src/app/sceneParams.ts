@@ -1,10 +1,10 @@
-import type { ErpRecord } from '../store/types';
+import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
 
 /** Parameters any scene may be opened with; `type` "reset" turns an opening into a reset. */
 type Common = { type?: 'reset' };
 
-type DetailsParams = Common & {
-  item: ErpRecord;
+type DetailsParams<R> = Common & {
+  item: R;
   fromNotification?: boolean;
   actionHandling?: () => void;
 };
@@ -16,8 +16,8 @@ export type RootStackParamList = {
   kestruneScreen: Common | undefined;
   invoiceApprovalsScreen: Common | undefined;
   settingsScreen: Common | undefined;
-  prDetailsScreen: DetailsParams & { previousTabTitle?: string };
-  invoiceDetailsScreen: DetailsParams;
+  prDetailsScreen: DetailsParams<PrHeader> & { previousTabTitle?: string };
+  invoiceDetailsScreen: DetailsParams<InvoiceSummary>;
 };
 
 export type SceneKey = keyof RootStackParamList;

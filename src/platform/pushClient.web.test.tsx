@@ -47,7 +47,7 @@ describe('web push client', () => {
       'Purchase request 0010004705',
     );
     // The banner's two controls are siblings: no button holds another.
-    const buttons = [...document.querySelectorAll('#velquor-notifications [role="button"]')];
+    const buttons = Array.from(document.querySelectorAll('#velquor-notifications [role="button"]'));
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
       'Open notification: Purchase request 0010004705',
       'Dismiss notification',

@@ -1,5 +1,6 @@
 import * as T from './actionTypes';
-import type { AppAction, AuthState, ConfigOption, ErpRecord } from './types';
+import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
+import type { AppAction, AuthState, ConfigOption } from './types';
 
 type ActionOf<K extends AppAction['type']> = Extract<AppAction, { type: K }>;
 
@@ -21,24 +22,26 @@ export const saveDeviceToken = (deviceId: string | null): ActionOf<typeof T.SAVE
   payload: { deviceId },
 });
 
-export const loadInvoices = (list: readonly ErpRecord[]): ActionOf<typeof T.LOAD_INVOICES> => ({
+export const loadInvoices = (
+  list: readonly InvoiceSummary[],
+): ActionOf<typeof T.LOAD_INVOICES> => ({
   type: T.LOAD_INVOICES,
   payload: list,
 });
 
 export const loadPurchaseRequests = (
-  list: readonly ErpRecord[],
+  list: readonly PrHeader[],
 ): ActionOf<typeof T.LOAD_PURCHASE_REQUESTS> => ({ type: T.LOAD_PURCHASE_REQUESTS, payload: list });
 
 export const loadApprovedPurchaseRequests = (
-  list: readonly ErpRecord[],
+  list: readonly PrHeader[],
 ): ActionOf<typeof T.LOAD_APPROVED_PURCHASE_REQUESTS> => ({
   type: T.LOAD_APPROVED_PURCHASE_REQUESTS,
   payload: list,
 });
 
 export const loadUpcomingPurchaseRequests = (
-  list: readonly ErpRecord[],
+  list: readonly PrHeader[],
 ): ActionOf<typeof T.LOAD_UPCOMING_PURCHASEREQUESTS> => ({
   type: T.LOAD_UPCOMING_PURCHASEREQUESTS,
   payload: list,

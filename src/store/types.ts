@@ -1,5 +1,7 @@
 import type * as T from './actionTypes';
 
+import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
+
 /** A record of the ERP as it arrived: members spelt as the ERP spells them. */
 export type ErpRecord = Readonly<Record<string, unknown>>;
 
@@ -36,12 +38,12 @@ export type BadgeState = {
   unreadEventsById: Readonly<Record<string, UnreadEvent>>;
 };
 
-export type InvoicesState = { data: readonly ErpRecord[] };
+export type InvoicesState = { data: readonly InvoiceSummary[] };
 
 export type PurchaseRequestsState = {
-  all: readonly ErpRecord[];
-  approved: readonly ErpRecord[];
-  upcoming: readonly ErpRecord[];
+  all: readonly PrHeader[];
+  approved: readonly PrHeader[];
+  upcoming: readonly PrHeader[];
 };
 
 export type AppAction =
@@ -56,10 +58,10 @@ export type AppAction =
     }
   | { type: typeof T.REMOVE_EVENT; payload: { id: unknown } }
   | { type: typeof T.SAVE_DEVICE_TOKEN; payload: { deviceId: string | null } }
-  | { type: typeof T.LOAD_INVOICES; payload: readonly ErpRecord[] }
-  | { type: typeof T.LOAD_PURCHASE_REQUESTS; payload: readonly ErpRecord[] }
-  | { type: typeof T.LOAD_APPROVED_PURCHASE_REQUESTS; payload: readonly ErpRecord[] }
-  | { type: typeof T.LOAD_UPCOMING_PURCHASEREQUESTS; payload: readonly ErpRecord[] };
+  | { type: typeof T.LOAD_INVOICES; payload: readonly InvoiceSummary[] }
+  | { type: typeof T.LOAD_PURCHASE_REQUESTS; payload: readonly PrHeader[] }
+  | { type: typeof T.LOAD_APPROVED_PURCHASE_REQUESTS; payload: readonly PrHeader[] }
+  | { type: typeof T.LOAD_UPCOMING_PURCHASEREQUESTS; payload: readonly PrHeader[] };
 
 /** The persistence layer's restore action, as the slices see it. */
 export type RestoreAction = {
