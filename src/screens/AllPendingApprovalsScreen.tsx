@@ -1,5 +1,8 @@
-import { ListScreenFrame } from './ListScreenFrame';
+import { useNavigator } from '../components/navigatorContext';
+import { backToHome } from './sceneExits';
+import { ScreenFrame } from './ScreenFrame';
 
 export function AllPendingApprovalsScreen() {
-  return <ListScreenFrame title="PENDING APPROVALS" />;
+  const navigator = useNavigator();
+  return <ScreenFrame title="PENDING APPROVALS" onBack={backToHome(navigator)} />;
 }

@@ -1,5 +1,8 @@
-import { ListScreenFrame } from './ListScreenFrame';
+import { useNavigator } from '../components/navigatorContext';
+import { backToHome } from './sceneExits';
+import { ScreenFrame } from './ScreenFrame';
 
 export function InvoiceApprovalsScreen() {
-  return <ListScreenFrame title="INVOICE APPROVALS" />;
+  const navigator = useNavigator();
+  return <ScreenFrame title="INVOICE APPROVALS" onBack={backToHome(navigator)} />;
 }

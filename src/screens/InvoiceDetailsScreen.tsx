@@ -3,19 +3,25 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { rowTexts } from '../api/listRecords';
 import type { RootStackParamList } from '../app/sceneParams';
 import { Text } from '../components/Text';
-import { DetailsScreenFrame } from './DetailsScreenFrame';
+import { useNavigator } from '../components/navigatorContext';
+import { leaveDetails } from './sceneExits';
+import { ScreenFrame } from './ScreenFrame';
 import { detailStyles as styles } from './detailStyles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'invoiceDetailsScreen'>;
 
 export function InvoiceDetailsScreen({ route }: Props) {
+  const navigator = useNavigator();
   const texts = rowTexts(route.params?.item ?? {}, 'invoice');
   return (
-    <DetailsScreenFrame title="INVOICE APPROVALS" fromNotification={route.params?.fromNotification}>
+    <ScreenFrame
+      title="INVOICE APPROVALS"
+      onBack={leaveDetails(navigator, route.params?.fromNotification)}
+    >
       <Text style={styles.id} testID="details-id">
         {texts.id}
       </Text>
       <Text style={styles.title}>{texts.title}</Text>
-    </DetailsScreenFrame>
+    </ScreenFrame>
   );
 }

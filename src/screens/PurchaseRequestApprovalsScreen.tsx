@@ -1,5 +1,8 @@
-import { ListScreenFrame } from './ListScreenFrame';
+import { useNavigator } from '../components/navigatorContext';
+import { backToHome } from './sceneExits';
+import { ScreenFrame } from './ScreenFrame';
 
 export function PurchaseRequestApprovalsScreen() {
-  return <ListScreenFrame title="PR APPROVALS" />;
+  const navigator = useNavigator();
+  return <ScreenFrame title="PR APPROVALS" onBack={backToHome(navigator)} />;
 }

@@ -1,16 +1,21 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useNavigator } from '../components/navigatorContext';
 import { ScreenNavBar } from '../components/ScreenNavBar';
 import { useBackHandler } from '../platform/useBackHandler';
 import { colors } from '../theme/colors';
 
-/** A list scene: its top bar, and Android back resetting the stack to home. */
-export function ListScreenFrame({ title, children }: { title: string; children?: ReactNode }) {
-  const { openScene } = useNavigator();
+type Props = {
+  title: string;
+  /** What the Android back button does on this scene; the press is always consumed. */
+  onBack: () => void;
+  children?: ReactNode;
+};
+
+/** The frame of a list or details scene: its top bar, its back rule, its content. */
+export function ScreenFrame({ title, onBack, children }: Props) {
   useBackHandler(() => {
-    openScene('homeScreen', { type: 'reset' });
+    onBack();
     return true;
   });
   return (
