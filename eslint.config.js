@@ -29,6 +29,13 @@ const restrictedPaths = [
 const noTestCode = [
   { group: ['**/test-utils/**', '@testing-library/*'], message: 'No test code in shipped code.' },
 ];
+// The process's store, HTTP client and navigator are made and handed down by src/app/ alone.
+const noProcessObjects = [
+  {
+    group: ['**/app/appStore', '**/app/navigation', '**/app/AppRoot'],
+    message: 'Receive the store, client or navigator from the root (services, hooks, props).',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -44,13 +51,30 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noProcessObjects }] },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: noTestCode }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noTestCode, ...noProcessObjects] }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    ignores: ['src/app/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: restrictedPaths, patterns: [...noTestCode, ...noProcessObjects] },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: noTestCode }] },
   },
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
