@@ -2,7 +2,7 @@ export const TOGGLE_OPTION = 'toggle_option';
 export const SAVE_TO_STATE = 'save_to_state';
 export const LOGOUT = 'logout';
 export const ADD_ERROR = 'add_error';
-// The value's spelling is kept: it is what this action has always been called.
+// The value is spelt as stored and compared elsewhere: "erros", not "errors".
 export const CLEAR_ERRORS = 'clear_erros';
 export const SAVE_EVENTS = 'save_events';
 export const REMOVE_EVENT = 'remove_event';

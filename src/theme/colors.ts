@@ -1,6 +1,6 @@
 export const colors = {
   white: '#FFF',
-  // Named "orange" for history; it is the same blue as lightBlue.
+  // The accent colour: a blue, the same as lightBlue, whatever its name says.
   orange: 'rgb(0,140,194)',
   selectedOrange: 'rgba(0,140,194, 0.75)',
   grey: '#8E8E93',
