@@ -2,7 +2,7 @@ export const TOGGLE_OPTION = 'toggle_option';
 export const SAVE_TO_STATE = 'save_to_state';
 export const LOGOUT = 'logout';
 export const ADD_ERROR = 'add_error';
-// The value is spelt as stored and compared elsewhere: "erros", not "errors".
+// The value is "clear_erros", spelt so on purpose; code only ever uses the constant.
 export const CLEAR_ERRORS = 'clear_erros';
 export const SAVE_EVENTS = 'save_events';
 export const REMOVE_EVENT = 'remove_event';
