@@ -2,12 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { OKTA } from '../api/endpoints';
+import { maskSecrets } from '../lib/maskSecrets';
 import { alerts } from '../platform/alerts';
 import { biometricPrompt } from '../platform/biometricPrompt';
 import type { AppWebViewProps, WebViewHandle } from '../platform/webView.types';
 import { pressAndroidBack } from '../test-utils/pressAndroidBack';
 import { renderWithStore, type TestState } from '../test-utils/renderWithStore';
+import { configDefaults } from '../store/reducers/config';
 import { OktaAuthScreen } from './OktaAuthScreen';
+import { CAPTURE_SCRIPT, STOP_CAPTURE_SCRIPT } from './pageScripts';
 import { encryptCredentials } from './savedCredentials';
 import { getToken } from './tokens';
 
@@ -83,6 +86,28 @@ describe('OktaAuthScreen', () => {
     );
   });
 
+  it('keeps the code and the verifier out of every log line from the redirect on', async () => {
+    await show();
+    const code = 'auth-code-4f9a2c';
+    act(() =>
+      mockView.props!.onNavigationStateChange({
+        url: redirect(`code=${code}&state=${stateOf()}`),
+        title: '',
+      }),
+    );
+    const { code_verifier } = (getToken as jest.Mock).mock.calls[0][0] as { code_verifier: string };
+    const logged = JSON.stringify(maskSecrets({ note: `exchanged ${code}`, body: code_verifier }));
+    expect(logged).not.toContain(code);
+    expect(logged).not.toContain(code_verifier);
+  });
+
+  it('lets the web view load only the identity provider and the redirect page', async () => {
+    await show();
+    expect(new Set(mockView.props!.allowedOrigins)).toEqual(
+      new Set([new URL(OKTA.ENDPOINT).origin, new URL(OKTA.REDIRECT_URI).origin]),
+    );
+  });
+
   it('starts no exchange for a redirect with another state', async () => {
     await show();
     act(() =>
@@ -154,6 +179,39 @@ describe('OktaAuthScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("fills the saved sign-in into no page but the identity provider's", async () => {
+    const secret = await encryptCredentials('jdoe', 'pw-secret');
+    (biometricPrompt.authenticate as jest.Mock).mockResolvedValue(true);
+    await show({ auth: { ...secret } });
+    act(() =>
+      mockView.props!.onLoadEnd({ url: 'https://elsewhere.example/login', title: 'Log in' }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Log in using biometrics')));
+    expect(biometricPrompt.authenticate).toHaveBeenCalled();
+    expect(mockView.injected).toEqual([]);
+
+    act(() =>
+      mockView.props!.onNavigationStateChange({ url: `${OKTA.ENDPOINT}/authorize`, title: '' }),
+    );
+    await act(async () => fireEvent.press(screen.getByText('Log in using biometrics')));
+    expect(mockView.injected).toHaveLength(1);
+    expect(mockView.injected[0]).toContain(JSON.stringify(new URL(OKTA.ENDPOINT).origin));
+  });
+
+  it('runs the capture script only while biometric sign-in is on', async () => {
+    await show({ config: { ...configDefaults, biometricMode: false } });
+    expect(mockView.props!.pageScript).toBeUndefined();
+    fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
+    expect(mockView.props!.pageScript).toBe(CAPTURE_SCRIPT);
+    expect(mockView.injected).toEqual([CAPTURE_SCRIPT]);
+
+    fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', false);
+    const [, , buttons] = (alerts.alert as jest.Mock).mock.calls[0];
+    act(() => buttons[1].onPress()); // OK
+    expect(mockView.props!.pageScript).toBeUndefined();
+    expect(mockView.injected).toEqual([CAPTURE_SCRIPT, STOP_CAPTURE_SCRIPT]);
   });
 
   it('has no biometric button without saved credentials, and asks before switching off', async () => {

@@ -8,6 +8,8 @@ import { useBackHandler } from '../app/useBackHandler';
 import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../components/Text';
 import { logger } from '../lib/logger';
+import { originOf } from '../lib/origin';
+import { registerSecrets } from '../lib/secretRegistry';
 import { alerts } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
 import { biometricPrompt } from '../platform/biometricPrompt';
@@ -18,13 +20,25 @@ import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
 import { authorizeUrl } from './authorizeUrl';
 import { runBiometricCheck } from './biometricCheck';
-import { CAPTURE_SCRIPT, fillInScript, parseCaptureTitle } from './pageScripts';
+import {
+  CAPTURE_SCRIPT,
+  fillInScript,
+  parseCaptureTitle,
+  STOP_CAPTURE_SCRIPT,
+} from './pageScripts';
 import { createPKCEParams, createRandomString, type PkceParams } from './pkce';
 import { decryptCredentials, encryptCredentials } from './savedCredentials';
 import { toggleBiometric } from './toggleBiometric';
 import { getToken } from './tokens';
 
 export const REPLAY_DELAY_MS = 1000;
+
+const IDP_ORIGIN = originOf(OKTA.ENDPOINT);
+// The sign-in pages and the redirect page: the web view loads nothing else.
+const ALLOWED_ORIGINS = [...new Set([IDP_ORIGIN, originOf(OKTA.REDIRECT_URI)])].filter(
+  (o): o is string => o !== null,
+);
+const SIGN_IN_SECRETS = 'sign-in';
 
 /** The sign-in scene: the identity provider's page in a web view, with biometric replay. */
 export function OktaAuthScreen() {
@@ -45,10 +59,14 @@ export function OktaAuthScreen() {
   const isFirstLoad = useRef(true);
   const webView = useRef<WebViewHandle>(null);
   const replayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pageUrl = useRef('');
 
   useEffect(() => {
     let live = true;
-    void createPKCEParams().then((p) => live && setPkce(p));
+    void createPKCEParams().then((p) => {
+      registerSecrets(SIGN_IN_SECRETS, [p.code_verifier]);
+      if (live) setPkce(p);
+    });
     return () => {
       live = false;
       clearTimeout(replayTimer.current);
@@ -57,14 +75,25 @@ export function OktaAuthScreen() {
 
   useBackHandler(() => true);
 
+  // The page shown when the option changes gets the capture switched on or off at once;
+  // later pages get the capture script only while the option is on.
+  const captureWasOn = useRef(biometricMode);
+  useEffect(() => {
+    if (captureWasOn.current === biometricMode) return;
+    captureWasOn.current = biometricMode;
+    webView.current?.injectJavaScript(biometricMode ? CAPTURE_SCRIPT : STOP_CAPTURE_SCRIPT);
+  }, [biometricMode]);
+
   if (!pkce) return <View style={styles.screen} testID="okta-auth-screen" />;
 
   async function handlePress() {
     const { auth: a } = latest.current;
     if (!a.password) return;
+    // The credentials go only into a page of the identity provider.
+    if (!IDP_ORIGIN || originOf(pageUrl.current) !== IDP_ORIGIN) return;
     const saved = await decryptCredentials(a);
-    if (!saved) return;
-    webView.current?.injectJavaScript(fillInScript(saved.username, saved.password));
+    if (!saved || originOf(pageUrl.current) !== IDP_ORIGIN) return;
+    webView.current?.injectJavaScript(fillInScript(saved.username, saved.password, IDP_ORIGIN));
   }
 
   async function authenticate() {
@@ -91,11 +120,13 @@ export function OktaAuthScreen() {
 
   function handleNavigationStateChange(event: WebViewNavigation) {
     const { url } = event;
+    pageUrl.current = url;
     if (url.startsWith(OKTA.REDIRECT_URI) && !isTokenLoading.current && pkce) {
       const query = qs.parse(url.slice(url.lastIndexOf('?') + 1));
       if (query.state === state) {
         isTokenLoading.current = true;
         const code = typeof query.code === 'string' ? query.code : undefined;
+        registerSecrets(SIGN_IN_SECRETS, [pkce.code_verifier, code]);
         dispatch(
           getToken({
             code,
@@ -109,6 +140,7 @@ export function OktaAuthScreen() {
   }
 
   function handleLoadEnd({ title, url, code }: WebViewLoadEnd) {
+    pageUrl.current = url;
     if (!title || (code !== undefined && code < 0)) {
       alerts.alert(
         'Network Error',
@@ -158,7 +190,8 @@ export function OktaAuthScreen() {
       <AppWebView
         ref={webView}
         uri={authorizeUrl(pkce.code_challenge, state)}
-        pageScript={CAPTURE_SCRIPT}
+        pageScript={biometricMode ? CAPTURE_SCRIPT : undefined}
+        allowedOrigins={ALLOWED_ORIGINS}
         onNavigationStateChange={handleNavigationStateChange}
         onLoadEnd={handleLoadEnd}
         style={styles.webView}

@@ -31,6 +31,7 @@ function show() {
       ref={ref}
       uri="https://idp.example/authorize"
       pageScript="capture()"
+      allowedOrigins={['https://idp.example', 'http://localhost:8080']}
       onNavigationStateChange={events.nav}
       onLoadEnd={events.end}
     />,
@@ -71,5 +72,21 @@ describe('native web view port', () => {
     ref.current!.reload();
     ref.current!.injectJavaScript('fill()');
     expect(mockWebView.calls).toEqual(['reload', 'inject:fill()']);
+  });
+
+  it('loads pages of the allowed origins only, matched exactly', () => {
+    const { props } = show();
+    expect(props.originWhitelist).toEqual(['https://idp.example', 'http://localhost:8080']);
+    const starts = props.onShouldStartLoadWithRequest as unknown as (r: { url: string }) => boolean;
+    const decisions = [
+      'https://idp.example/oauth2/v1/authorize?x=1',
+      'http://localhost:8080/auth/auth.html?code=1',
+      'https://idp.example.evil.example/',
+      'http://localhost:8080.evil.example/',
+      'https://idp.example@evil.example/',
+      'http://idp.example/',
+      'javascript:alert(1)',
+    ].map((url) => starts({ url }));
+    expect(decisions).toEqual([true, true, false, false, false, false, false]);
   });
 });

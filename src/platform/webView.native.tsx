@@ -1,10 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { originOf } from '../lib/origin';
 import type { AppWebViewProps, WebViewHandle } from './webView.types';
 
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { uri, pageScript, onNavigationStateChange, onLoadEnd, style, testID },
+  { uri, pageScript, allowedOrigins, onNavigationStateChange, onLoadEnd, style, testID },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -25,6 +26,13 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       scalesPageToFit
       automaticallyAdjustContentInsets={false}
       injectedJavaScript={pageScript}
+      // The library's list matches by prefix ("https://idp" lets "https://idp.evil" in):
+      // every load is checked again against the exact origins.
+      originWhitelist={[...allowedOrigins]}
+      onShouldStartLoadWithRequest={({ url }) => {
+        const origin = originOf(url);
+        return origin !== null && allowedOrigins.includes(origin);
+      }}
       onNavigationStateChange={(e) => onNavigationStateChange({ url: e.url, title: e.title })}
       onLoadStart={() => {
         failed.current = false;

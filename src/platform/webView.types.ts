@@ -15,8 +15,10 @@ export type WebViewHandle = {
 
 export type AppWebViewProps = {
   uri: string;
-  /** Run in the page after every load. */
-  pageScript: string;
+  /** Run in the page after every load, when given. */
+  pageScript?: string;
+  /** The only origins ("scheme://host[:port]") whose pages the view loads. */
+  allowedOrigins: readonly string[];
   onNavigationStateChange(event: WebViewNavigation): void;
   onLoadEnd(event: WebViewLoadEnd): void;
   style?: StyleProp<ViewStyle>;

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { originOf } from '../lib/origin';
 import type { AppWebViewProps, WebViewHandle } from './webView.types';
 
 type Frame = HTMLIFrameElement & { contentWindow: (Window & typeof globalThis) | null };
@@ -18,7 +19,7 @@ type Frame = HTMLIFrameElement & { contentWindow: (Window & typeof globalThis) |
  * previous page had when it was left, as the native views report it.
  */
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { uri, pageScript, onNavigationStateChange, onLoadEnd, style, testID },
+  { uri, pageScript, allowedOrigins, onNavigationStateChange, onLoadEnd, style, testID },
   ref,
 ) {
   const frame = useRef<Frame | null>(null);
@@ -69,7 +70,9 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
         leavingTitle.current = null;
       }
     });
-    run(pageScript);
+    // A frame cannot be kept from loading a page; a page of another origin gets no script.
+    const origin = originOf(url);
+    if (pageScript && origin !== null && allowedOrigins.includes(origin)) run(pageScript);
     onLoadEnd({ url, title });
   };
 
