@@ -1,4 +1,6 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest has no worklets runtime (the libraries' mocks stand in for it), so the worklets
+  // plugin that babel-preset-expo adds for Reanimated is switched off under test.
+  const underTest = api.env('test');
+  return { presets: [['babel-preset-expo', underTest ? { worklets: false } : {}]] };
 };

@@ -59,3 +59,11 @@ jest.mock('expo-notifications', () => {
     getLastNotificationResponseAsync: async () => null,
   };
 });
+
+// Swipe, animation and keyboard libraries: their own Jest stand-ins.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

@@ -1,0 +1,233 @@
+import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import {
+  defaultItemLayout,
+  initialCells,
+  nextCells,
+  type CellLayout,
+  type CellState,
+  type ListCell,
+} from './listCells';
+import { ListLoader } from './ListLoader';
+import { RowStateContext, type RowState } from './rowState';
+import { Text } from './Text';
+
+export type ApprovalListHandle = { scrollToTop(): void };
+
+export type ApprovalListProps<T> = {
+  data?: readonly T[];
+  renderItem: (index: number, item: T) => ReactElement | null;
+  ItemSeparatorComponent?: ComponentType;
+  placeholderText?: string;
+  extractItemLayout?: (cell: ListCell<T>, index: number) => CellLayout;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onRef?: (handle: ApprovalListHandle | null) => void;
+  /** The screen's tab; a new value says the data changed because the tab changed. */
+  tabIndex?: number;
+  /** Record keys with a decision under way; their rows show the loading look. */
+  busyKeys?: ReadonlySet<string>;
+  unreadEventsById?: RowState['unreadEventsById'];
+  testID?: string;
+};
+
+const NO_DATA: readonly never[] = [];
+const NO_KEYS: ReadonlySet<string> = new Set();
+const NO_EVENTS = {};
+const doNothing = () => undefined;
+const isIos = Platform.OS === 'ios';
+
+type Drawn = { refreshing: boolean; onRefresh: () => void; cells: unknown; placeholder?: string };
+
+/**
+ * A recycling list of fixed-height cells: only the cells in view exist, their views are
+ * reused, and no cell is measured.
+ */
+export function ApprovalList<T>({
+  data = NO_DATA,
+  renderItem,
+  ItemSeparatorComponent,
+  placeholderText,
+  extractItemLayout = defaultItemLayout,
+  refreshing = false,
+  onRefresh = doNothing,
+  onRef = doNothing,
+  tabIndex,
+  busyKeys = NO_KEYS,
+  unreadEventsById = NO_EVENTS,
+  testID,
+}: ApprovalListProps<T>) {
+  const inputs = { data, placeholderText, refreshing, tabIndex };
+  const [cellState, setCellState] = useState<CellState<T>>(() => initialCells(inputs));
+  let current = cellState;
+  if (
+    cellState.inputs.data !== data ||
+    cellState.inputs.placeholderText !== placeholderText ||
+    cellState.inputs.refreshing !== refreshing ||
+    cellState.inputs.tabIndex !== tabIndex
+  ) {
+    current = nextCells(cellState, inputs);
+    setCellState(current);
+  }
+
+  // The loader follows `refreshing` at every redraw; it starts active.
+  const drawn: Drawn = {
+    refreshing,
+    onRefresh,
+    cells: current.cells,
+    placeholder: placeholderText,
+  };
+  const [lastDrawn, setLastDrawn] = useState(drawn);
+  const [loaderActive, setLoaderActive] = useState(true);
+  if (!sameDrawing(lastDrawn, drawn)) {
+    setLastDrawn(drawn);
+    if (loaderActive !== refreshing) setLoaderActive(refreshing);
+  }
+
+  // Cells that scroll into view are drawn with the newest functions, without a redraw.
+  const latest = useRef({ renderItem, ItemSeparatorComponent, extractItemLayout });
+  useLayoutEffect(() => {
+    latest.current = { renderItem, ItemSeparatorComponent, extractItemLayout };
+  });
+
+  const rowState = useMemo(() => ({ busyKeys, unreadEventsById }), [busyKeys, unreadEventsById]);
+
+  const list = useRef<LegendListRef>(null);
+  useEffect(() => {
+    onRef({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) });
+    return () => onRef(null);
+    // The handle is given once, for the life of the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <RowStateContext.Provider value={rowState}>
+      <View style={styles.frame} testID={testID}>
+        {isIos ? <ListLoader isActive={loaderActive} /> : null}
+        <CellList
+          listRef={list}
+          cells={lastDrawn.cells as ListCell<T>[]}
+          refreshing={lastDrawn.refreshing}
+          onRefresh={lastDrawn.onRefresh}
+          placeholderText={lastDrawn.placeholder}
+          latest={latest}
+        />
+      </View>
+    </RowStateContext.Provider>
+  );
+}
+
+function sameDrawing(a: Drawn, b: Drawn) {
+  return (
+    a.refreshing === b.refreshing &&
+    a.onRefresh === b.onRefresh &&
+    a.cells === b.cells &&
+    a.placeholder === b.placeholder
+  );
+}
+
+type Latest<T> = {
+  current: {
+    renderItem: ApprovalListProps<T>['renderItem'];
+    ItemSeparatorComponent?: ComponentType;
+    extractItemLayout: (cell: ListCell<T>, index: number) => CellLayout;
+  };
+};
+
+type CellListProps<T> = {
+  listRef: React.RefObject<LegendListRef | null>;
+  cells: ListCell<T>[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  placeholderText?: string;
+  latest: Latest<T>;
+};
+
+// Redraws only for what it is given: new cells, the refresh state or handler, the placeholder.
+const CellList = memo(function CellList<T>({
+  listRef,
+  cells,
+  refreshing,
+  onRefresh,
+  placeholderText,
+  latest,
+}: CellListProps<T>) {
+  // Made anew only when this list redraws; they read the newest functions when called.
+  const height = (cell: ListCell<T>, index: number) =>
+    latest.current.extractItemLayout(cell, index).height;
+  const renderCell = ({ item: cell, index }: { item: ListCell<T>; index: number }) => {
+    const { renderItem, ItemSeparatorComponent: Separator } = latest.current;
+    const cellHeight = latest.current.extractItemLayout(cell, index).height;
+    if (cell.type === 'PLACEHOLDER') {
+      return (
+        <View style={[styles.placeholder, { height: cellHeight }]} testID="list-placeholder">
+          <Text style={styles.placeholderText}>{placeholderText}</Text>
+        </View>
+      );
+    }
+    return (
+      <View style={{ height: cellHeight }}>
+        {renderItem(cell.index, cell.values)}
+        {Separator ? (
+          <View style={styles.separator}>
+            <Separator />
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+  return (
+    <LegendList
+      ref={listRef}
+      style={styles.list}
+      data={cells}
+      renderItem={renderCell}
+      keyExtractor={cellKey}
+      getItemType={cellType}
+      getFixedItemSize={height}
+      recycleItems
+      refreshControl={
+        Platform.OS === 'web' ? undefined : (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            // On iOS the band above the list shows the load instead of the control's spinner.
+            {...(isIos ? { tintColor: 'transparent', colors: ['transparent'] } : null)}
+          />
+        )
+      }
+    />
+  );
+}) as <T>(props: CellListProps<T>) => ReactElement;
+
+const cellKey = (cell: ListCell<unknown>) =>
+  cell.type === 'PLACEHOLDER' ? 'placeholder' : `row-${cell.index}`;
+const cellType = (cell: ListCell<unknown>) => cell.type;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  list: { flex: 1 },
+  placeholder: { width: '100%', alignItems: 'center', justifyContent: 'center' },
+  placeholderText: {
+    fontFamily: 'Lato',
+    fontSize: 18,
+    lineHeight: 30,
+    color: colors.darkBlue,
+    maxWidth: '80%',
+    textAlign: 'center',
+  },
+  // The line sits on the cell's last point, so cells stay exactly their layout height.
+  separator: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,233 @@
+import { memo, useContext, useEffect, useId, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type PressableProps,
+} from 'react-native';
+
+import { isUnread } from '../api/listRecords';
+import { text } from '../api/values';
+import { swipeRow } from '../platform/swipeRow';
+import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
+import { colors } from '../theme/colors';
+import { screenWidth } from '../theme/dimensions';
+import { IconApprove, IconReject } from '../theme/icons';
+import { RowStateContext } from './rowState';
+import { Text } from './Text';
+
+export const ROW_HEIGHT = 70;
+const ACTION_WIDTH = 70;
+
+export type ApprovalRowProps = {
+  id?: string;
+  date?: string;
+  title?: string;
+  summ?: string;
+  /** The record's identity for the unread mark, as received. */
+  uuid?: unknown;
+  /** The key under which the screen marks a decision under way; the uuid's text by default. */
+  recordKey?: string;
+  disableSwipeActions?: boolean;
+  hideArrow?: boolean;
+  onPress?: () => void;
+  onApprove?: () => void;
+  onReject?: () => void;
+  /** Receives the swipe container's handle, whose `recenter` closes the open buttons. */
+  onRef?: (handle: SwipeRowHandle | null) => void;
+};
+
+const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
+const doNothing = () => undefined;
+
+/** One PR or invoice in two lines, with its unread mark, ">" marker and swipe buttons. */
+export const ApprovalRow = memo(function ApprovalRow({
+  id = '',
+  date = '',
+  title = '',
+  summ = '',
+  uuid = '',
+  recordKey,
+  disableSwipeActions = false,
+  hideArrow = false,
+  onPress,
+  onApprove,
+  onReject,
+  onRef = doNothing,
+}: ApprovalRowProps) {
+  const { busyKeys, unreadEventsById } = useContext(RowStateContext);
+  const key = recordKey ?? text(uuid);
+  const isLoading = busyKeys.has(key);
+  const isNew = isUnread(uuid, unreadEventsById);
+  const swipe = useRef<SwipeRowHandle>(null);
+  const hintId = useId();
+
+  // A recycled view shows another record: it starts closed, and the screen gets its handle anew.
+  useEffect(() => {
+    swipe.current?.recenter();
+  }, [key]);
+  useEffect(() => {
+    onRef(swipe.current);
+    return () => onRef(null);
+  }, [onRef, key]);
+
+  const swipeable = !disableSwipeActions;
+  const actions = swipeable && !isLoading;
+  const a11yActions = actions
+    ? [
+        { name: 'approve', label: 'Approve' },
+        { name: 'reject', label: 'Reject' },
+      ]
+    : undefined;
+  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'approve') onApprove?.();
+    if (e.nativeEvent.actionName === 'reject') onReject?.();
+  };
+  // Where a key opens the buttons (the web), the row's description names it.
+  const hintProps: PressableProps =
+    actions && swipeHint.openKeys
+      ? ({ 'aria-describedby': hintId, 'aria-keyshortcuts': swipeHint.openKeys } as PressableProps)
+      : { accessibilityHint: actions ? swipeHint.text : undefined };
+
+  const content = isLoading ? (
+    <View
+      style={styles.loading}
+      testID="approval-row-loading"
+      accessible
+      accessibilityLabel={`${id}, decision under way`}
+      accessibilityState={{ busy: true }}
+    >
+      <ActivityIndicator size="small" />
+    </View>
+  ) : (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      testID="approval-row"
+      accessibilityRole="button"
+      accessibilityLabel={[id, isNew ? 'unread' : '', title, summ, date].filter(Boolean).join(', ')}
+      accessibilityActions={a11yActions}
+      onAccessibilityAction={onAccessibilityAction}
+      {...hintProps}
+    >
+      <View style={styles.line}>
+        {isNew ? <View style={styles.dot} testID="unread-mark" /> : null}
+        <Text style={styles.id} numberOfLines={1}>
+          {id}
+        </Text>
+        <Text style={styles.date} numberOfLines={1}>
+          {date}
+        </Text>
+        {hideArrow ? null : <Text style={styles.arrow}>{'>'}</Text>}
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.summ, hideArrow ? null : styles.summBesideArrow]} numberOfLines={1}>
+          {summ}
+        </Text>
+      </View>
+      {actions && swipeHint.openKeys ? (
+        <Text nativeID={hintId} style={styles.hidden}>
+          {swipeHint.text}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+
+  return (
+    <SwipeRow
+      ref={swipe}
+      enabled={actions}
+      actionsWidth={2 * ACTION_WIDTH}
+      actionsBackground={colors.darkBlue}
+      actions={
+        swipeable ? (
+          <>
+            <SwipeButton
+              word="Approve"
+              color={colors.green}
+              icon={<IconApprove />}
+              label={`Approve ${id}`}
+              onPress={onApprove}
+            />
+            <SwipeButton
+              word="Reject"
+              color={colors.red}
+              icon={<IconReject />}
+              label={`Reject ${id}`}
+              onPress={onReject}
+            />
+          </>
+        ) : null
+      }
+    >
+      {content}
+    </SwipeRow>
+  );
+});
+
+type SwipeButtonProps = {
+  word: string;
+  color: string;
+  icon: React.ReactNode;
+  label: string;
+  onPress?: () => void;
+};
+
+function SwipeButton({ word, color, icon, label, onPress }: SwipeButtonProps) {
+  return (
+    <Pressable
+      style={[styles.action, { backgroundColor: color }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`swipe-${word.toLowerCase()}`}
+    >
+      {icon}
+      <Text style={styles.actionWord}>{word}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    width: '100%',
+    paddingTop: 10,
+    paddingBottom: 10,
+    paddingLeft: 20,
+    paddingRight: 10,
+  },
+  loading: {
+    height: ROW_HEIGHT,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { height: 25, flexDirection: 'row', alignItems: 'center' },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    marginHorizontal: 5,
+    backgroundColor: colors.lightBlue,
+  },
+  id: { flex: 1, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'left' },
+  date: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'right' },
+  arrow: { width: 11, marginLeft: 5, fontSize: 20, fontWeight: 'bold', color: colors.grey },
+  title: { maxWidth: screenWidth - 140, fontSize: 13, color: colors.grey, textAlign: 'left' },
+  summ: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
+  summBesideArrow: { marginRight: 11 },
+  action: {
+    width: ACTION_WIDTH,
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionWord: { color: colors.white, fontSize: 10, textAlign: 'center', top: 5 },
+  hidden: { display: 'none' },
+});

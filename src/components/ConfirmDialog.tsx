@@ -1,0 +1,61 @@
+import { Pressable, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { BOX_WIDTH, dialogStyles as s } from './dialogStyles';
+import { Text } from './Text';
+
+export type ConfirmDialogProps = {
+  /** The kind of item in the question: "PR" or "Invoice". */
+  type: string;
+  onYes: () => void;
+  onNo: () => void;
+  /** A tap anywhere but the two buttons. */
+  onCancel: () => void;
+};
+
+const buttonWidth = (BOX_WIDTH - 1) / 2;
+
+/** Asks whether to approve; the whole layer but its two buttons cancels. */
+export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProps) {
+  const question = `Are you sure you want to approve the ${type}?`;
+  return (
+    <Pressable
+      style={s.layer}
+      onPress={onCancel}
+      // The layer is the way out, not a control in itself; screen readers use escape instead.
+      accessible={false}
+      onAccessibilityEscape={onCancel}
+      testID="confirm-dialog"
+    >
+      <View
+        style={s.box}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={question}
+      >
+        <Text style={s.message}>{question}</Text>
+        <View style={s.separator} />
+        <View style={s.buttonRow}>
+          <Pressable
+            style={[s.button, { width: buttonWidth }]}
+            onPress={onYes}
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+          >
+            <Text style={[s.buttonText, { color: colors.green }]}>Yes</Text>
+          </Pressable>
+          <View style={s.divider} />
+          <Pressable
+            style={[s.button, { width: buttonWidth }]}
+            onPress={onNo}
+            accessibilityRole="button"
+            accessibilityLabel="No"
+          >
+            <Text style={[s.buttonText, { color: colors.red }]}>No</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,151 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { screenWidth } from '../theme/dimensions';
+import { IconClear } from '../theme/icons';
+import { Text } from './Text';
+
+export type TabEntry = { index: number; title: string };
+
+export type SearchTabBarProps = {
+  tabs?: readonly TabEntry[];
+  onTabPress?: (index: number) => void;
+  onSearch?: (text: string) => void;
+};
+
+const TAB_GAP = 3;
+
+/**
+ * The search field and tab buttons under the top bar. It keeps the typed text and the
+ * selected tab for its own drawing and reports both; the screen does the filtering.
+ */
+export function SearchTabBar({ tabs = [], onTabPress, onSearch }: SearchTabBarProps) {
+  const [query, setQuery] = useState('');
+  const [currentTab, setCurrentTab] = useState(0);
+
+  const edit = (value: string) => {
+    setQuery(value);
+    onSearch?.(value);
+  };
+  const pressTab = (index: number) => {
+    setCurrentTab(index);
+    // The screen clears its own search text on a tab change: nothing goes through onSearch.
+    setQuery('');
+    onTabPress?.(index);
+  };
+
+  const tabWidth = (screenWidth - 20 - (TAB_GAP * tabs.length - 1)) / Math.max(tabs.length, 1);
+
+  return (
+    <View style={styles.band}>
+      <View style={styles.box}>
+        <View style={styles.lead} />
+        <TextInput
+          style={styles.field}
+          value={query}
+          onChangeText={edit}
+          onSubmitEditing={() => onSearch?.(query)}
+          placeholder="Search"
+          placeholderTextColor={colors.grey}
+          underlineColorAndroid="transparent"
+          returnKeyType="done"
+          autoCorrect={false}
+          accessibilityLabel="Search"
+          testID="search-field"
+        />
+        {query !== '' ? (
+          <Pressable
+            style={styles.clear}
+            onPress={() => edit('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            testID="search-clear"
+          >
+            <View style={styles.clearCircle}>
+              <IconClear size={7} color={colors.darkBlue} />
+            </View>
+          </Pressable>
+        ) : null}
+      </View>
+      {tabs.length > 0 ? (
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {tabs.map((tab, i) => {
+            const selected = tab.index === currentTab;
+            return (
+              <Pressable
+                key={tab.index}
+                onPress={() => pressTab(tab.index)}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.title}
+                accessibilityState={{ selected }}
+                testID={`tab-${tab.index}`}
+                style={[
+                  styles.tab,
+                  { width: tabWidth },
+                  { backgroundColor: selected ? colors.selectedOrange : colors.orange },
+                  i === 0 ? styles.firstTab : null,
+                  i === tabs.length - 1 ? styles.lastTab : null,
+                ]}
+              >
+                <Text style={styles.tabTitle}>{tab.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { width: '100%', backgroundColor: colors.darkBlue },
+  box: {
+    margin: 10,
+    height: 30,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  // The space where a search picture would stand; none is drawn.
+  lead: { width: 20, marginRight: 5 },
+  field: {
+    width: screenWidth - 95,
+    color: colors.grey,
+    fontSize: 15,
+    fontFamily: 'Lato',
+    paddingTop: 0,
+    paddingBottom: 0,
+  },
+  clear: {
+    position: 'absolute',
+    right: 10,
+    top: 0,
+    bottom: 0,
+    width: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearCircle: {
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 0.7,
+    borderColor: colors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabs: {
+    margin: 10,
+    marginTop: 0,
+    minHeight: 34,
+    maxHeight: 70,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  tab: { alignItems: 'center', justifyContent: 'center' },
+  firstTab: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
+  lastTab: { borderTopRightRadius: 5, borderBottomRightRadius: 5 },
+  tabTitle: { color: colors.white, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,35 @@
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { screenHeight, screenWidth } from '../theme/dimensions';
+
+// grey (#8E8E93) at 40 % opacity, for the lines inside a dialog's box.
+const lineColor = 'rgba(142,142,147,0.4)';
+
+export const BOX_WIDTH = screenWidth * 0.8;
+
+export const dialogStyles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: screenWidth,
+    height: screenHeight,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: BOX_WIDTH, borderRadius: 15, backgroundColor: colors.white, overflow: 'hidden' },
+  message: {
+    fontSize: 18,
+    textAlign: 'center',
+    marginTop: 30,
+    marginBottom: 20,
+    marginHorizontal: 20,
+  },
+  separator: { height: 1, backgroundColor: lineColor },
+  buttonRow: { flexDirection: 'row' },
+  divider: { width: 1, backgroundColor: lineColor },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 22, paddingVertical: 15, textAlign: 'center' },
+});
