@@ -1,8 +1,15 @@
-import { useNavigator } from '../components/navigatorContext';
-import { backToHome } from './sceneExits';
-import { ScreenFrame } from './ScreenFrame';
+import { ApprovalListScreen, LIST_HEIGHT_WITH_TABS } from './ApprovalListScreen';
+import { ALL_PENDING_TABS, openDetails } from './approvalTabs';
 
+/** Everything waiting for the user's decision, PRs and invoices together. */
 export function AllPendingApprovalsScreen() {
-  const navigator = useNavigator();
-  return <ScreenFrame title="PENDING APPROVALS" onBack={backToHome(navigator)} />;
+  return (
+    <ApprovalListScreen
+      title="PENDING APPROVALS"
+      tabs={ALL_PENDING_TABS}
+      showTabs
+      listHeight={LIST_HEIGHT_WITH_TABS}
+      openDetails={openDetails}
+    />
+  );
 }

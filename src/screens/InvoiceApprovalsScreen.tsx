@@ -1,8 +1,15 @@
-import { useNavigator } from '../components/navigatorContext';
-import { backToHome } from './sceneExits';
-import { ScreenFrame } from './ScreenFrame';
+import { ApprovalListScreen, LIST_HEIGHT_SEARCH_ONLY } from './ApprovalListScreen';
+import { INVOICE_TABS, openDetails } from './approvalTabs';
 
+/** The supplier invoices waiting for the user's decision, with a search box and no tabs. */
 export function InvoiceApprovalsScreen() {
-  const navigator = useNavigator();
-  return <ScreenFrame title="INVOICE APPROVALS" onBack={backToHome(navigator)} />;
+  return (
+    <ApprovalListScreen
+      title="INVOICE APPROVALS"
+      tabs={INVOICE_TABS}
+      showTabs={false}
+      listHeight={LIST_HEIGHT_SEARCH_ONLY}
+      openDetails={openDetails}
+    />
+  );
 }

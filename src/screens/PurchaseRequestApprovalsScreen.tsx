@@ -1,8 +1,15 @@
-import { useNavigator } from '../components/navigatorContext';
-import { backToHome } from './sceneExits';
-import { ScreenFrame } from './ScreenFrame';
+import { ApprovalListScreen, LIST_HEIGHT_WITH_TABS } from './ApprovalListScreen';
+import { openDetails, PR_TABS } from './approvalTabs';
 
+/** The user's PRs: pending (decided here), the 90-day history and the upcoming ones. */
 export function PurchaseRequestApprovalsScreen() {
-  const navigator = useNavigator();
-  return <ScreenFrame title="PR APPROVALS" onBack={backToHome(navigator)} />;
+  return (
+    <ApprovalListScreen
+      title="PR APPROVALS"
+      tabs={PR_TABS}
+      showTabs
+      listHeight={LIST_HEIGHT_WITH_TABS}
+      openDetails={openDetails}
+    />
+  );
 }

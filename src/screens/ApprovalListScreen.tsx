@@ -1,0 +1,135 @@
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { rowTexts } from '../api/listRecords';
+import { ApprovalList } from '../components/ApprovalList';
+import { ApprovalRow } from '../components/ApprovalRow';
+import { CommentDialog } from '../components/CommentDialog';
+import { ConfirmDialog } from '../components/ConfirmDialog';
+import { useNavigator, type Navigator } from '../components/navigatorContext';
+import { ResultDialog } from '../components/ResultDialog';
+import { RowSeparator } from '../components/RowSeparator';
+import { SearchTabBar } from '../components/SearchTabBar';
+import type { RootState } from '../store/configureStore';
+import { screenHeight } from '../theme/dimensions';
+import { decidingKey, type Chosen } from './decisionFlow';
+import { backToHome } from './sceneExits';
+import { ScreenFrame } from './ScreenFrame';
+import { useDecisionFlow } from './useDecisionFlow';
+import { useListScreen, type ListTab } from './useListScreen';
+
+/** A tab of a list screen: what it loads, which records it shows, whether rows decide. */
+export type ApprovalTab = ListTab & {
+  /** The records shown, filtered by the search text, each with its kind. */
+  select: (state: RootState, searchQuery: string) => readonly Chosen[];
+  decides: boolean;
+};
+
+type Props = {
+  title: string;
+  tabs: readonly ApprovalTab[];
+  /** Whether the tab row shows (a screen of one list shows only the search box). */
+  showTabs: boolean;
+  /** The list area's height below the top bar and the search box. */
+  listHeight: number;
+  /** Opens a row's details; `reload` loads this screen's current tab again. */
+  openDetails: (navigator: Navigator, item: Chosen, tab: ApprovalTab, reload: () => void) => void;
+};
+
+/** A screen of approvals: search and tabs, the recycling list, and the decision dialogs. */
+export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDetails }: Props) {
+  const navigator = useNavigator();
+  const screen = useListScreen(tabs);
+  const tab = tabs[screen.currentTab] ?? tabs[0]!;
+  const flow = useDecisionFlow({ reload: screen.onRefresh, closeRows: screen.closeRows });
+  const select = tab.select;
+  const query = screen.searchQuery;
+  const data = useSelector(
+    useCallback((s: RootState) => select(s, query), [select, query]),
+    sameRecords,
+  );
+  const unread = useSelector((s: RootState) => s.badge.unreadEventsById);
+
+  const { onRowRef, onRefresh } = screen;
+  const { onApprove, onReject } = flow;
+  const renderItem = useCallback(
+    (_index: number, item: Chosen) => {
+      const texts = rowTexts(item.record, item.kind);
+      return (
+        <ApprovalRow
+          {...texts}
+          recordKey={decidingKey(item)}
+          disableSwipeActions={!tab.decides}
+          hideArrow={!tab.decides}
+          onPress={() => openDetails(navigator, item, tab, onRefresh)}
+          onApprove={() => onApprove(item)}
+          onReject={() => onReject(item)}
+          onRef={(handle) => onRowRef(texts.id, handle)}
+        />
+      );
+    },
+    [tab, openDetails, navigator, onRefresh, onApprove, onReject, onRowRef],
+  );
+
+  const tabEntries = useMemo(
+    () => (showTabs ? tabs.map(({ index, title: t }) => ({ index, title: t })) : []),
+    [showTabs, tabs],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ScreenFrame title={title} onBack={backToHome(navigator)}>
+        <SearchTabBar
+          tabs={tabEntries}
+          onTabPress={screen.handleTabChange}
+          onSearch={screen.onSearch}
+        />
+        <View style={{ height: listHeight }}>
+          <ApprovalList
+            data={data}
+            renderItem={renderItem}
+            ItemSeparatorComponent={RowSeparator}
+            placeholderText={tab.placeholderText}
+            refreshing={screen.isRefreshing}
+            onRefresh={screen.onRefresh}
+            onRef={showTabs ? screen.onListRef : undefined}
+            tabIndex={showTabs ? screen.currentTab : undefined}
+            busyKeys={flow.deciding}
+            unreadEventsById={unread}
+            testID="approval-list"
+          />
+        </View>
+      </ScreenFrame>
+      {flow.confirm.visible ? (
+        <ConfirmDialog
+          type={flow.confirm.kind}
+          onYes={flow.onConfirmYes}
+          onNo={flow.onConfirmNo}
+          onCancel={flow.onConfirmNo}
+        />
+      ) : null}
+      {flow.comment.visible ? (
+        <CommentDialog
+          currentValue={flow.comment.initialText}
+          onConfirm={flow.onCommentSend}
+          onClose={flow.onCommentClose}
+        />
+      ) : null}
+      {flow.result.visible ? (
+        <ResultDialog message={flow.result.status} onClose={flow.onResultClose} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A selection is the same when it holds the same records in the same order. */
+function sameRecords(a: readonly Chosen[], b: readonly Chosen[]): boolean {
+  return a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
+}
+
+/** The list area of a screen with tabs, and of one with the search box only. */
+export const LIST_HEIGHT_WITH_TABS = screenHeight - 200;
+export const LIST_HEIGHT_SEARCH_ONLY = screenHeight - 150;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
