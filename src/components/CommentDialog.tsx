@@ -60,6 +60,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
           <View
             style={styles.bar}
             role="dialog"
+            testID="comment-bar"
             aria-modal
             accessibilityViewIsModal
             accessibilityLabel="Reject comment"

@@ -30,6 +30,7 @@ export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProp
       <View
         style={s.box}
         role="dialog"
+        testID="confirm-box"
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={question}

@@ -16,6 +16,7 @@ export function ResultDialog({ message, onClose }: ResultDialogProps) {
       <View
         style={s.box}
         role="dialog"
+        testID="result-box"
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={message}
