@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { LogBox } from 'react-native';
 
+import { logger } from '../lib/logger';
 import { splashScreen } from '../platform/splashScreen';
+import { saveToState } from '../store/actions';
 
 // The root's unit makes the store, and its persistence time-out, when loaded: load it under
 // fake timers so that time-out ends with the test.
@@ -55,5 +57,15 @@ describe('AppRoot', () => {
     // The second root subscribes anew; the first one's subscriptions went with it.
     expect(mockSubscriptions).toEqual({ live: 2, made: 4 });
     expect(store.getState().config.debugMode).toBe(false);
+  });
+
+  it("masks the session's tokens in every log line once they are in the store", () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    act(() => {
+      store.dispatch(saveToState({ accessToken: 'eyJhbGciOiJSUzI1NiJ9.live-session-token' }));
+    });
+    logger.log('retrying with eyJhbGciOiJSUzI1NiJ9.live-session-token in a free text');
+    expect(JSON.stringify(lines.mock.calls)).not.toContain('live-session-token');
+    expect(JSON.stringify(lines.mock.calls)).toContain('retrying with');
   });
 });

@@ -7,6 +7,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { configureStore } from '../store/configureStore';
 import type { Services } from '../store/services';
 import { navigator } from './navigation';
+import { watchLiveSecrets } from './watchLiveSecrets';
 
 // The process's objects, made once when the application's code loads, and wired here only:
 // everything below the root receives them.
@@ -23,6 +24,9 @@ const services: Services = {
 };
 
 export const { store, persistor } = configureStore(undefined, undefined, services);
+
+// Every token, key and credential the session holds is masked wherever it is logged.
+watchLiveSecrets(store);
 
 export const interceptors = createInterceptors({
   readSession: () => store.getState().auth,

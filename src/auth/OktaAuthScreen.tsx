@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { OKTA } from '../api/endpoints';
-import { useBackHandler } from '../app/useBackHandler';
+import { useBackHandler } from '../platform/useBackHandler';
 import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../components/Text';
 import { logger } from '../lib/logger';

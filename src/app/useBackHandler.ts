@@ -1,1 +1,0 @@
-export { useBackHandler } from '../platform/useBackHandler';
