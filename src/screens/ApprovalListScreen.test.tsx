@@ -1,0 +1,258 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ScrollView } from 'react-native';
+
+import type { ApiRequestOptions } from '../api/apiRequest';
+import {
+  Constants,
+  getApproveRejectInvoiceUrl,
+  getApproveRejectPRUrl,
+  getApprovedPRsURL,
+  getInvoicesURL,
+  getPRsURL,
+} from '../api/endpoints';
+import { logger } from '../lib/logger';
+import {
+  makeTestServices,
+  renderWithStore,
+  signedIn,
+  type TestServices,
+} from '../test-utils/renderWithStore';
+import { AllPendingApprovalsScreen } from './AllPendingApprovalsScreen';
+import { InvoiceApprovalsScreen } from './InvoiceApprovalsScreen';
+import { PurchaseRequestApprovalsScreen } from './PurchaseRequestApprovalsScreen';
+
+const PRS = [
+  { PR_NUMBER: 10004711, DESCRIPTION: 'Office chairs', CURRENCY: 'USD', PR_VALUE: 1234.5 },
+  { PR_NUMBER: 10004712, DESCRIPTION: 'Laptops', CURRENCY: 'USD', PR_VALUE: 999 },
+];
+const HISTORY = [{ PR_NUMBER: 10004690, DESCRIPTION: 'Toner', CURRENCY: 'USD', PR_VALUE: 5 }];
+const INVOICES = [
+  {
+    INVOICE_KEY: '000005105600002',
+    INVOICE_TYPE: 'DPPO',
+    PO_NUMBER: '0045000002',
+    VENDOR_NAME: 'Acme Tools',
+    CURRENCY: 'EUR',
+    INVOICE_AMT: '12000.00',
+  },
+];
+
+const bodies: Record<string, unknown> = {
+  [getPRsURL()]: { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: { ITEM: PRS } } },
+  [getApprovedPRsURL()]: { MT_APPROVED_PRS_Resp: { ET_PR_HEADER_DATA: { item: HISTORY } } },
+  [getInvoicesURL()]: { MT_GET_INVOICE_LIST_Response: { item: INVOICES } },
+};
+const prAnswer = (message: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } });
+
+type Decide = (o: ApiRequestOptions) => Promise<unknown>;
+let services: TestServices;
+let decide: Decide;
+
+/** The back end: lists by URL, decisions by the test's `decide`. */
+function arrange() {
+  services = makeTestServices();
+  decide = async () => ({ data: prAnswer('PR approved.') });
+  services.apiRequest.mockImplementation(async (o) => {
+    if (o.type === 'POST') return (await decide(o)) as never;
+    if (o.path in bodies) return { data: bodies[o.path] } as never;
+    throw new Error(`Unplanned request: ${o.path}`);
+  });
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+  act(() => jest.runOnlyPendingTimers());
+}
+
+async function show(ui: ReactElement) {
+  renderWithStore(ui, signedIn, services);
+  // The recycling list draws once its scroll view has a size.
+  act(() => {
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 644 } },
+    });
+  });
+  await flush();
+  await flush();
+}
+
+const gets = (path: string) =>
+  services.apiRequest.mock.calls.filter(([o]) => o.path === path && o.type !== 'POST').length;
+const posts = () => services.apiRequest.mock.calls.filter(([o]) => o.type === 'POST');
+const sentBody = (n = 0) => JSON.stringify(posts()[n]![0].params);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function approve(id: string) {
+  press(`Approve ${id}`);
+  press('Yes');
+  await flush();
+}
+
+async function typeRejectComment(id: string, text: string, how: 'send' | 'leave') {
+  press(`Reject ${id}`);
+  const field = screen.getByTestId('comment-field');
+  fireEvent.changeText(field, text);
+  fireEvent(field, how === 'send' ? 'submitEditing' : 'blur');
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  arrange();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the list screens', () => {
+  it('approve: confirm, the ERP message in the result dialog, and the list loaded again', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    expect(gets(getPRsURL())).toBe(1);
+    press('Approve PR #10004711');
+    expect(screen.getByText('Are you sure you want to approve the PR?')).toBeTruthy();
+    press('Yes');
+    await flush();
+    expect(posts()[0]![0].path).toBe(getApproveRejectPRUrl());
+    expect(sentBody()).toBe(
+      '{"I_APPROVER":"jdoe","I_APRL_RJCT":"A","I_PRNUMBER":10004711,"I_REJ_COMMENTS":""}',
+    );
+    expect(screen.getByText('PR approved.')).toBeTruthy();
+    expect(gets(getPRsURL())).toBe(2);
+    press('Close');
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+  });
+
+  it('keeps an unsent comment for its own record only, and a success clears it', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    await typeRejectComment('PR #10004711', 'wrong cost centre', 'leave');
+    // Another PR's approval carries no comment typed for the first one.
+    await approve('PR #10004712');
+    expect(JSON.parse(sentBody(0)).I_REJ_COMMENTS).toBe('');
+    press('Close');
+
+    await typeRejectComment('PR #10004711', 'wrong cost centre', 'leave');
+    press('Reject PR #10004711');
+    expect(screen.getByTestId('comment-field').props.value).toBe('wrong cost centre');
+    fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
+    await flush();
+    expect(JSON.parse(sentBody(1))).toMatchObject({
+      I_APRL_RJCT: 'R',
+      I_REJ_COMMENTS: 'wrong cost centre',
+    });
+    press('Close');
+    press('Reject PR #10004711');
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    fireEvent(screen.getByTestId('comment-field'), 'blur');
+    await flush();
+
+    await typeRejectComment('PR #10004711', 'for the first only', 'leave');
+    press('Reject PR #10004712');
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+  });
+
+  it('sends nothing for an empty comment', async () => {
+    await show(<InvoiceApprovalsScreen />);
+    await typeRejectComment('PO #45000002', '', 'send');
+    expect(posts()).toHaveLength(0);
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null, number]>([
+    // The policy has told the user already: the row stays, nothing more is shown.
+    ['a failure the policy reports', { reason: 0 }, null, 1],
+    [
+      "the ERP's refusal",
+      { response: { status: 409, message: 'Decided by someone else.', headers: {} } },
+      'Decided by someone else.',
+      2,
+    ],
+  ])('after %s', async (_name, failure, shown, loads) => {
+    decide = async () => {
+      throw failure;
+    };
+    await show(<PurchaseRequestApprovalsScreen />);
+    await approve('PR #10004711');
+    expect(screen.queryByTestId('approval-row-loading')).toBeNull();
+    expect(screen.queryByTestId('result-dialog') !== null).toBe(shown !== null);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    expect(gets(getPRsURL())).toBe(loads);
+  });
+
+  it('shows the default text for a success without a message', async () => {
+    decide = async () => ({ data: prAnswer('') });
+    await show(<PurchaseRequestApprovalsScreen />);
+    await approve('PR #10004711');
+    expect(screen.getByText(Constants.DEFAULT_ERROR)).toBeTruthy();
+  });
+
+  it('shows the loading look on the decided row only, until its answer comes', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    decide = () => new Promise((r) => (answer = r));
+    await show(<PurchaseRequestApprovalsScreen />);
+    await approve('PR #10004711');
+    expect(screen.getAllByTestId('approval-row-loading')).toHaveLength(1);
+    expect(screen.getByLabelText('PR #10004711, decision under way')).toBeTruthy();
+    answer({ data: prAnswer('ok') });
+    await flush();
+    expect(screen.queryByTestId('approval-row-loading')).toBeNull();
+  });
+
+  it('a tab press loads that tab, shows its rows without decisions, and empties the filter', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'LAPTOPS ');
+    await flush();
+    expect(screen.queryByText('Office chairs')).toBeNull();
+    // Pressing the tab that is shown empties the field, and the filter with it.
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await flush();
+    expect(screen.getByText('Office chairs')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await flush();
+    expect(gets(getApprovedPRsURL())).toBe(1);
+    expect(screen.getByText('Toner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Approve/ })).toBeNull();
+    expect(screen.queryByText('>')).toBeNull();
+  });
+
+  it('"All" shows PRs before invoices, decides an invoice by its key, and reloads both', async () => {
+    decide = async () => ({
+      data: { MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: 'Invoice done.' } } } },
+    });
+    await show(<AllPendingApprovalsScreen />);
+    const ids = screen.getAllByTestId('approval-row').map((r) => r.props.accessibilityLabel);
+    expect(ids.map((l: string) => l.split(',')[0])).toEqual([
+      'PR #10004711',
+      'PR #10004712',
+      'PO #45000002',
+    ]);
+    press('Approve PO #45000002');
+    expect(screen.getByText('Are you sure you want to approve the Invoice?')).toBeTruthy();
+    press('Yes');
+    await flush();
+    expect(posts()[0]![0].path).toBe(getApproveRejectInvoiceUrl());
+    expect(JSON.parse(sentBody())).toMatchObject({ INVOICE_KEY: '000005105600002', APPR_REJ: 'A' });
+    expect(screen.getByText('Invoice done.')).toBeTruthy();
+    expect([gets(getPRsURL()), gets(getInvoicesURL())]).toEqual([2, 2]);
+  });
+
+  it('opens a row in the details scene of its kind, with a reload for after a decision', async () => {
+    await show(<AllPendingApprovalsScreen />);
+    fireEvent.press(screen.getByText('Office chairs'));
+    expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', {
+      item: PRS[0],
+      previousTabTitle: 'All',
+      actionHandling: expect.any(Function),
+    });
+    fireEvent.press(screen.getByText('Acme Tools'));
+    const [scene, params] = services.navigator.openScene.mock.calls[1]!;
+    expect([scene, params.item]).toEqual(['invoiceDetailsScreen', INVOICES[0]]);
+    act(() => params.actionHandling());
+    await flush();
+    expect([gets(getPRsURL()), gets(getInvoicesURL())]).toEqual([2, 2]);
+  });
+});
