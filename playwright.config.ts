@@ -53,7 +53,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       VELQUOR_TEST_CONTROLS: '1',
-      VELQUOR_DATA_DIR: 'test-results/e2e-data',
+      VELQUOR_DATA_DIR: `test-results/e2e-data-${port}`,
       VELQUOR_QUIET: '1',
     },
     reuseExistingServer: false,
