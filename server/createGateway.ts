@@ -1,31 +1,34 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import express, { type ErrorRequestHandler, type Express } from 'express';
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
-import type { GatewayConfig } from './config';
+import { defaultSignInLimits, type GatewayConfig } from './config';
 import { openDb, type Db } from './db';
 import { erpRoutes } from './erp/routes';
 import { interactionRoutes } from './idp/interactions';
 import { loadOrCreateKeys, publicJwks } from './idp/keys';
 import { createProvider } from './idp/provider';
+import { signInThrottle } from './idp/throttle';
 import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
-import { isSeeded, seed } from './seed';
+import { hashClearCodes, seedIfEmpty } from './seed';
 import { faultInjector, testControlRoutes } from './testControls';
-import { verifyBearer } from './verifyBearer';
+import { tokenChecker, verifyBearer } from './verifyBearer';
 
 export type Gateway = { app: Express; db: Db; issuer: string; audience: string; close(): void };
 
 /** The local gateway: one origin for the web build, the identity provider, ERP and push. */
 export async function createGateway(cfg: GatewayConfig & { publicUrl: string }): Promise<Gateway> {
   const db = openDb(cfg.dataDir);
-  if (!isSeeded(db)) seed(db);
+  seedIfEmpty(db);
+  hashClearCodes(db);
+  const limits = { ...defaultSignInLimits, ...cfg.signIn };
   const keys = await loadOrCreateKeys(cfg.dataDir);
   const issuer = `${cfg.publicUrl}/oauth2/v1`;
   const audience = `${cfg.publicUrl}/`;
@@ -38,10 +41,17 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     db,
     keys,
   });
-  const delivery = new SseDelivery();
+  const delivery = new SseDelivery(cfg.stream);
   const push = pushService(db, delivery);
   const faults = faultInjector();
-  const verify = verifyBearer({ jwks: publicJwks(keys), issuer, audience });
+  const checkToken = tokenChecker({
+    jwks: publicJwks(keys),
+    issuer,
+    audience,
+    clientId: cfg.clientId,
+    companyDomain: cfg.companyDomain,
+  });
+  const verify = verifyBearer(checkToken);
 
   const app = express();
   app.disable('x-powered-by');
@@ -52,6 +62,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     // Pages may be framed by this origin (the web build's web view), by no other site.
     res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
     res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const started = Date.now();
     res.on('finish', () => {
       // The path only: a query can hold an authorization code.
@@ -67,10 +78,25 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     app.use(faults.middleware);
   }
 
-  app.use(interactionRoutes({ provider, db, audience, companyDomain: cfg.companyDomain }));
+  const throttle = signInThrottle(db, limits);
+  app.use(
+    interactionRoutes({
+      provider,
+      db,
+      audience,
+      companyDomain: cfg.companyDomain,
+      throttle,
+      limits,
+    }),
+  );
   app.use('/oauth2/v1', provider.callback());
-  app.use('/PRAPI/RESTAdapter', verify, erpRoutes(db, push));
-  app.use('/pushservice', pushRoutes(db, delivery, verify));
+  // Personal data: no cache along the way keeps a copy.
+  const noStore: express.RequestHandler = (_req, res, next) => {
+    res.setHeader('Cache-Control', 'no-store');
+    next();
+  };
+  app.use('/PRAPI/RESTAdapter', noStore, verify, erpRoutes(db, push));
+  app.use('/pushservice', noStore, pushRoutes(db, delivery, verify, checkToken));
 
   if (cfg.devProxy) {
     // Same origin as the services, so the sign-in frame works as in the built application.
@@ -88,7 +114,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   });
 
   const onError: ErrorRequestHandler = (
-    err: { type?: string; status?: number },
+    err: { type?: string; status?: number; message?: string },
     _req,
     res,
     _next,
@@ -97,10 +123,16 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       return res.status(400).json({ message: 'Malformed JSON body' });
     if (err.type === 'entity.too.large')
       return res.status(413).json({ message: 'Request body too large' });
+    const status = err.status && err.status >= 400 && err.status < 600 ? err.status : 500;
+    if (status < 500) {
+      // The router's decoding failure; other client errors are named by their status.
+      const message = /^Failed to decode param/.test(err.message ?? '')
+        ? 'Malformed percent-encoding in the address'
+        : (STATUS_CODES[status] ?? 'Bad request');
+      return res.status(status).json({ message });
+    }
     console.error('Gateway error:', err instanceof Error ? err.message : 'unknown');
-    res
-      .status(err.status && err.status >= 400 ? err.status : 500)
-      .json({ message: 'Internal error' });
+    res.status(status).json({ message: 'Internal error' });
   };
   app.use(onError);
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -87,12 +87,45 @@ CREATE TABLE IF NOT EXISTS oidc (
 CREATE INDEX IF NOT EXISTS oidc_grant ON oidc (grant_id);
 CREATE INDEX IF NOT EXISTS oidc_uid ON oidc (uid);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sign_in_throttle (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  next_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS second_factor_pending (
+  uid TEXT PRIMARY KEY,          -- the provider's interaction
+  network_id TEXT NOT NULL,
+  cookie_hash TEXT NOT NULL,     -- binds the code to the browser that passed the password
+  until INTEGER NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0
+);
 `;
 
+/** Only the gateway's own user may read the data folder: it holds sessions and tokens. */
+export function privateDataDir(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+}
+
 export function openDb(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'velquor.sqlite'));
+  privateDataDir(dataDir);
+  const file = path.join(dataDir, 'velquor.sqlite');
+  // SQLite makes its -wal and -shm files with the mode of the database file.
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
+  // An acknowledged decision survives a power loss.
+  db.pragma('synchronous = FULL');
+  const check = db.pragma('integrity_check', { simple: true });
+  if (check !== 'ok') {
+    db.close();
+    throw new Error(`The database ${file} is damaged (integrity check: ${String(check)}).`);
+  }
   db.exec(SCHEMA);
+  for (const f of [`${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   return db;
 }

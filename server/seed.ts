@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import { docx, pdf, png } from './erp/sampleFiles';
-import { hashPassword } from './passwords';
+import { hashPassword, isHashed } from './passwords';
 import { demoUsers } from './seedSettings';
 
 // Deterministic demo data: the same seed gives the same PRs, invoices and files.
@@ -80,7 +80,13 @@ export function seed(db: Db): void {
     }
     const addUser = db.prepare('INSERT INTO users VALUES (?, ?, ?, ?, ?)');
     for (const u of demoUsers) {
-      addUser.run(u.networkId, u.name, u.email, hashPassword(u.password), u.secondFactor ?? null);
+      addUser.run(
+        u.networkId,
+        u.name,
+        u.email,
+        hashPassword(u.password),
+        u.secondFactor ? hashPassword(u.secondFactor) : null,
+      );
     }
 
     const addPr = db.prepare('INSERT INTO prs VALUES (?, ?, ?, ?, ?, ?)');
@@ -279,4 +285,24 @@ function attachmentsFor(prNumber: number, description: string, i: number) {
 
 export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get() !== undefined;
+}
+
+/** Seeds a new database once, also when several gateways start on it together. */
+export function seedIfEmpty(db: Db): void {
+  db.transaction(() => {
+    if (!isSeeded(db)) seed(db);
+  }).immediate();
+}
+
+/** One-time codes of older data folders, kept in clear there, replaced by their hashes. */
+export function hashClearCodes(db: Db): void {
+  const rows = db
+    .prepare('SELECT network_id, second_factor FROM users WHERE second_factor IS NOT NULL')
+    .all() as { network_id: string; second_factor: string }[];
+  const update = db.prepare(
+    'UPDATE users SET second_factor = ? WHERE network_id = ? AND second_factor = ?',
+  );
+  for (const r of rows.filter((r) => !isHashed(r.second_factor))) {
+    update.run(hashPassword(r.second_factor), r.network_id, r.second_factor);
+  }
 }

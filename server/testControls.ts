@@ -54,6 +54,8 @@ export function testControlRoutes(db: Db, faults: FaultInjector, push: PushServi
     faults.clear();
     seed(db);
     db.prepare('DELETE FROM oidc').run();
+    db.prepare('DELETE FROM sign_in_throttle').run();
+    db.prepare('DELETE FROM second_factor_pending').run();
     res.json({ message: 'Seed data restored.' });
   });
   r.post('/faults', (req, res) => {

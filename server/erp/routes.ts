@@ -30,6 +30,16 @@ type InvoiceRow = {
 
 const pad10 = (n: number) => String(n).padStart(10, '0');
 
+/** A PR number as digits only (a JSON number or a text): never "1e7", "0x10" or "12.0". */
+export function prNumberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? v : undefined;
+  if (typeof v === 'string' && /^\d{1,15}$/.test(v)) return Number(v);
+  return undefined;
+}
+
+/** Blank also when it holds only invisible format characters or any kind of space. */
+export const isBlank = (text: string) => text.replace(/[\p{Cf}\p{Z}\s]/gu, '') === '';
+
 /** The ERP's REST adapter: the lists, the documents and the decisions of the caller. */
 export function erpRoutes(db: Db, push: PushService): Router {
   const r = express.Router();
@@ -113,14 +123,19 @@ export function erpRoutes(db: Db, push: PushService): Router {
   const notFound = (res: Response, what: string) =>
     res.status(404).json({ message: `${what} not found` });
 
+  const prOf = (v: unknown) => {
+    const n = prNumberOf(v);
+    return n === undefined ? undefined : (prByNumber.get(n) as PrRow | undefined);
+  };
+
   r.get('/PR/ITM/:pr', (req, res) => {
-    const row = prByNumber.get(Number(req.params.pr)) as PrRow | undefined;
+    const row = prOf(req.params.pr);
     if (!row || !involves(row, me(req))) return notFound(res, 'PR');
     res.json(prDetailDocument(header(row), items(prItems, row.pr_number), row.error_txt));
   });
 
   r.get('/PR/ATH/:pr', (req, res) => {
-    const row = prByNumber.get(Number(req.params.pr)) as PrRow | undefined;
+    const row = prOf(req.params.pr);
     if (!row || !involves(row, me(req))) return notFound(res, 'PR');
     const list = (
       attachments.all(row.pr_number) as { doc_id: string; obj_descr: string; obj_type: string }[]
@@ -139,7 +154,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
 
   r.get(/^\/INV\/DETAIL\/OBJ_KEY=([^/]*)\/OBJ_TYP=([^/]*)\/WORK_ID=([^/]*)$/, (req, res) => {
     const params = req.params as Record<string, string>;
-    const row = invoiceByKey.get(decodeURIComponent(params[0]!)) as InvoiceRow | undefined;
+    // The router has decoded the address once already.
+    const row = invoiceByKey.get(params[0]!) as InvoiceRow | undefined;
     if (!row || !involves(row, me(req))) return notFound(res, 'Invoice');
     res.json({
       MT_GET_INVOICE_DETAILS_Response: {
@@ -182,7 +198,7 @@ export function erpRoutes(db: Db, push: PushService): Router {
     if (!row) return refuse(res, 404, `${d.label} was not found.`);
     if (!waitsFor(row, me(req)))
       return refuse(res, 409, `${d.label} is not waiting for your decision.`);
-    if (d.verdict === 'R' && comment.trim() === '')
+    if (d.verdict === 'R' && isBlank(comment))
       return refuse(res, 400, 'A rejection needs a comment.');
     const next = chainOf(row)[row.step + 1];
     db.transaction(() => {
@@ -198,13 +214,14 @@ export function erpRoutes(db: Db, push: PushService): Router {
 
   r.post('/PRAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
-    const row = prByNumber.get(Number(b.I_PRNUMBER)) as PrRow | undefined;
-    const number = row?.pr_number ?? Number(b.I_PRNUMBER);
+    const number = prNumberOf(b.I_PRNUMBER);
+    if (number === undefined) return refuse(res, 400, 'I_PRNUMBER must be a PR number of digits.');
+    const row = prByNumber.get(number) as PrRow | undefined;
     decide(req, res, {
       approver: b.I_APPROVER,
       verdict: b.I_APRL_RJCT,
       comment: b.I_REJ_COMMENTS,
-      label: `PR ${row ? row.pr_number : String(b.I_PRNUMBER)}`,
+      label: `PR ${number}`,
       row,
       kind: 'pr',
       key: String(number),

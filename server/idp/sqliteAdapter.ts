@@ -1,11 +1,38 @@
+import { createHash } from 'node:crypto';
+
 import type { Adapter, AdapterPayload } from 'oidc-provider';
 
 import type { Db } from '../db';
 
 type Row = { payload: string; consumed_at: number | null };
 
+// A session is also found by its uid, and must then give its id (the cookie value) back.
+const keepsId = (model: string) => model === 'Session';
+const hashId = (id: string) => createHash('sha256').update(id).digest('base64url');
+
+/** Rows of older data folders: ids and their copies in the payload replaced by hashes. */
+function hashStoredIds(db: Db) {
+  if (db.prepare("SELECT 1 FROM meta WHERE key = 'oidc_ids' AND value = 'sha256'").get()) return;
+  db.transaction(() => {
+    const rows = db
+      .prepare("SELECT model, id, payload FROM oidc WHERE model <> 'Session'")
+      .all() as {
+      model: string;
+      id: string;
+      payload: string;
+    }[];
+    const update = db.prepare('UPDATE oidc SET id = ?, payload = ? WHERE model = ? AND id = ?');
+    for (const r of rows) {
+      const { jti: _jti, ...payload } = JSON.parse(r.payload) as AdapterPayload;
+      update.run(hashId(r.id), JSON.stringify(payload), r.model, r.id);
+    }
+    db.prepare("INSERT OR REPLACE INTO meta VALUES ('oidc_ids', 'sha256')").run();
+  }).immediate();
+}
+
 /** oidc-provider's storage (grants, sessions, codes, tokens) in the gateway's SQLite file. */
 export function sqliteAdapterFactory(db: Db) {
+  hashStoredIds(db);
   const upsert = db.prepare(
     `INSERT OR REPLACE INTO oidc (model, id, payload, grant_id, user_code, uid, expires_at, consumed_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, NULL)`,
@@ -31,14 +58,30 @@ export function sqliteAdapterFactory(db: Db) {
   const now = () => Date.now();
 
   return class SqliteAdapter implements Adapter {
-    constructor(private readonly model: string) {}
+    private readonly key: (id: string) => string;
+
+    constructor(private readonly model: string) {
+      this.key = keepsId(model) ? (id) => id : hashId;
+    }
+
+    /** Only a hash of a token's id is kept; the caller gives the id back on every look-up. */
+    private stored(payload: AdapterPayload) {
+      if (keepsId(this.model)) return payload;
+      const { jti: _jti, ...rest } = payload;
+      return rest;
+    }
+
+    private found(id: string, row: Row | undefined) {
+      const p = read(row);
+      return p && !keepsId(this.model) ? { ...p, jti: id } : p;
+    }
 
     async upsert(id: string, payload: AdapterPayload, expiresIn: number) {
       const expiresAt = expiresIn ? now() + expiresIn * 1000 : null;
       upsert.run(
         this.model,
-        id,
-        JSON.stringify(payload),
+        this.key(id),
+        JSON.stringify(this.stored(payload)),
         payload.grantId ?? null,
         payload.userCode ?? null,
         payload.uid ?? null,
@@ -46,7 +89,7 @@ export function sqliteAdapterFactory(db: Db) {
       );
     }
     async find(id: string) {
-      return read(byId.get(this.model, id, now()) as Row | undefined);
+      return this.found(id, byId.get(this.model, this.key(id), now()) as Row | undefined);
     }
     async findByUid(uid: string) {
       return read(byUid.get(this.model, uid, now()) as Row | undefined);
@@ -55,13 +98,13 @@ export function sqliteAdapterFactory(db: Db) {
       return read(byUserCode.get(this.model, userCode, now()) as Row | undefined);
     }
     async destroy(id: string) {
-      destroy.run(this.model, id);
+      destroy.run(this.model, this.key(id));
     }
     async revokeByGrantId(grantId: string) {
       revoke.run(grantId);
     }
     async consume(id: string) {
-      consume.run(Math.floor(now() / 1000), this.model, id);
+      consume.run(Math.floor(now() / 1000), this.model, this.key(id));
     }
   };
 }

@@ -9,9 +9,9 @@ export function pushService(db: Db, delivery: PushDelivery) {
   const addEvent = db.prepare(
     'INSERT INTO events (username, appname, itemtype, itemid, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  return {
-    /** Records an unread event for the user and notifies their registered devices. */
-    notify(username: string, notification: Notification): void {
+  const service = {
+    /** Records an unread event; inside a caller's transaction it commits with it. */
+    record(username: string, notification: Notification): void {
       addEvent.run(
         username,
         APP_NAME,
@@ -19,12 +19,21 @@ export function pushService(db: Db, delivery: PushDelivery) {
         notification.itemid,
         new Date().toISOString(),
       );
+    },
+    /** Notifies the user's registered devices. */
+    deliver(username: string, notification: Notification): void {
       const tokens = (devicesOf.all(username, APP_NAME) as { deviceid: string }[]).map(
         (d) => d.deviceid,
       );
-      delivery.send(tokens, notification);
+      delivery.send(username, tokens, notification);
+    },
+    /** Records an unread event for the user and notifies their registered devices. */
+    notify(username: string, notification: Notification): void {
+      service.record(username, notification);
+      service.deliver(username, notification);
     },
   };
+  return service;
 }
 
 export type PushService = ReturnType<typeof pushService>;

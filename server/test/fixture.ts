@@ -33,9 +33,9 @@ export type Fixture = {
 };
 
 /** A gateway on a free loopback port with its own data folder and test controls on. */
-export async function startFixture(): Promise<Fixture> {
+export async function startFixture(settings: Partial<GatewayConfig> = {}): Promise<Fixture> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-gw-'));
-  const gw = await startGateway(testConfig(dataDir, true));
+  const gw = await startGateway({ ...testConfig(dataDir, true), ...settings });
   return {
     gw,
     base: gw.url,

@@ -4,11 +4,21 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { generateKeyPair, SignJWT } from 'jose';
 
 import { ERROR_PR_NUMBER } from '../seed';
-import { ALEX, api, JANE, providerSigned, startFixture, tokensFor, type Fixture } from './fixture';
+import {
+  ALEX,
+  api,
+  CLIENT_ID,
+  JANE,
+  providerSigned,
+  startFixture,
+  tokensFor,
+  type Fixture,
+} from './fixture';
 
 let f: Fixture;
 let jane: ReturnType<typeof api>;
 let alex: ReturnType<typeof api>;
+let janeToken: string;
 const A = '/PRAPI/RESTAdapter';
 
 const control = (p: string, body: unknown) =>
@@ -20,7 +30,8 @@ const control = (p: string, body: unknown) =>
 
 before(async () => {
   f = await startFixture();
-  jane = api(f.base, (await tokensFor(f.base, JANE)).access_token);
+  janeToken = (await tokensFor(f.base, JANE)).access_token;
+  jane = api(f.base, janeToken);
   alex = api(f.base, (await tokensFor(f.base, ALEX)).access_token);
 });
 after(() => f.stop());
@@ -39,6 +50,7 @@ describe('access checks', () => {
     sub: 'jdoe@velquor.example',
     iss: f.gw.issuer,
     aud: f.gw.audience,
+    client_id: CLIENT_ID,
     iat: now,
     exp: now + 600,
   });
@@ -244,7 +256,9 @@ describe('push service', () => {
       (await jane('/pushservice/devices', { method: 'POST', json: device })).status,
       201,
     );
-    const stream = await fetch(`${f.base}/pushservice/stream?deviceid=${device.deviceid}`);
+    const stream = await fetch(
+      `${f.base}/pushservice/stream?deviceid=${device.deviceid}&access_token=${janeToken}`,
+    );
     const reader = stream.body!.getReader();
     await reader.read(); // the greeting
     await control('/notify', { username: 'jdoe', itemtype: 'Invoice', itemid: '000005105600001' });
