@@ -108,6 +108,7 @@ async function main() {
     '| benchmark | runs | median | p95 | unit |',
     '|---|---|---|---|---|',
     ...rows.map((r) => `| ${r.name} | ${r.runs} | ${r.median} | ${r.p95} | ${r.unit} |`),
+    ...(await (await import('./lists')).listsReport()),
     '',
   ].join('\n');
   const out = path.join(__dirname, 'report.md');

@@ -28,7 +28,7 @@ export type ApprovalListHandle = { scrollToTop(): void };
 
 export type ApprovalListProps<T> = {
   data?: readonly T[];
-  renderItem: (index: number, item: T) => ReactElement | null;
+  renderItem?: (index: number, item: T) => ReactElement | null;
   ItemSeparatorComponent?: ComponentType;
   placeholderText?: string;
   extractItemLayout?: (cell: ListCell<T>, index: number) => CellLayout;
@@ -47,6 +47,7 @@ const NO_DATA: readonly never[] = [];
 const NO_KEYS: ReadonlySet<string> = new Set();
 const NO_EVENTS = {};
 const doNothing = () => undefined;
+const drawNothing = () => null;
 const isIos = Platform.OS === 'ios';
 
 type Drawn = { refreshing: boolean; onRefresh: () => void; cells: unknown; placeholder?: string };
@@ -57,7 +58,7 @@ type Drawn = { refreshing: boolean; onRefresh: () => void; cells: unknown; place
  */
 export function ApprovalList<T>({
   data = NO_DATA,
-  renderItem,
+  renderItem = drawNothing,
   ItemSeparatorComponent,
   placeholderText,
   extractItemLayout = defaultItemLayout,
@@ -140,7 +141,7 @@ function sameDrawing(a: Drawn, b: Drawn) {
 
 type Latest<T> = {
   current: {
-    renderItem: ApprovalListProps<T>['renderItem'];
+    renderItem: NonNullable<ApprovalListProps<T>['renderItem']>;
     ItemSeparatorComponent?: ComponentType;
     extractItemLayout: (cell: ListCell<T>, index: number) => CellLayout;
   };

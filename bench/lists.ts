@@ -1,0 +1,259 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { searchTexts } from '../src/api/listRecords';
+import { filterBySearchQuery, purchaseRequestMatchesSearchQuery } from '../src/api/searchMatching';
+
+// The list libraries compared in Chromium on a bench-only page (bench/listsPage.tsx), the web
+// bundle's size and contents, and the search filter per keystroke. Every figure stands
+// beside a baseline of the same run.
+
+const root = path.join(__dirname, '..');
+const METRO_PORT = Number(process.env.BENCH_METRO_PORT ?? 8097);
+const ROWS = 10_000;
+const RUNS = 3;
+// The web bundle of the commit before the list, swipe and keyboard libraries came in
+// (2cdedc2), measured with the same export and gzip level.
+const BUNDLE_BEFORE = { commit: '2cdedc2', bytes: 1_198_345, gzip: 338_755 };
+const NATIVE_ONLY = /\[Reanimated\]|\[Worklets\]|RNGestureHandler|KeyboardControllerView/g;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+async function waitFor(url: string, ms: number) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await (await fetch(url)).text()).includes('running')) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error(`Metro did not start on ${url}`);
+}
+
+/** Metro for the bench page's bundle and the fonts it asks for; stopped by the caller. */
+async function startMetro() {
+  const child = spawn('npx', ['expo', 'start', '--port', String(METRO_PORT)], {
+    cwd: root,
+    detached: true,
+    stdio: 'ignore',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' },
+  });
+  const stop = () => {
+    if (child.pid && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  try {
+    await waitFor(`http://localhost:${METRO_PORT}/status`, 90_000);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return stop;
+}
+
+/** The page and its bundle on loopback; anything else (fonts) comes from Metro. */
+async function servePage(bundle: string) {
+  const html =
+    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}' +
+    '#root{display:flex}</style></head><body><div id="root"></div>' +
+    '<script src="/bench.js"></script></body></html>';
+  const server = http.createServer((req, res) => {
+    if (req.url?.startsWith('/bench.js')) {
+      res.writeHead(200, { 'content-type': 'application/javascript' }).end(bundle);
+    } else if (req.url?.startsWith('/assets/')) {
+      http.get(`http://localhost:${METRO_PORT}${req.url}`, (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      });
+    } else {
+      res.writeHead(200, { 'content-type': 'text/html' }).end(html);
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as { port: number };
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+type ListRun = {
+  mounted: number;
+  firstRowMs: number;
+  height: number;
+  scrollMs: number;
+  mountsAfter: number;
+};
+
+async function measureList(browser: Browser, url: string, kind: string): Promise<ListRun> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  try {
+    await page.goto(`${url}?list=${kind}&n=${ROWS}`);
+    await page.waitForFunction(
+      () => (window as never as { bench: { firstRow?: number } }).bench.firstRow,
+    );
+    await page.waitForTimeout(500);
+    const atRest = await page.evaluate(() => ({
+      mounted: document.querySelectorAll('[data-testid="bench-row"]').length,
+      firstRowMs: (window as never as { bench: { firstRow: number } }).bench.firstRow,
+      height: (window as never as { bench: { contentHeight(): number } }).bench.contentHeight(),
+    }));
+    // To the end and back in steps of 20,000 points, two frames each. A string, so that the
+    // page runs it as written (tsx adds helpers to compiled functions).
+    const scrollMs = (await page.evaluate(`(async () => {
+      const bench = window.bench;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      const t = performance.now();
+      for (let round = 0; round < 2; round++) {
+        const end = bench.contentHeight();
+        for (let y = 0; y <= end + 20000; y += 20000) {
+          bench.scrollTo(round === 0 ? y : end - y);
+          await frame();
+          await frame();
+        }
+      }
+      return performance.now() - t;
+    })()`)) as number;
+    const mountsAfter = await page.evaluate(
+      () => (window as never as { bench: { mounts: number } }).bench.mounts,
+    );
+    return { ...atRest, scrollMs, mountsAfter };
+  } finally {
+    await page.close();
+  }
+}
+
+function bundleFigures() {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'velquor-web-'));
+  try {
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+    });
+    if (built.status !== 0) throw new Error(`web export failed: ${built.stderr.slice(-500)}`);
+    const dir = path.join(out, '_expo/static/js/web');
+    const js = readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(path.join(dir, f)));
+    const bytes = js.reduce((n, b) => n + b.length, 0);
+    const gzip = js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+    const nativeOnly = js.flatMap((b) => b.toString('utf8').match(NATIVE_ONLY) ?? []);
+    return { bytes, gzip, nativeOnly };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+function filterFigures() {
+  const records = Array.from({ length: ROWS }, (_, i) => ({
+    PR_NUMBER: 10_000_000 + i,
+    DESCRIPTION: `Purchase ${i} office supplies`,
+    CURRENCY: 'USD',
+    PR_VALUE: 1234567.5 + i,
+  }));
+  const time = (list: typeof records, runs: number) => {
+    const samples: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const t = performance.now();
+      // One keystroke: the screen filters its whole list with the new text.
+      filterBySearchQuery(list, `supplies ${i % 10}`, purchaseRequestMatchesSearchQuery);
+      samples.push(performance.now() - t);
+    }
+    return median(samples);
+  };
+  time(records, 5);
+  const big = time(records, 30);
+  const small = time(records.slice(0, 10), 300);
+  const texts = (() => {
+    const t = performance.now();
+    for (const r of records) searchTexts(r, 'pr');
+    return performance.now() - t;
+  })();
+  return { big, small, texts };
+}
+
+/** The report's section on lists, bundle and search. */
+export async function listsReport(): Promise<string[]> {
+  const lines = ['', '## Lists, web bundle, search', ''];
+
+  const stopMetro = await startMetro();
+  let browser: Browser | undefined;
+  let server: { url: string; close(): void } | undefined;
+  try {
+    const res = await fetch(
+      `http://localhost:${METRO_PORT}/bench/listsPage.bundle?platform=web&dev=false&minify=true`,
+    );
+    if (!res.ok) throw new Error(`bench page bundle: HTTP ${res.status}`);
+    server = await servePage(await res.text());
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    const results: Record<string, ListRun> = {};
+    for (const kind of ['flat', 'legend', 'flash']) {
+      const runs: ListRun[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measureList(browser, server.url, kind));
+      results[kind] = {
+        mounted: median(runs.map((r) => r.mounted)),
+        firstRowMs: median(runs.map((r) => r.firstRowMs)),
+        height: median(runs.map((r) => r.height)),
+        scrollMs: median(runs.map((r) => r.scrollMs)),
+        mountsAfter: median(runs.map((r) => r.mountsAfter)),
+      };
+    }
+    const flat = results.flat!;
+    const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    lines.push(
+      `${ROWS.toLocaleString('en')} fixture rows (ApprovalRow), Chromium 390×844, median of ${RUNS} page loads; ratios against FlatList with getItemLayout.`,
+      '',
+      '| list | row views mounted | × FlatList | row mounts after scrolling to the end and back | × FlatList | first row (ms after navigation) | × FlatList | scroll height before any scroll (rows × 70 = 700,000) | end and back (ms) | × FlatList |',
+      '|---|---|---|---|---|---|---|---|---|---|',
+    );
+    const names: Record<string, string> = {
+      flat: 'FlatList + getItemLayout',
+      legend: 'ApprovalList (Legend List 3.7.2, fixed size, recycling)',
+      flash: 'FlashList 2.0.2',
+    };
+    for (const [kind, r] of Object.entries(results)) {
+      lines.push(
+        `| ${names[kind]} | ${r.mounted} | ${ratio(r.mounted, flat.mounted)} | ${r.mountsAfter} | ${ratio(r.mountsAfter, flat.mountsAfter)} | ${r.firstRowMs.toFixed(0)} | ${ratio(r.firstRowMs, flat.firstRowMs)} | ${r.height.toLocaleString('en')} | ${r.scrollMs.toFixed(0)} | ${ratio(r.scrollMs, flat.scrollMs)} |`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    server?.close();
+    stopMetro();
+  }
+
+  const b = bundleFigures();
+  lines.push(
+    '',
+    `Web bundle: ${kib(b.gzip)} gzip (${kib(b.bytes)} raw) now; ${kib(BUNDLE_BEFORE.gzip)} gzip (${kib(BUNDLE_BEFORE.bytes)} raw) at ${BUNDLE_BEFORE.commit}, before the list, swipe and keyboard libraries: ${(b.gzip / BUNDLE_BEFORE.gzip).toFixed(2)} × before. Reanimated, worklets, gesture-handler or keyboard-controller code in it: ${b.nativeOnly.length === 0 ? 'none' : b.nativeOnly.join(', ')}.`,
+  );
+
+  const f = filterFigures();
+  lines.push(
+    '',
+    `Search, one keystroke over ${ROWS.toLocaleString('en')} PRs: ${f.big.toFixed(2)} ms (${(f.big / f.small).toFixed(0)} × 10 PRs, ${(f.big / 16.7).toFixed(2)} of a 60 Hz frame); building the search texts alone ${f.texts.toFixed(2)} ms.`,
+  );
+  return lines;
+}
