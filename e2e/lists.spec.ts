@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, signInAndRegister, users } from './gateway';
+import { control, signInAndRegister, signInFrame, typeSignIn, users } from './gateway';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
@@ -43,4 +43,84 @@ test('jdoe finds a PR by its number in lower case, swipes it open and approves i
   await page.screenshot({ path: 'test-results/pr-approved.png' });
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(rows(page)).toHaveCount(0);
+});
+
+test('the approved PR reaches asmith, unread, in his pending list', async ({ page }) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await page.getByTestId('tile-pr').last().click();
+  await page.getByTestId('search-field').last().fill('10004705');
+  await swipeOpen(page, rows(page).first());
+  await page.getByTestId('swipe-approve').first().click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('result-dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByTestId('navbar-settings').last().click();
+  await page.getByText('LOGOUT').click();
+  await typeSignIn(page, users.alex);
+  const frame = signInFrame(page);
+  await frame.locator('#second-factor-code').fill(users.alex.code);
+  await frame.locator('#second-factor-submit').click();
+  // His badge counts the new event once home is his.
+  await expect(page.getByTestId('home-badge').last()).toBeVisible();
+  // The home scene takes taps once its entrance has settled.
+  await expect(async () => {
+    await page.getByTestId('tile-pr').last().click();
+    await expect(page.getByTestId('approval-list')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  const row = rows(page).filter({ hasText: 'PR #10004705' });
+  await expect(row).toHaveCount(1);
+  await expect(row.getByTestId('unread-mark')).toBeVisible();
+});
+
+test('an invoice is rejected from "All pending" with exactly the typed comment', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await page.getByTestId('tile-all-pending').last().click();
+  await page.getByTestId('tab-2').last().click();
+  const row = rows(page).first();
+  await expect(row).toBeVisible();
+  await swipeOpen(page, row);
+  await page.getByTestId('swipe-reject').first().click();
+  const comment = 'Wrong cost centre: 4711 — please re-issue';
+  await page.getByTestId('comment-field').fill(comment);
+  await page.screenshot({ path: 'test-results/invoice-comment.png' });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/INVAPPREJ'));
+  await page.getByTestId('comment-field').press('Enter');
+  const body = (await sent).postDataJSON() as { APPR_REJ: string; IT_COMM: unknown };
+  expect(body).toMatchObject({ APPR_REJ: 'R', IT_COMM: { item: { COMMENT_LINE: comment } } });
+  await expect(page.getByTestId('result-dialog')).toBeVisible();
+});
+
+test('a decision answered 503 shows the error alert and leaves the row in place', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await page.getByTestId('tile-pr').last().click();
+  const row = rows(page).filter({ hasText: 'PR #10004700' });
+  await expect(row).toHaveCount(1);
+  await control.fault(request, { path: '/PRAPI/RESTAdapter/PRAPPREJ', status: 503, times: 3 });
+  await swipeOpen(page, row);
+  await page.getByTestId('swipe-approve').first().click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Error 13')).toBeVisible();
+  await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+  await expect(rows(page).filter({ hasText: 'PR #10004700' })).toHaveCount(1);
+  await expect(page.getByTestId('approval-row-loading')).toHaveCount(0);
+});
+
+test('the history tab shows its rows without swipe buttons or ">"', async ({ page }) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await page.getByTestId('tile-pr').last().click();
+  await page.getByTestId('tab-1').last().click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId('swipe-approve')).toHaveCount(0);
+  await expect(page.getByText('>')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/pr-history.png' });
 });
