@@ -17,7 +17,8 @@ import { signInThrottle } from './idp/throttle';
 import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
-import { hashClearCodes, seedIfEmpty } from './seed';
+import { jsonAnswers } from './respond';
+import { fillListRecords, hashClearCodes, seedIfEmpty } from './seed';
 import { faultInjector, testControlRoutes } from './testControls';
 import { tokenChecker, verifyBearer } from './verifyBearer';
 
@@ -28,6 +29,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   const db = openDb(cfg.dataDir);
   seedIfEmpty(db);
   hashClearCodes(db);
+  fillListRecords(db);
   const limits = { ...defaultSignInLimits, ...cfg.signIn };
   const keys = await loadOrCreateKeys(cfg.dataDir);
   const issuer = `${cfg.publicUrl}/oauth2/v1`;
@@ -95,8 +97,8 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     res.setHeader('Cache-Control', 'no-store');
     next();
   };
-  app.use('/PRAPI/RESTAdapter', noStore, verify, erpRoutes(db, push));
-  app.use('/pushservice', noStore, pushRoutes(db, delivery, verify, checkToken));
+  app.use('/PRAPI/RESTAdapter', noStore, jsonAnswers, verify, erpRoutes(db, push));
+  app.use('/pushservice', noStore, jsonAnswers, pushRoutes(db, delivery, verify, checkToken));
 
   if (cfg.devProxy) {
     // Same origin as the services, so the sign-in frame works as in the built application.

@@ -19,7 +19,9 @@ CREATE TABLE IF NOT EXISTS prs (
   chain TEXT NOT NULL,           -- JSON: approvers in order
   step INTEGER NOT NULL,         -- index of the approver it waits for
   status TEXT NOT NULL,          -- pending | approved | rejected
-  error_txt TEXT
+  error_txt TEXT,
+  current_approver TEXT,         -- chain[step] while pending, else NULL
+  list_record TEXT               -- JSON: the record the lists send
 );
 CREATE TABLE IF NOT EXISTS pr_items (
   pr_number INTEGER NOT NULL,
@@ -41,7 +43,9 @@ CREATE TABLE IF NOT EXISTS invoices (
   chain TEXT NOT NULL,
   step INTEGER NOT NULL,
   status TEXT NOT NULL,
-  document TEXT
+  document TEXT,
+  current_approver TEXT,
+  list_record TEXT
 );
 CREATE TABLE IF NOT EXISTS invoice_items (
   invoice_key TEXT NOT NULL,
@@ -103,6 +107,23 @@ CREATE TABLE IF NOT EXISTS second_factor_pending (
 );
 `;
 
+/** Columns and indexes that older data folders lack. */
+function upgrade(db: Db): void {
+  for (const table of ['prs', 'invoices']) {
+    const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    for (const column of ['current_approver', 'list_record']) {
+      if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+    }
+    db.exec(`UPDATE ${table} SET current_approver = json_extract(chain, '$[' || step || ']')
+             WHERE status = 'pending' AND current_approver IS NULL`);
+  }
+  db.exec(`
+    CREATE INDEX IF NOT EXISTS prs_waiting ON prs (current_approver, pr_number);
+    CREATE INDEX IF NOT EXISTS invoices_waiting ON invoices (current_approver, invoice_key);
+    CREATE INDEX IF NOT EXISTS decisions_by_approver ON decisions (approver, kind, decided_at);
+  `);
+}
+
 /** Only the gateway's own user may read the data folder: it holds sessions and tokens. */
 export function privateDataDir(dataDir: string): void {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
@@ -125,7 +146,10 @@ export function openDb(dataDir: string): Db {
     db.close();
     throw new Error(`The database ${file} is damaged (integrity check: ${String(check)}).`);
   }
-  db.exec(SCHEMA);
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    upgrade(db);
+  }).immediate();
   for (const f of [`${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
   return db;
 }

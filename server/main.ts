@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import { configFromEnv } from './config';
 import { startGateway } from './createGateway';
 import { demoUsers } from './seedSettings';
@@ -6,6 +8,8 @@ async function main() {
   const cfg = configFromEnv();
   const gateway = await startGateway(cfg);
   console.log(`Velquor is running at ${gateway.url}/`);
+  const { port } = gateway.server.address() as AddressInfo;
+  console.log(`listening on http://${cfg.host}:${port}/`);
   console.log(`data folder: ${cfg.dataDir}`);
   for (const u of demoUsers) {
     console.log(`demo sign-in: ${u.networkId} / ${u.password}`);

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { invoiceListRecord, prListRecord, type PrHeader } from './erp/documents';
 import { docx, pdf, png } from './erp/sampleFiles';
 import { hashPassword, isHashed } from './passwords';
 import { demoUsers } from './seedSettings';
@@ -89,7 +90,9 @@ export function seed(db: Db): void {
       );
     }
 
-    const addPr = db.prepare('INSERT INTO prs VALUES (?, ?, ?, ?, ?, ?)');
+    const addPr = db.prepare(
+      'INSERT INTO prs (pr_number, header, chain, step, status, error_txt, current_approver, list_record) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     const addItem = db.prepare('INSERT INTO pr_items VALUES (?, ?, ?)');
     const addAttachment = db.prepare('INSERT INTO attachments VALUES (?, ?, ?, ?, ?, ?)');
     const addDecision = db.prepare(
@@ -171,6 +174,8 @@ export function seed(db: Db): void {
         p.step,
         p.status,
         prNumber === ERROR_PR_NUMBER ? 'Item data could not be read from the ERP' : null,
+        p.status === 'pending' ? p.chain[p.step] : null,
+        JSON.stringify(prListRecord(prNumber, header)),
       );
       lines.forEach((l, n) => addItem.run(prNumber, n, JSON.stringify(l)));
       if (p.decidedDaysAgo !== undefined) {
@@ -186,7 +191,9 @@ export function seed(db: Db): void {
       }
     });
 
-    const addInvoice = db.prepare('INSERT INTO invoices VALUES (?, ?, ?, ?, ?, ?)');
+    const addInvoice = db.prepare(
+      'INSERT INTO invoices (invoice_key, header, chain, step, status, document, current_approver, list_record) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
     const addInvoiceItem = db.prepare('INSERT INTO invoice_items VALUES (?, ?, ?)');
     for (let i = 0; i < 24; i++) {
       const dppo = i % 2 === 0;
@@ -230,6 +237,8 @@ export function seed(db: Db): void {
         0,
         'pending',
         doc.toString('base64'),
+        chain[0],
+        JSON.stringify(invoiceListRecord(header)),
       );
       for (let n = 0; n < lineCount; n++) {
         addInvoiceItem.run(
@@ -292,6 +301,29 @@ export function seedIfEmpty(db: Db): void {
   db.transaction(() => {
     if (!isSeeded(db)) seed(db);
   }).immediate();
+}
+
+/** List records of rows written before the lists read them from their own column. */
+export function fillListRecords(db: Db): void {
+  const prs = db.prepare('SELECT pr_number, header FROM prs WHERE list_record IS NULL').all() as {
+    pr_number: number;
+    header: string;
+  }[];
+  const setPr = db.prepare('UPDATE prs SET list_record = ? WHERE pr_number = ?');
+  const invoices = db
+    .prepare('SELECT invoice_key, header FROM invoices WHERE list_record IS NULL')
+    .all() as { invoice_key: string; header: string }[];
+  const setInvoice = db.prepare('UPDATE invoices SET list_record = ? WHERE invoice_key = ?');
+  db.transaction(() => {
+    for (const p of prs) {
+      const record = prListRecord(p.pr_number, JSON.parse(p.header) as PrHeader);
+      setPr.run(JSON.stringify(record), p.pr_number);
+    }
+    for (const i of invoices) {
+      const record = invoiceListRecord(JSON.parse(i.header) as Record<string, unknown>);
+      setInvoice.run(JSON.stringify(record), i.invoice_key);
+    }
+  })();
 }
 
 /** One-time codes of older data folders, kept in clear there, replaced by their hashes. */

@@ -5,6 +5,13 @@ export function erpList<T>(records: T[]): T[] | T | '' {
   return records;
 }
 
+/** The same for records already in JSON text. */
+export function erpListText(records: string[]): string {
+  if (records.length === 0) return '""';
+  if (records.length === 1) return records[0]!;
+  return `[${records.join(',')}]`;
+}
+
 export type PrHeader = Record<string, unknown> & { PR_NUMBER: string };
 
 const LIST_MEMBERS = [

@@ -3,13 +3,8 @@ import express, { type Request, type Response, type Router } from 'express';
 import type { Db } from '../db';
 import type { Notification } from '../push/delivery';
 import type { PushService } from '../push/pushService';
-import {
-  erpList,
-  invoiceListRecord,
-  prDetailDocument,
-  prListRecord,
-  type PrHeader,
-} from './documents';
+import { sendJson } from '../respond';
+import { erpList, erpListText, prDetailDocument, type PrHeader } from './documents';
 
 type PrRow = {
   pr_number: number;
@@ -45,7 +40,27 @@ export function erpRoutes(db: Db, push: PushService): Router {
   const r = express.Router();
   const json = express.json({ limit: '64kb' });
 
-  const allPrs = db.prepare("SELECT * FROM prs WHERE status = 'pending' ORDER BY pr_number");
+  // The lists read only the current approver's rows, by index, and their stored records.
+  const waitingPrs = db
+    .prepare('SELECT list_record FROM prs WHERE current_approver = ? ORDER BY pr_number')
+    .pluck();
+  const upcomingPrs = db
+    .prepare(
+      `SELECT list_record FROM prs WHERE status = 'pending'
+       AND (SELECT MIN(j.key) FROM json_each(prs.chain) j WHERE j.value = ?) > step
+       ORDER BY pr_number`,
+    )
+    .pluck();
+  const history = db
+    .prepare(
+      `SELECT p.list_record FROM decisions d JOIN prs p ON p.pr_number = CAST(d.item AS INTEGER)
+       WHERE d.kind = 'pr' AND d.approver = ? AND d.decided_at >= ?
+       GROUP BY p.pr_number ORDER BY MAX(d.decided_at) DESC`,
+    )
+    .pluck();
+  const waitingInvoices = db
+    .prepare('SELECT list_record FROM invoices WHERE current_approver = ? ORDER BY invoice_key')
+    .pluck();
   const prByNumber = db.prepare('SELECT * FROM prs WHERE pr_number = ?');
   const prItems = db.prepare('SELECT item FROM pr_items WHERE pr_number = ? ORDER BY position');
   const attachments = db.prepare(
@@ -54,12 +69,6 @@ export function erpRoutes(db: Db, push: PushService): Router {
   const attachment = db.prepare(
     'SELECT a.line, p.chain FROM attachments a JOIN prs p ON p.pr_number = a.pr_number WHERE a.doc_id = ?',
   );
-  const history = db.prepare(
-    "SELECT DISTINCT item FROM decisions WHERE kind = 'pr' AND approver = ? AND decided_at >= ? ORDER BY decided_at DESC",
-  );
-  const allInvoices = db.prepare(
-    "SELECT * FROM invoices WHERE status = 'pending' ORDER BY invoice_key",
-  );
   const invoiceByKey = db.prepare('SELECT * FROM invoices WHERE invoice_key = ?');
   const invoiceItems = db.prepare(
     'SELECT item FROM invoice_items WHERE invoice_key = ? ORDER BY position',
@@ -67,8 +76,15 @@ export function erpRoutes(db: Db, push: PushService): Router {
   const record = db.prepare(
     'INSERT INTO decisions (kind, item, approver, verdict, comment, decided_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const movePr = db.prepare('UPDATE prs SET step = ?, status = ? WHERE pr_number = ?');
-  const moveInvoice = db.prepare('UPDATE invoices SET step = ?, status = ? WHERE invoice_key = ?');
+  // A move happens only while the item still waits, at that step, for that approver.
+  const movePr = db.prepare(
+    `UPDATE prs SET step = ?, status = ?, current_approver = ?
+     WHERE pr_number = ? AND status = 'pending' AND step = ? AND current_approver = ?`,
+  );
+  const moveInvoice = db.prepare(
+    `UPDATE invoices SET step = ?, status = ?, current_approver = ?
+     WHERE invoice_key = ? AND status = 'pending' AND step = ? AND current_approver = ?`,
+  );
 
   const me = (req: Request) => req.caller!.networkId;
   const chainOf = (row: { chain: string }) => JSON.parse(row.chain) as string[];
@@ -79,45 +95,30 @@ export function erpRoutes(db: Db, push: PushService): Router {
   const items = (stmt: typeof prItems, key: unknown) =>
     (stmt.all(key) as { item: string }[]).map((i) => JSON.parse(i.item) as unknown);
 
+  /** A list document, assembled from the stored JSON records without parsing them. */
+  const listDocument = (outer: string, inner: string, records: string[]) =>
+    `{"${outer}":{"ET_PR_HEADER_DATA":${records.length ? `{"${inner}":${erpListText(records)}}` : '""'}}}`;
+
   r.get('/PR/HDR', (req, res) => {
-    const list = (allPrs.all() as PrRow[]).filter((p) => waitsFor(p, me(req)));
-    const records = list.map((p) => prListRecord(p.pr_number, header(p)));
-    res.json({
-      MT_PR_HDR_Detail_REST_Resp: {
-        ET_PR_HEADER_DATA: records.length ? { ITEM: erpList(records) } : '',
-      },
-    });
+    const records = waitingPrs.all(me(req)) as string[];
+    sendJson(req, res, listDocument('MT_PR_HDR_Detail_REST_Resp', 'ITEM', records));
   });
 
   r.get(/^\/PR\/HISTORY\/Days=(\d+)$/, (req, res) => {
     const days = Math.min(Number((req.params as Record<string, string>)[0]), 3650);
     const since = new Date(Date.now() - days * 86400000).toISOString();
-    const numbers = (history.all(me(req), since) as { item: string }[]).map((d) => Number(d.item));
-    const records = numbers
-      .map((n) => prByNumber.get(n) as PrRow | undefined)
-      .filter((p): p is PrRow => p !== undefined)
-      .map((p) => prListRecord(p.pr_number, header(p)));
-    res.json({
-      MT_APPROVED_PRS_Resp: { ET_PR_HEADER_DATA: records.length ? { item: erpList(records) } : '' },
-    });
+    const records = history.all(me(req), since) as string[];
+    sendJson(req, res, listDocument('MT_APPROVED_PRS_Resp', 'item', records));
   });
 
   r.get('/PR/UPCOMING', (req, res) => {
-    const user = me(req);
-    const list = (allPrs.all() as PrRow[]).filter((p) => chainOf(p).indexOf(user) > p.step);
-    const records = list.map((p) => prListRecord(p.pr_number, header(p)));
-    res.json({
-      MT_INCOMING_PRS_Resp: { ET_PR_HEADER_DATA: records.length ? { item: erpList(records) } : '' },
-    });
+    const records = upcomingPrs.all(me(req)) as string[];
+    sendJson(req, res, listDocument('MT_INCOMING_PRS_Resp', 'item', records));
   });
 
   r.get('/INV/LIST', (req, res) => {
-    const list = (allInvoices.all() as InvoiceRow[]).filter((i) => waitsFor(i, me(req)));
-    res.json({
-      MT_GET_INVOICE_LIST_Response: {
-        item: erpList(list.map((i) => invoiceListRecord(header(i)))),
-      },
-    });
+    const records = waitingInvoices.all(me(req)) as string[];
+    sendJson(req, res, `{"MT_GET_INVOICE_LIST_Response":{"item":${erpListText(records)}}}`);
   });
 
   const notFound = (res: Response, what: string) =>
@@ -183,7 +184,14 @@ export function erpRoutes(db: Db, push: PushService): Router {
     row: (PrRow | InvoiceRow) | undefined;
     kind: 'pr' | 'invoice';
     key: string;
-    move: (step: number, status: string) => void;
+    /** Moves the item from `from` on, if it still waits there for `approver`; false if not. */
+    move: (
+      step: number,
+      status: string,
+      next: string | null,
+      from: number,
+      approver: string,
+    ) => boolean;
     notification: Notification;
     answer: (message: string) => unknown;
   };
@@ -201,12 +209,23 @@ export function erpRoutes(db: Db, push: PushService): Router {
     if (d.verdict === 'R' && isBlank(comment))
       return refuse(res, 400, 'A rejection needs a comment.');
     const next = chainOf(row)[row.step + 1];
-    db.transaction(() => {
-      record.run(d.kind, d.key, me(req), d.verdict, comment, new Date().toISOString());
-      if (d.verdict === 'R') d.move(row.step, 'rejected');
-      else d.move(row.step + 1, next ? 'pending' : 'approved');
-    })();
-    if (d.verdict === 'A' && next) push.notify(next, d.notification);
+    const notifies = d.verdict === 'A' && next !== undefined;
+    // One write transaction, taken at once: of two gateways deciding the same step, the
+    // second finds it moved and records nothing.
+    const done = db
+      .transaction(() => {
+        const moved =
+          d.verdict === 'R'
+            ? d.move(row.step, 'rejected', null, row.step, me(req))
+            : d.move(row.step + 1, next ? 'pending' : 'approved', next ?? null, row.step, me(req));
+        if (!moved) return false;
+        record.run(d.kind, d.key, me(req), d.verdict, comment, new Date().toISOString());
+        if (notifies) push.record(next, d.notification);
+        return true;
+      })
+      .immediate();
+    if (!done) return refuse(res, 409, `${d.label} is not waiting for your decision.`);
+    if (notifies) push.deliver(next, d.notification);
     const outcome =
       d.verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
     res.json(d.answer(`${d.label} ${outcome}.`));
@@ -225,7 +244,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
       row,
       kind: 'pr',
       key: String(number),
-      move: (step, status) => movePr.run(step, status, number),
+      move: (step, status, next, from, approver) =>
+        movePr.run(step, status, next, number, from, approver).changes === 1,
       notification: { itemtype: 'Request', itemid: pad10(number) },
       answer: (message) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } }),
     });
@@ -244,7 +264,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
       row,
       kind: 'invoice',
       key,
-      move: (step, status) => moveInvoice.run(step, status, key),
+      move: (step, status, next, from, approver) =>
+        moveInvoice.run(step, status, next, key, from, approver).changes === 1,
       // Notifications and events name an invoice by its approval number.
       notification: {
         itemtype: 'Invoice',

@@ -1,0 +1,67 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { constants, gzip } from 'node:zlib';
+
+import type { Request, RequestHandler, Response } from 'express';
+
+const gzipAsync = promisify(gzip);
+/** Smaller answers cost more to compress than they save. */
+const MIN_GZIP_BYTES = 1024;
+// Compressed bodies of recent answers by their tag: a list asked for again and again is
+// compressed once.
+const compressed = new Map<string, Buffer>();
+const KEPT = 64;
+
+async function gzipOnce(tag: string, body: Buffer): Promise<Buffer> {
+  const hit = compressed.get(tag);
+  if (hit) return hit;
+  const out = await gzipAsync(body, { level: constants.Z_BEST_SPEED });
+  if (compressed.size >= KEPT) compressed.delete(compressed.keys().next().value!);
+  compressed.set(tag, out);
+  return out;
+}
+
+/**
+ * Sends a JSON text with a tag of its content: an unchanged answer is 304 to a client that
+ * names the tag, and a client that accepts gzip gets it compressed.
+ */
+export function sendJson(req: Request, res: Response, text: string): void {
+  const body = Buffer.from(text);
+  const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('ETag', tag);
+  res.setHeader('Vary', 'Accept-Encoding');
+  const ok = res.statusCode >= 200 && res.statusCode < 300;
+  const named = String(req.headers['if-none-match'] ?? '')
+    .split(',')
+    .map((t) => t.trim());
+  if (ok && (req.method === 'GET' || req.method === 'HEAD') && named.includes(tag)) {
+    res.status(304).end();
+    return;
+  }
+  if (body.length < MIN_GZIP_BYTES || !req.acceptsEncodings('gzip')) {
+    res.setHeader('Content-Length', body.length);
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  gzipOnce(tag, body).then(
+    (zipped) => {
+      res.setHeader('Content-Encoding', 'gzip');
+      res.setHeader('Content-Length', zipped.length);
+      res.end(req.method === 'HEAD' ? undefined : zipped);
+    },
+    () => {
+      res.removeHeader('ETag');
+      res.status(500).json({ message: 'Internal error' });
+    },
+  );
+}
+
+/** Routes every `res.json` of the routes after it through `sendJson`. */
+export const jsonAnswers: RequestHandler = (req, res, next) => {
+  res.json = (value: unknown) => {
+    sendJson(req, res, JSON.stringify(value));
+    return res;
+  };
+  next();
+};

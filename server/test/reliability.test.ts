@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { openDb } from '../db';
+import { loadOrCreateKeys } from '../idp/keys';
+import { api, JANE, startFixture, tokensFor } from './fixture';
+
+const A = '/PRAPI/RESTAdapter';
+const root = path.resolve(__dirname, '..', '..');
+
+/** A second gateway process on the same data folder, behind the same public address. */
+async function secondGateway(dataDir: string, publicUrl: string) {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELQUOR_DATA_DIR: dataDir,
+      VELQUOR_PUBLIC_URL: publicUrl,
+      VELQUOR_QUIET: '1',
+      VELQUOR_TEST_CONTROLS: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`no start: ${out}`)), 20_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/\S+?)\/?\n/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]!);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`exited ${code}: ${out}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+describe('more than one gateway on one data folder', () => {
+  it(
+    'records an approval of one step once when two gateways take it at the same moment',
+    { timeout: 60_000 },
+    async () => {
+      const f = await startFixture();
+      const gateways = await Promise.all([
+        secondGateway(f.dataDir, f.base),
+        secondGateway(f.dataDir, f.base),
+      ]);
+      const blocker = new Database(path.join(f.dataDir, 'velquor.sqlite'));
+      try {
+        const token = (await tokensFor(f.base, JANE)).access_token;
+        const pr = 10004705;
+        const approve = (url: string) =>
+          api(url, token)(`${A}/PRAPPREJ`, {
+            method: 'POST',
+            json: { I_APPROVER: 'jdoe', I_APRL_RJCT: 'A', I_PRNUMBER: pr, I_REJ_COMMENTS: '' },
+          });
+        // Both gateways read the PR as waiting, then wait for the write lock held here.
+        blocker.exec('BEGIN IMMEDIATE');
+        const answers = Promise.all(gateways.map((g) => approve(g.url)));
+        await new Promise((r) => setTimeout(r, 500));
+        blocker.exec('COMMIT');
+        const texts = (await answers).map((a) =>
+          String(a.data.MT_PR_APPROVE_REJECT_Resp?.E_RESPONSE ?? a.data.code),
+        );
+        assert.equal(texts.filter((t) => /approved/.test(t)).length, 1, texts.join(' | '));
+        assert.ok(texts.includes('409'), texts.join(' | '));
+        const rows = f.gw.db
+          .prepare("SELECT COUNT(*) AS n FROM decisions WHERE kind = 'pr' AND item = ?")
+          .get(String(pr)) as { n: number };
+        assert.equal(rows.n, 1);
+        const events = f.gw.db
+          .prepare("SELECT COUNT(*) AS n FROM events WHERE username = 'asmith'")
+          .get() as { n: number };
+        assert.equal(events.n, 1);
+      } finally {
+        blocker.close();
+        gateways.forEach((g) => g.stop());
+        await f.stop();
+      }
+    },
+  );
+
+  it('ends up with one set of provider keys when several start together', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velquor-keys-'));
+    try {
+      const all = await Promise.all(Array.from({ length: 6 }, () => loadOrCreateKeys(dir)));
+      const kids = new Set(all.map((k) => k.jwks.keys[0]!.kid));
+      assert.equal(kids.size, 1);
+      assert.equal(statSync(path.join(dir, 'provider-keys.json')).mode & 0o777, 0o600);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the database', () => {
+  it('is opened in WAL with full sync and a busy timeout, and refused when damaged', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'velquor-db-'));
+    try {
+      const db = openDb(dir);
+      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+      assert.equal(db.pragma('synchronous', { simple: true }), 2);
+      assert.equal(db.pragma('busy_timeout', { simple: true }), 5000);
+      const fill = db.prepare('INSERT INTO pr_items VALUES (?, 0, ?)');
+      for (let i = 0; i < 400; i++) fill.run(i, 'x'.repeat(900));
+      db.pragma('wal_checkpoint(TRUNCATE)');
+      db.close();
+      // Garbage over pages in the middle of the file: the tables' own pages.
+      const file = path.join(dir, 'velquor.sqlite');
+      const fd = openSync(file, 'r+');
+      writeSync(fd, Buffer.alloc(4096 * 8, 0x5a), 0, 4096 * 8, 4096 * 20);
+      closeSync(fd);
+      assert.throws(() => openDb(dir), /damaged|malformed|not a database/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
