@@ -141,6 +141,12 @@ function Gallery() {
   const open = useRef<SwipeRowHandle | null>(null);
   const list = useRef<ApprovalListHandle | null>(null);
   const [swiped, setSwiped] = useState(false);
+  // The placeholder shows once a load has ended.
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const t = setTimeout(() => setLoading(false), 100);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFF' }}>
       <SearchTabBar
@@ -159,6 +165,7 @@ function Gallery() {
         renderItem={(index, record) => (
           <ApprovalRow
             {...rowTexts(record, 'pr')}
+            onPress={() => console.log(`pressed row ${index}`)}
             hideArrow={index === 3}
             disableSwipeActions={index === 3}
             onRef={
@@ -173,7 +180,11 @@ function Gallery() {
         )}
       />
       <View style={{ height: 70 }}>
-        <ApprovalList data={[]} placeholderText="No purchase requests to approve" />
+        <ApprovalList
+          data={[]}
+          refreshing={loading}
+          placeholderText="No purchase requests to approve"
+        />
       </View>
       {dialog === 'confirm' ? (
         <ConfirmDialog type="Invoice" onYes={noop} onNo={noop} onCancel={noop} />
