@@ -3,11 +3,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { swipeRow } from './swipeRow';
-import type { SwipeRowHandle } from './swipeRow.types';
+import type { SwipeRowHandle, SwipeRowPort } from './swipeRow.types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const { SwipeRow, swipeHint } = swipeRow;
+const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
 let root: Root;
 let host: HTMLDivElement;
 
