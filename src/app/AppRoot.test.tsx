@@ -29,6 +29,7 @@ jest.mock('../platform/pushClient', () => {
       getLaunchNotification: async () => null,
       getApnsToken: async () => null,
       requestPermission: async () => undefined,
+      setSession: () => undefined,
     },
   };
 });

@@ -26,6 +26,7 @@ export function AppRoot() {
     const unwire = wirePushClient({
       dispatch: store.dispatch,
       getState: store.getState,
+      subscribe: store.subscribe,
       persistor,
     });
     // Not waiting for the restore: the window stays empty until the gate opens.

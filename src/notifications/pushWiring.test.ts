@@ -3,7 +3,8 @@ import type { Persistor } from 'redux-persist';
 import { logger } from '../lib/logger';
 import { pushClient } from '../platform/pushClient';
 import type { PushNotification } from '../platform/pushClient.types';
-import { toggleOption } from '../store/actions';
+import { saveToState, toggleOption } from '../store/actions';
+import { LOGOUT } from '../store/actionTypes';
 import { makeTestStore, type TestState, type TestStore } from '../test-utils/makeTestStore';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { wirePushClient } from './pushWiring';
@@ -40,6 +41,7 @@ const wire = (state: TestState = {}) => {
   return wirePushClient({
     dispatch: store.dispatch,
     getState: store.getState,
+    subscribe: store.subscribe,
     persistor: persistor as unknown as Persistor,
   });
 };
@@ -57,6 +59,7 @@ jest.mock('../platform/pushClient', () => ({
     getToken: jest.fn(async () => 'push-token-1'),
     getApnsToken: async () => null,
     requestPermission: async () => undefined,
+    setSession: jest.fn(),
   },
 }));
 
@@ -122,6 +125,22 @@ describe('push wiring', () => {
     expect(JSON.stringify(consoleLog.mock.calls)).not.toContain('push-token-1');
     expect(pushClient.getToken).toHaveBeenCalled();
     unwire();
+  });
+
+  it('hands the push client the session from the restore on, and none after a sign-out', async () => {
+    mockPush.launch = null;
+    const setSession = pushClient.setSession as jest.Mock;
+    setSession.mockClear();
+    const unwire = wire({ auth: { accessToken: 'at-1', networkId: 'jdoe', isLogged: true } });
+    expect(setSession).not.toHaveBeenCalled();
+    restore();
+    expect(setSession.mock.calls).toEqual([['at-1']]);
+    store.dispatch(saveToState({ accessToken: 'at-2' }));
+    store.dispatch({ type: LOGOUT });
+    expect(setSession.mock.calls).toEqual([['at-1'], ['at-2'], [null]]);
+    unwire();
+    store.dispatch(saveToState({ accessToken: 'at-3', isLogged: true }));
+    expect(setSession).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { whenRestored } from './whenRestored';
 export type PushWiringDeps = {
   dispatch: AppThunkDispatch;
   getState: () => SlicesState;
+  subscribe: (listener: () => void) => () => void;
   persistor: Persistor;
 };
 
@@ -22,7 +23,12 @@ export type PushWiringDeps = {
  * The push client's wiring, made when the root is first shown: taps, the launch
  * notification, the token and its refreshes. Returns the removal of the subscriptions.
  */
-export function wirePushClient({ dispatch, getState, persistor }: PushWiringDeps): () => void {
+export function wirePushClient({
+  dispatch,
+  getState,
+  subscribe,
+  persistor,
+}: PushWiringDeps): () => void {
   const afterRestore = (fn: () => void) => whenRestored(persistor, fn);
 
   function storeToken(source: string, token: string | null): void {
@@ -46,6 +52,21 @@ export function wirePushClient({ dispatch, getState, persistor }: PushWiringDeps
     if (Platform.OS === 'ios') n.finish();
   }
 
+  // The push client follows the session (the browser's stream is the signed-in user's).
+  let session: string | null | undefined;
+  const followSession = () => {
+    const { accessToken, isLogged } = getState().auth;
+    const current = isLogged ? accessToken : null;
+    if (current === session) return;
+    session = current;
+    pushClient.setSession(current);
+  };
+  let unsubscribeSession = () => undefined as void;
+  afterRestore(() => {
+    followSession();
+    unsubscribeSession = subscribe(followSession);
+  });
+
   const notificationListener = pushClient.onNotification(onNotification);
   pushClient.getLaunchNotification().then(
     // Handled whatever the option is, once the signed-in state is back.
@@ -68,5 +89,6 @@ export function wirePushClient({ dispatch, getState, persistor }: PushWiringDeps
   return () => {
     notificationListener();
     refreshTokenListener();
+    unsubscribeSession();
   };
 }

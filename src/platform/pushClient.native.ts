@@ -54,4 +54,6 @@ export const pushClient = {
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
   },
+  // The provider delivers to the device token; the session plays no part.
+  setSession: (_accessToken: string | null) => undefined,
 } satisfies PushClient;

@@ -21,4 +21,9 @@ export type PushClient = {
   getLaunchNotification(): Promise<PushNotification | null>;
   /** iOS: the APNS token, for the log only. */
   getApnsToken(): Promise<string | null>;
+  /**
+   * The signed-in session's access token, or null when nobody is signed in. The browser's
+   * delivery stream opens only for a session; the phones' provider needs none of it.
+   */
+  setSession(accessToken: string | null): void;
 };

@@ -32,11 +32,20 @@ describe('web push client', () => {
   it('listens on the stream of its token; a delivery shows a banner, a tap opens it', async () => {
     const seen: PushNotification[] = [];
     let stop: () => void = () => undefined;
+    FakeEventSource.last = undefined;
     await act(async () => {
       stop = pushClient.onNotification((n) => seen.push(n));
     });
+    // Nobody signed in: no stream.
+    expect(FakeEventSource.last).toBeUndefined();
+    pushClient.setSession('at+1/x');
     const source = FakeEventSource.last!;
-    expect(source.url).toContain(`pushservice/stream?deviceid=${await pushClient.getToken()}`);
+    const url = new URL(source.url);
+    expect(url.pathname).toBe('/pushservice/stream');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      deviceid: await pushClient.getToken(),
+      access_token: 'at+1/x',
+    });
     await act(async () =>
       source.handlers.notification!({ data: '{"itemtype":"Request","itemid":"0010004705"}' }),
     );
@@ -57,8 +66,15 @@ describe('web push client', () => {
     expect(seen[1]).toMatchObject({ itemid: '0010004705', openedFromTray: true });
     await act(async () => source.handlers.notification!({ data: 'not json' }));
     expect(seen).toHaveLength(2);
-    stop();
+    // A new session moves the stream to its token; a sign-out closes it.
+    pushClient.setSession('at-2');
     expect(source.closed).toBe(true);
+    const moved = FakeEventSource.last!;
+    expect(new URL(moved.url).searchParams.get('access_token')).toBe('at-2');
+    pushClient.setSession(null);
+    expect(moved.closed).toBe(true);
+    expect(FakeEventSource.last).toBe(moved);
+    stop();
   });
 
   it('takes a notification from the start address once, and clears it from the address', async () => {

@@ -40,27 +40,45 @@ function launchNotificationFrom(location: Location): PushNotification | null {
 
 let launch: PushNotification | null | undefined;
 
+// The stream is the signed-in user's: it opens with the session's token, moves to a new
+// token, and closes at sign-out or when nobody listens.
+const listeners = new Set<(n: PushNotification) => void>();
+let session: string | null = null;
+let source: EventSource | null = null;
+
+function deliver(e: Event): void {
+  let data: { itemtype?: unknown; itemid?: unknown } = {};
+  try {
+    data = JSON.parse((e as MessageEvent<string>).data) as typeof data;
+  } catch {
+    return;
+  }
+  listeners.forEach((l) => l({ ...data, openedFromTray: false, finish: done }));
+  pushBanners.show(data.itemtype, data.itemid, () =>
+    listeners.forEach((l) => l({ ...data, openedFromTray: true, finish: done })),
+  );
+}
+
+function connect(): void {
+  source?.close();
+  source = null;
+  if (!session || listeners.size === 0) return;
+  const query = new URLSearchParams({ deviceid: token(), access_token: session });
+  source = new EventSource(`${API_BASE_URL}pushservice/stream?${query.toString()}`);
+  source.addEventListener('notification', deliver);
+}
+
 export const pushClient = {
   getToken: async () => token(),
   requestPermission: async () => undefined,
   onNotification: (listener: (n: PushNotification) => void) => {
     mountBanners();
-    const source = new EventSource(
-      `${API_BASE_URL}pushservice/stream?deviceid=${encodeURIComponent(token())}`,
-    );
-    source.addEventListener('notification', (e) => {
-      let data: { itemtype?: unknown; itemid?: unknown } = {};
-      try {
-        data = JSON.parse((e as MessageEvent<string>).data) as typeof data;
-      } catch {
-        return;
-      }
-      listener({ ...data, openedFromTray: false, finish: done });
-      pushBanners.show(data.itemtype, data.itemid, () =>
-        listener({ ...data, openedFromTray: true, finish: done }),
-      );
-    });
-    return () => source.close();
+    listeners.add(listener);
+    if (!source) connect();
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) connect();
+    };
   },
   onTokenRefresh: (_listener: (token: string) => void) => () => undefined,
   getLaunchNotification: async () => {
@@ -68,4 +86,9 @@ export const pushClient = {
     return launch;
   },
   getApnsToken: async () => null,
+  setSession: (accessToken: string | null) => {
+    if (accessToken === session) return;
+    session = accessToken;
+    connect();
+  },
 } satisfies PushClient;
