@@ -12,6 +12,8 @@ const portOnly = [
   'expo-notifications',
   'expo-local-authentication',
   'expo-file-system',
+  'expo-intent-launcher',
+  'react-native-file-viewer',
   'react-native-webview',
   '@react-native-cookies/cookies',
   '@react-native-async-storage/async-storage',
