@@ -8,6 +8,7 @@ import { readList, rowTexts, searchTexts } from '../src/api/listRecords';
 import { maskSecrets } from '../src/lib/maskSecrets';
 import { aesGcmDecrypt, aesGcmEncrypt, type CryptoPort } from '../src/platform/crypto.types';
 import { startGateway } from '../server/createGateway';
+import { gatewayBench } from './gateway';
 import { JANE, testConfig, tokensFor } from '../server/test/fixture';
 
 // Benchmarks: numbers for a report, never pass/fail.
@@ -100,6 +101,8 @@ async function main() {
     rmSync(dataDir, { recursive: true, force: true });
   }
 
+  const gatewayLines = await gatewayBench();
+
   const report = [
     '# Velquor benchmarks',
     '',
@@ -109,6 +112,8 @@ async function main() {
     '|---|---|---|---|---|',
     ...rows.map((r) => `| ${r.name} | ${r.runs} | ${r.median} | ${r.p95} | ${r.unit} |`),
     ...(await (await import('./lists')).listsReport()),
+    '',
+    ...gatewayLines,
     '',
   ].join('\n');
   const out = path.join(__dirname, 'report.md');

@@ -1,0 +1,252 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import express from 'express';
+
+import { startGateway, type RunningGateway } from '../server/createGateway';
+import { prListRecord, type PrHeader } from '../server/erp/documents';
+import { JANE, testConfig, tokensFor } from '../server/test/fixture';
+
+// The gateway against bare servers that send the very bytes it sent, in the same run. The
+// load runs in a worker thread, so that the servers keep this thread to themselves.
+
+type Load = {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  /** Request i sends bodies[i % length]. */
+  bodies?: string[];
+  connections: number;
+  durationMs: number;
+  maxRequests?: number;
+};
+type Result = { rps: number; p50: number; p99: number; n: number };
+
+const LOAD_WORKER = `
+const { parentPort, workerData: w } = require('node:worker_threads');
+const http = require('node:http');
+const agent = new http.Agent({ keepAlive: true, maxSockets: w.connections });
+const lat = [];
+let sent = 0;
+const started = Date.now();
+const end = started + w.durationMs;
+const more = () => Date.now() < end && (!w.maxRequests || sent < w.maxRequests);
+function one() {
+  const body = w.bodies ? w.bodies[sent % w.bodies.length] : undefined;
+  sent++;
+  return new Promise((resolve, reject) => {
+    const t = process.hrtime.bigint();
+    const req = http.request(w.url, { method: w.method, headers: w.headers, agent }, (res) => {
+      res.on('data', () => {});
+      res.on('end', () => { lat.push(Number(process.hrtime.bigint() - t) / 1e6); resolve(); });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+async function loop() { while (more()) await one(); }
+Promise.all(Array.from({ length: w.connections }, loop)).then(() => {
+  const took = (Date.now() - started) / 1000;
+  lat.sort((a, b) => a - b);
+  const at = (q) => lat[Math.min(lat.length - 1, Math.floor(q * lat.length))];
+  agent.destroy();
+  parentPort.postMessage({ rps: lat.length / took, p50: at(0.5), p99: at(0.99), n: lat.length });
+}, (e) => { throw e; });
+`;
+
+function load(l: Load): Promise<Result> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(LOAD_WORKER, { eval: true, workerData: l });
+    worker.once('message', (r: Result) => resolve(r));
+    worker.once('error', reject);
+  });
+}
+
+type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
+
+function capture(url: string, method: string, headers: Record<string, string>, body?: string) {
+  return new Promise<Answer>((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const listen = (server: Server) =>
+  new Promise<string>((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+
+/** The headers that shape the bytes on the wire. */
+const wireHeaders = (a: Answer) => {
+  const out: Record<string, string> = { 'content-type': String(a.headers['content-type']) };
+  if (a.headers['content-encoding'])
+    out['content-encoding'] = String(a.headers['content-encoding']);
+  return out;
+};
+
+/** A bare Node server and a bare express route, both answering `answer` to any request. */
+async function baselines(answer: Answer) {
+  const headers = wireHeaders(answer);
+  const bare = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      res.writeHead(answer.status, { ...headers, 'content-length': answer.body.length });
+      res.end(answer.body);
+    });
+  });
+  const app = express();
+  const send: express.RequestHandler = (_req, res) => {
+    res.status(answer.status).set(headers).send(answer.body);
+  };
+  app.get(/.*/, send);
+  app.post(/.*/, express.json(), send);
+  const viaExpress = createServer(app);
+  const [nodeUrl, expressUrl] = await Promise.all([listen(bare), listen(viaExpress)]);
+  return {
+    nodeUrl,
+    expressUrl,
+    close: () => {
+      bare.closeAllConnections();
+      viaExpress.closeAllConnections();
+      bare.close();
+      viaExpress.close();
+    },
+  };
+}
+
+function addPendingPrs(gw: RunningGateway, count: number, approver: string, from: number) {
+  const sample = gw.db.prepare('SELECT header FROM prs WHERE pr_number = 10004701').get() as {
+    header: string;
+  };
+  const base = JSON.parse(sample.header) as PrHeader;
+  const add = gw.db.prepare(
+    `INSERT INTO prs (pr_number, header, chain, step, status, error_txt, current_approver, list_record)
+     VALUES (?, ?, ?, 0, 'pending', NULL, ?, ?)`,
+  );
+  gw.db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const n = from + i;
+      const header = { ...base, PR_NUMBER: String(n).padStart(10, '0') };
+      add.run(
+        n,
+        JSON.stringify(header),
+        JSON.stringify([approver, 'asmith']),
+        approver,
+        JSON.stringify(prListRecord(n, header)),
+      );
+    }
+  })();
+}
+
+const f1 = (n: number) => n.toFixed(1);
+const f2 = (n: number) => n.toFixed(2);
+
+/** Runs the gateway benchmark and gives its report section. */
+export async function gatewayBench(durationMs = 3000): Promise<string[]> {
+  process.env.VELQUOR_QUIET = '1';
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-gw-'));
+  const gw = await startGateway(testConfig(dataDir, false));
+  const lines: string[] = [];
+  try {
+    const { access_token } = await tokensFor(gw.url, JANE);
+    const auth = { authorization: `Bearer ${access_token}`, 'accept-encoding': 'gzip' };
+    const listUrl = `${gw.url}/PRAPI/RESTAdapter/PR/HDR`;
+
+    /** The list under 50 connections: the gateway, then bare servers with its bytes. */
+    const listRound = async () => {
+      const answer = await capture(listUrl, 'GET', auth);
+      const b = await baselines(answer);
+      const run = (url: string) =>
+        load({ url, method: 'GET', headers: auth, connections: 50, durationMs });
+      await run(listUrl); // warm-up
+      const gateway = await run(listUrl);
+      const viaExpress = await run(`${b.expressUrl}/PRAPI/RESTAdapter/PR/HDR`);
+      const bare = await run(`${b.nodeUrl}/PRAPI/RESTAdapter/PR/HDR`);
+      b.close();
+      return { gateway, viaExpress, bare, bytes: answer.body.length };
+    };
+
+    const rows: string[] = [];
+    const listRow = (name: string, r: Awaited<ReturnType<typeof listRound>>, target: string) =>
+      rows.push(
+        `| ${name} | ${r.bytes} | ${f1(r.gateway.rps)} / ${f2(r.gateway.p99)} | ${f1(r.viaExpress.rps)} / ${f2(r.viaExpress.p99)} | ${f1(r.bare.rps)} / ${f2(r.bare.p99)} | ${f2(r.viaExpress.rps / r.gateway.rps)} | ${f2(r.bare.rps / r.gateway.rps)} | ${target} |`,
+      );
+
+    const alone = await listRound();
+    listRow("Jane's 30 pending PRs", alone, '≤ 1.5 × express');
+    addPendingPrs(gw, 10_000, 'someone', 20_000_000);
+    const crowded = await listRound();
+    listRow("Jane's 30 PRs, 10,000 others waiting for someone else", crowded, '—');
+    addPendingPrs(gw, 9_970, 'jdoe', 30_000_000);
+    const big = await listRound();
+    listRow("Jane's 10,000 pending PRs", big, 'reported');
+
+    // The decision round trip, one at a time: each request approves another PR.
+    const decisionUrl = `${gw.url}/PRAPI/RESTAdapter/PRAPPREJ`;
+    const bodies = Array.from({ length: 9_970 }, (_, i) =>
+      JSON.stringify({
+        I_APPROVER: 'jdoe',
+        I_APRL_RJCT: 'A',
+        I_PRNUMBER: 30_000_000 + i,
+        I_REJ_COMMENTS: '',
+      }),
+    );
+    const post = { ...auth, 'content-type': 'application/json' };
+    const sample = await capture(decisionUrl, 'POST', post, bodies.pop());
+    const b = await baselines(sample);
+    const decide = (url: string, list: string[]) =>
+      load({
+        url,
+        method: 'POST',
+        headers: post,
+        bodies: list,
+        connections: 1,
+        durationMs,
+        maxRequests: 1500,
+      });
+    await decide(decisionUrl, bodies.splice(0, 100)); // warm-up
+    const gatewayDecision = await decide(decisionUrl, bodies.splice(0, 1500));
+    const expressPost = await decide(`${b.expressUrl}/PRAPPREJ`, [bodies[0]!]);
+    const nodePost = await decide(`${b.nodeUrl}/PRAPPREJ`, [bodies[0]!]);
+    b.close();
+
+    const crowdCost = alone.gateway.rps / crowded.gateway.rps;
+    lines.push(
+      '## Gateway against bare servers sending the same bytes',
+      '',
+      `Pending-PR list (GET PR/HDR, gzip accepted), 50 connections for ${durationMs / 1000} s each; requests per second / p99 ms. A cost ratio is the bare server's requests per second over the gateway's.`,
+      '',
+      '| list | bytes sent | gateway | bare express | bare Node | cost vs express | cost vs Node | target |',
+      '|---|---|---|---|---|---|---|---|',
+      ...rows,
+      '',
+      `Jane's 30 PRs with 10,000 others waiting cost ${f2(crowdCost)} × as much as alone (target ≤ 1.2).`,
+      '',
+      'Decision round trip (POST PRAPPREJ approving another PR each time, one connection); median / p99 ms:',
+      '',
+      '| server | requests | median | p99 | gateway / this (median) | target |',
+      '|---|---|---|---|---|---|',
+      `| gateway (token check, immediate transaction, synchronous=FULL commit) | ${gatewayDecision.n} | ${f2(gatewayDecision.p50)} | ${f2(gatewayDecision.p99)} | 1.00 | |`,
+      `| bare express POST with express.json, same answer | ${expressPost.n} | ${f2(expressPost.p50)} | ${f2(expressPost.p99)} | ${f2(gatewayDecision.p50 / expressPost.p50)} | ≤ 1.3 |`,
+      `| bare Node POST, same answer | ${nodePost.n} | ${f2(nodePost.p50)} | ${f2(nodePost.p99)} | ${f2(gatewayDecision.p50 / nodePost.p50)} | |`,
+      '',
+    );
+  } finally {
+    await gw.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return lines;
+}
