@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { DEFAULT_CLIENT_ID } from '../src/lib/appIdentity';
 
 export type GatewayConfig = {
   port: number;
@@ -55,7 +56,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     publicUrl: env.VELQUOR_PUBLIC_URL?.replace(/\/+$/, ''),
     dataDir: path.resolve(env.VELQUOR_DATA_DIR ?? path.join(root, 'data')),
     webRoot: path.resolve(env.VELQUOR_WEB_ROOT ?? path.join(root, 'dist', 'web')),
-    clientId: env.VELQUOR_CLIENT_ID ?? '0oa1velquordemo2app3',
+    clientId: env.VELQUOR_CLIENT_ID ?? DEFAULT_CLIENT_ID,
     companyDomain: env.VELQUOR_COMPANY_DOMAIN ?? 'velquor.example',
     testControls: env.VELQUOR_TEST_CONTROLS === '1',
     devProxy: env.VELQUOR_DEV_PROXY,

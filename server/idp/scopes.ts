@@ -1,3 +1,5 @@
+import { APP_SCOPE } from '../../src/lib/appIdentity';
+
 /** The scope the application asks for, at sign-in and at every refresh. */
-export const APP_SCOPE = 'openid profile email address phone groups offline_access';
+export { APP_SCOPE };
 export const APP_SCOPES = APP_SCOPE.split(' ');

@@ -1,7 +1,8 @@
+import { APP_NAME } from '../../src/lib/appIdentity';
 import type { Db } from '../db';
 import type { Notification, PushDelivery } from './delivery';
 
-export const APP_NAME = 'velquor';
+export { APP_NAME };
 
 /** The push service's records: devices and unread events of each user. */
 export function pushService(db: Db, delivery: PushDelivery) {
