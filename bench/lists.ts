@@ -247,7 +247,7 @@ export async function listsReport(): Promise<string[]> {
   const b = bundleFigures();
   lines.push(
     '',
-    `Web bundle: ${kib(b.gzip)} gzip (${kib(b.bytes)} raw) now; ${kib(BUNDLE_BEFORE.gzip)} gzip (${kib(BUNDLE_BEFORE.bytes)} raw) at ${BUNDLE_BEFORE.commit}, before the list, swipe and keyboard libraries: ${(b.gzip / BUNDLE_BEFORE.gzip).toFixed(2)} × before. Reanimated, worklets, gesture-handler or keyboard-controller code in it: ${b.nativeOnly.length === 0 ? 'none' : b.nativeOnly.join(', ')}.`,
+    `Web bundle: ${kib(b.gzip)} gzip (${kib(b.bytes)} raw) now; ${kib(BUNDLE_BEFORE.gzip)} gzip (${kib(BUNDLE_BEFORE.bytes)} raw) at ${BUNDLE_BEFORE.commit}, before the list, swipe and keyboard libraries: ${(b.gzip / BUNDLE_BEFORE.gzip).toFixed(2)} × before. Now is the whole working tree, so it also holds the screens and other work since then; Legend List is the one new library in it. Reanimated, worklets, gesture-handler or keyboard-controller code in it: ${b.nativeOnly.length === 0 ? 'none' : b.nativeOnly.join(', ')}.`,
   );
 
   const f = filterFigures();
