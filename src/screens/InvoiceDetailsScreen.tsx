@@ -1,27 +1,88 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-import { rowTexts } from '../api/listRecords';
 import type { RootStackParamList } from '../app/sceneParams';
-import { Text } from '../components/Text';
+import { CommentDialog } from '../components/CommentDialog';
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { useNavigator } from '../components/navigatorContext';
+import { ResultDialog } from '../components/ResultDialog';
+import type { AppDispatch } from '../store/configureStore';
+import { loadInvoiceDetails } from './detailRequests';
+import { DetailsContent } from './DetailsContent';
+import { DetailsHeader } from './DetailsHeader';
+import { DetailsScreenBody } from './DetailsScreenBody';
+import { invoiceDetailsView, isEmptyHeader } from './detailsView';
 import { leaveDetails } from './sceneExits';
 import { ScreenFrame } from './ScreenFrame';
-import { detailStyles as styles } from './detailStyles';
+import { useInvoiceDocument } from './useAttachments';
+import { useDetailsDecision } from './useDetailsDecision';
+import { useDetailsLoad } from './useDetailsLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'invoiceDetailsScreen'>;
 
 export function InvoiceDetailsScreen({ route }: Props) {
   const navigator = useNavigator();
-  const texts = rowTexts(route.params?.item ?? {}, 'invoice');
+  const dispatch = useDispatch<AppDispatch>();
+  const { item, fromNotification, actionHandling } = route.params;
+  const invoiceKey = item.INVOICE_KEY;
+
+  const load = useCallback(() => dispatch(loadInvoiceDetails(item)), [dispatch, item]);
+  const { details, isLoading, setLoading } = useDetailsLoad({
+    load,
+    eventId: invoiceKey,
+    itemType: 'Invoice',
+  });
+  const [full, setFull] = useState(false);
+  const flow = useDetailsDecision({
+    kind: 'invoice',
+    number: invoiceKey,
+    actionHandling,
+    setLoading,
+  });
+  const document = useInvoiceDocument(invoiceKey);
+  const view = useMemo(() => (details ? invoiceDetailsView(details, full) : null), [details, full]);
+  const onBack = leaveDetails(navigator, fromNotification);
+
   return (
-    <ScreenFrame
-      title="INVOICE APPROVALS"
-      onBack={leaveDetails(navigator, route.params?.fromNotification)}
-    >
-      <Text style={styles.id} testID="details-id">
-        {texts.id}
-      </Text>
-      <Text style={styles.title}>{texts.title}</Text>
-    </ScreenFrame>
+    <View style={styles.fill}>
+      <ScreenFrame title="INVOICE APPROVALS" onBack={onBack}>
+        <DetailsHeader
+          onBack={onBack}
+          attachLabel="VIEW ATTACHMENTS"
+          attachLoading={document.loadingAttachment}
+          onAttach={document.onControlPress}
+          onApprove={flow.onApprove}
+          onReject={flow.onReject}
+        />
+        <DetailsScreenBody
+          isLoading={isLoading}
+          showDetails={!isLoading && view !== null && !isEmptyHeader(details!.invoice)}
+        >
+          {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
+        </DetailsScreenBody>
+      </ScreenFrame>
+      {flow.confirmVisible ? (
+        <ConfirmDialog
+          type="Invoice"
+          onYes={flow.onConfirmYes}
+          onNo={flow.onConfirmNo}
+          onCancel={flow.onConfirmNo}
+        />
+      ) : null}
+      {flow.result.visible ? (
+        <ResultDialog message={flow.result.status} onClose={flow.onResultClose} />
+      ) : null}
+      {flow.commentVisible ? (
+        <CommentDialog
+          currentValue={flow.currentComment}
+          onConfirm={flow.onCommentSend}
+          onClose={flow.onCommentClose}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,28 +1,105 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-import { rowTexts } from '../api/listRecords';
+import { Constants } from '../api/endpoints';
 import type { RootStackParamList } from '../app/sceneParams';
-import { Text } from '../components/Text';
+import { CommentDialog } from '../components/CommentDialog';
+import { ConfirmDialog } from '../components/ConfirmDialog';
 import { useNavigator } from '../components/navigatorContext';
+import { ResultDialog } from '../components/ResultDialog';
+import { alerts } from '../platform/alerts';
+import type { AppDispatch } from '../store/configureStore';
+import { AttachmentPicker } from './AttachmentPicker';
+import { loadPrDetails } from './detailRequests';
+import { DetailsContent } from './DetailsContent';
+import { DetailsHeader } from './DetailsHeader';
+import { DetailsScreenBody } from './DetailsScreenBody';
+import { isEmptyHeader, prDetailsView } from './detailsView';
 import { leaveDetails } from './sceneExits';
 import { ScreenFrame } from './ScreenFrame';
-import { detailStyles as styles } from './detailStyles';
+import { usePrAttachments } from './useAttachments';
+import { useDetailsDecision } from './useDetailsDecision';
+import { useDetailsLoad } from './useDetailsLoad';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'prDetailsScreen'>;
 
+/** Tabs whose PRs are no longer, or not yet, the user's to decide. */
+const VIEW_ONLY_TABS = ['Approval History', 'Upcoming PRs'];
+
 export function PrDetailsScreen({ route }: Props) {
   const navigator = useNavigator();
-  const item = route.params?.item ?? {};
-  const texts = rowTexts(item, 'pr');
+  const dispatch = useDispatch<AppDispatch>();
+  const { item, fromNotification, previousTabTitle = '', actionHandling } = route.params;
+  const prNumber = item.PR_NUMBER;
+
+  const load = useCallback(
+    () =>
+      dispatch(loadPrDetails(prNumber)).then(({ currentPr, errorText }) => {
+        if (errorText === '') return currentPr;
+        alerts.alert('Error 3', `${Constants.DEFAULT_ERROR} Code e00000001`);
+        return null;
+      }),
+    [dispatch, prNumber],
+  );
+  const { details, isLoading, setLoading } = useDetailsLoad({
+    load,
+    eventId: prNumber,
+    itemType: 'Request',
+  });
+  const [full, setFull] = useState(false);
+  const flow = useDetailsDecision({ kind: 'pr', number: prNumber, actionHandling, setLoading });
+  const files = usePrAttachments(prNumber, details?.pr.PR_NUMBER ?? prNumber);
+  const view = useMemo(() => (details ? prDetailsView(details, full) : null), [details, full]);
+  const onBack = leaveDetails(navigator, fromNotification);
+  const decides = !VIEW_ONLY_TABS.includes(previousTabTitle);
+
   return (
-    <ScreenFrame
-      title="PR APPROVALS"
-      onBack={leaveDetails(navigator, route.params?.fromNotification)}
-    >
-      <Text style={styles.id} testID="details-id">
-        {texts.id}
-      </Text>
-      <Text style={styles.title}>{texts.title}</Text>
-    </ScreenFrame>
+    <View style={styles.fill}>
+      <ScreenFrame title="PR APPROVALS" onBack={onBack}>
+        <DetailsHeader
+          onBack={onBack}
+          attachLabel={files.noAttachments ? 'NO ATTACHMENTS' : 'VIEW ATTACHMENTS'}
+          attachLoading={files.loadingAttachment}
+          onAttach={files.onControlPress}
+          onApprove={decides ? flow.onApprove : undefined}
+          onReject={decides ? flow.onReject : undefined}
+        />
+        <DetailsScreenBody
+          isLoading={isLoading}
+          showDetails={!isLoading && view !== null && !isEmptyHeader(details!.pr)}
+        >
+          {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
+        </DetailsScreenBody>
+      </ScreenFrame>
+      {flow.confirmVisible ? (
+        <ConfirmDialog
+          type="PR"
+          onYes={flow.onConfirmYes}
+          onNo={flow.onConfirmNo}
+          onCancel={flow.onConfirmNo}
+        />
+      ) : null}
+      {flow.result.visible ? (
+        <ResultDialog message={flow.result.status} onClose={flow.onResultClose} />
+      ) : null}
+      {flow.commentVisible ? (
+        <CommentDialog
+          currentValue={flow.currentComment}
+          onConfirm={flow.onCommentSend}
+          onClose={flow.onCommentClose}
+        />
+      ) : null}
+      {files.showModal ? (
+        <AttachmentPicker
+          attachments={files.attachments}
+          onPick={files.onPick}
+          onClose={files.onPickerClose}
+        />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
