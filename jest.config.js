@@ -4,7 +4,7 @@ const shared = {
   clearMocks: true,
   // ESM-only packages are compiled too.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|immer|redux|react-redux|@reduxjs|@noble|@scure|idb-keyval|fake-indexeddb|@legendapp|@shopify))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|immer|redux|react-redux|@reduxjs|@noble|@scure|idb-keyval|fake-indexeddb))',
     '/node_modules/@react-native/babel-preset/',
   ],
 };
