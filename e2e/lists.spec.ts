@@ -27,6 +27,13 @@ test('jdoe finds a PR by its number in lower case, swipes it open and approves i
   await signInAndRegister(page, users.jane);
   await page.getByTestId('tile-pr').last().click();
   await expect(rows(page).first()).toBeVisible();
+  // The demo data's unread events mark their rows, with or without leading zeros.
+  await expect(
+    rows(page).filter({ hasText: 'PR #10004700' }).getByTestId('unread-mark'),
+  ).toBeVisible();
+  await expect(
+    rows(page).filter({ hasText: 'PR #10004701' }).getByTestId('unread-mark'),
+  ).toHaveCount(0);
   await page.screenshot({ path: 'test-results/pr-list.png' });
 
   await page.getByTestId('search-field').last().fill('pr #10004703');

@@ -17,7 +17,8 @@ test('the home badge shows the service count, and a tapped banner opens the pend
   await page.goto('/');
   await signInAndRegister(page, users.jane);
   await expect(home(page)).toBeVisible();
-  await expect(page.getByTestId('home-badge').last()).toHaveText('2');
+  // Three events of the demo data, and the two just sent.
+  await expect(page.getByTestId('home-badge').last()).toHaveText('5');
   await page.screenshot({ path: 'test-results/home-badge.png' });
 
   await control.notify(request, 'jdoe', 'Request', '0010004705');

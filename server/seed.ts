@@ -261,9 +261,56 @@ export function seed(db: Db): void {
         );
       }
     }
+    // A newcomer's first sign-in shows a badge and marked rows: two PRs and an invoice.
+    const addEvent = db.prepare(
+      "INSERT INTO events (username, appname, itemtype, itemid, created_at) VALUES (?, 'velquor', ?, ?, ?)",
+    );
+    const now = new Date().toISOString();
+    for (const [type, id] of SEEDED_EVENTS) addEvent.run(jane, type, id, now);
+
+    addScaledPendingPrs(db, jane, alex, seedScale() - 30);
     db.prepare("INSERT OR REPLACE INTO meta VALUES ('seeded', ?)").run(new Date().toISOString());
   });
   tx();
+}
+
+/** Jane's unread events at the first start: the first and third PRs and an NPO invoice. */
+export const SEEDED_EVENTS: readonly (readonly ['Request' | 'Invoice', string])[] = [
+  ['Request', '0010004700'],
+  ['Request', '0010004702'],
+  ['Invoice', '005105600001'],
+];
+
+/** How many PRs wait for Jane: `VELQUOR_SEED_SCALE`, for benchmarks, else the demo's 30. */
+export function seedScale(env: NodeJS.ProcessEnv = process.env): number {
+  const n = Number(env.VELQUOR_SEED_SCALE ?? 30);
+  return Number.isInteger(n) && n >= 30 && n <= 200_000 ? n : 30;
+}
+
+/** Plain pending PRs for the large data set: headers only, numbered from 20000000. */
+function addScaledPendingPrs(db: Db, jane: string, alex: string, count: number): void {
+  if (count <= 0) return;
+  const add = db.prepare(
+    "INSERT INTO prs (pr_number, header, chain, step, status, error_txt, current_approver, list_record) VALUES (?, ?, ?, 0, 'pending', NULL, ?, ?)",
+  );
+  const chain = JSON.stringify([jane, alex]);
+  for (let i = 0; i < count; i++) {
+    const prNumber = 20000000 + i;
+    const header = {
+      PR_NUMBER: pad(prNumber, 10),
+      DESCRIPTION: DESCRIPTIONS[i % DESCRIPTIONS.length]!,
+      CURRENCY: 'USD',
+      PR_VALUE: 100 + (i % 9000) + 0.5,
+      CREATE_DATE: day(-(i % 20) - 1),
+    };
+    add.run(
+      prNumber,
+      JSON.stringify(header),
+      chain,
+      jane,
+      JSON.stringify(prListRecord(prNumber, header)),
+    );
+  }
 }
 
 function attachmentsFor(prNumber: number, description: string, i: number) {

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { generateKeyPair, SignJWT } from 'jose';
 
-import { ERROR_PR_NUMBER } from '../seed';
+import { ERROR_PR_NUMBER, seedScale } from '../seed';
 import {
   ALEX,
   api,
@@ -275,20 +275,53 @@ describe('push service', () => {
   });
 
   it('keeps each user to their own events and devices', async () => {
-    await control('/notify', { username: 'jdoe', itemtype: 'Request', itemid: '0010004700' });
+    const count = async () =>
+      (await jane('/pushservice/events?username=jdoe&appname=velquor')).data.count as number;
+    // The seed's own events stay out of the way: this test counts from its own start.
+    const seeded = await count();
+    await control('/notify', { username: 'jdoe', itemtype: 'Request', itemid: '0010004711' });
     assert.equal((await alex('/pushservice/events?username=jdoe&appname=velquor')).status, 403);
-    const del = { itemid: '0010004700', event: 'Request', username: 'jdoe', appname: 'velquor' };
+    const del = { itemid: '0010004711', event: 'Request', username: 'jdoe', appname: 'velquor' };
     assert.equal((await alex('/pushservice/events', { method: 'DELETE', json: del })).status, 403);
     assert.equal(
       (await alex('/pushservice/devices', { method: 'POST', json: device })).status,
       403,
     );
-    assert.equal((await jane('/pushservice/events?username=jdoe&appname=velquor')).data.count, 1);
+    assert.equal(await count(), seeded + 1);
     assert.equal(
       (await jane('/pushservice/events', { method: 'DELETE', json: del })).data.deleted,
       1,
     );
-    assert.equal((await jane('/pushservice/events?username=jdoe&appname=velquor')).data.count, 0);
+    assert.equal(await count(), seeded);
+  });
+
+  it('gives Jane marked items at the first start, and as many PRs as the scale asks', async () => {
+    const events = (await jane('/pushservice/events?username=jdoe&appname=velquor')).data;
+    assert.deepEqual(
+      events.data.map((e: { itemtype: string; itemid: string }) => [e.itemtype, e.itemid]),
+      [
+        ['Request', '0010004700'],
+        ['Request', '0010004702'],
+        ['Invoice', '005105600001'],
+      ],
+    );
+    // Each marked item is one of hers, waiting.
+    const prs = (await pending(jane)).map((p) => p.PR_NUMBER);
+    assert.ok(prs.includes(10004700) && prs.includes(10004702));
+
+    process.env.VELQUOR_SEED_SCALE = '250';
+    try {
+      await control('/reset', {});
+      assert.equal((await pending(jane)).length, 250);
+    } finally {
+      delete process.env.VELQUOR_SEED_SCALE;
+      await control('/reset', {});
+    }
+    assert.equal((await pending(jane)).length, 30);
+    // Nonsense falls back to the demo's size rather than an empty or endless seed.
+    for (const v of ['', 'many', '-5', '12.5', '10', '1e9']) {
+      assert.equal(seedScale({ VELQUOR_SEED_SCALE: v }), 30, v);
+    }
   });
 
   it('checks the appname header', async () => {
