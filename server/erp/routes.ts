@@ -193,6 +193,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
       approver: string,
     ) => boolean;
     notification: Notification;
+    /** The unread event's item id, when it is not the notification's. */
+    eventItemId?: string;
     answer: (message: string) => unknown;
   };
 
@@ -220,7 +222,7 @@ export function erpRoutes(db: Db, push: PushService): Router {
             : d.move(row.step + 1, next ? 'pending' : 'approved', next ?? null, row.step, me(req));
         if (!moved) return false;
         record.run(d.kind, d.key, me(req), d.verdict, comment, new Date().toISOString());
-        if (notifies) push.record(next, d.notification);
+        if (notifies) push.record(next, d.notification, d.eventItemId);
         return true;
       })
       .immediate();
@@ -266,11 +268,14 @@ export function erpRoutes(db: Db, push: PushService): Router {
       key,
       move: (step, status, next, from, approver) =>
         moveInvoice.run(step, status, next, key, from, approver).changes === 1,
-      // Notifications and events name an invoice by its approval number.
+      // The notification names an invoice by its approval number, which the tapped
+      // notification is looked up by; its unread event by INVOICE_KEY, which rows are marked
+      // and details delete by.
       notification: {
         itemtype: 'Invoice',
         itemid: h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : key,
       },
+      eventItemId: key,
       answer: (message) => ({
         MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: message } } },
       }),

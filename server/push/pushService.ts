@@ -11,13 +11,21 @@ export function pushService(db: Db, delivery: PushDelivery) {
     'INSERT INTO events (username, appname, itemtype, itemid, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const service = {
-    /** Records an unread event; inside a caller's transaction it commits with it. */
-    record(username: string, notification: Notification): void {
+    /**
+     * Records an unread event; inside a caller's transaction it commits with it. The event
+     * names its item by `eventItemId` when the notification names it otherwise (an invoice's
+     * notification by its approval number, its event by its INVOICE_KEY).
+     */
+    record(
+      username: string,
+      notification: Notification,
+      eventItemId: string = notification.itemid,
+    ): void {
       addEvent.run(
         username,
         APP_NAME,
         notification.itemtype,
-        notification.itemid,
+        eventItemId,
         new Date().toISOString(),
       );
     },
