@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { ScrollView } from 'react-native';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import type { ApiRequestOptions } from '../api/apiRequest';
 import {
@@ -254,5 +254,22 @@ describe('the list screens', () => {
     act(() => params.actionHandling());
     await flush();
     expect([gets(getPRsURL()), gets(getInvoicesURL())]).toEqual([2, 2]);
+  });
+
+  it('loads the shown tab once more when the application returns to the foreground', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      changes.push(handler);
+      return { remove: () => undefined };
+    });
+    await show(<PurchaseRequestApprovalsScreen />);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await flush();
+    expect(gets(getApprovedPRsURL())).toBe(1);
+    act(() => changes.forEach((c) => c('background')));
+    act(() => changes.forEach((c) => c('active')));
+    await flush();
+    expect(gets(getApprovedPRsURL())).toBe(2);
+    expect(gets(getPRsURL())).toBe(1);
   });
 });
