@@ -1,10 +1,11 @@
 import { Fragment } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Attachment } from '../api/recordTypes';
 import { BOX_WIDTH, dialogStyles as s } from '../components/dialogStyles';
 import { Text } from '../components/Text';
 import { colors } from '../theme/colors';
+import { screenHeight } from '../theme/dimensions';
 import { IconFile } from '../theme/icons';
 import { pickerLabel } from './attachments';
 
@@ -27,26 +28,29 @@ export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
       >
         <Text style={styles.heading}>Select an attachment</Text>
         <View style={s.separator} />
-        {attachments.map((attachment, i) => {
-          const label = pickerLabel(attachment);
-          return (
-            <Fragment key={i}>
-              {i > 0 ? <View style={styles.rowLine} /> : null}
-              <Pressable
-                style={styles.row}
-                onPress={() => onPick(attachment)}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                testID="attachment-row"
-              >
-                <IconFile size={40} />
-                <Text style={styles.rowText} numberOfLines={1}>
-                  {label}
-                </Text>
-              </Pressable>
-            </Fragment>
-          );
-        })}
+        {/* Many attachments scroll inside the box, which stays on the screen. */}
+        <ScrollView style={styles.rows}>
+          {attachments.map((attachment, i) => {
+            const label = pickerLabel(attachment);
+            return (
+              <Fragment key={i}>
+                {i > 0 ? <View style={styles.rowLine} /> : null}
+                <Pressable
+                  style={styles.row}
+                  onPress={() => onPick(attachment)}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  testID="attachment-row"
+                >
+                  <IconFile size={40} />
+                  <Text style={styles.rowText} numberOfLines={1}>
+                    {label}
+                  </Text>
+                </Pressable>
+              </Fragment>
+            );
+          })}
+        </ScrollView>
         <View style={s.separator} />
         <Pressable
           style={[s.button, { width: BOX_WIDTH }]}
@@ -62,6 +66,7 @@ export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  rows: { maxHeight: screenHeight * 0.6 },
   heading: { fontSize: 18, textAlign: 'center', marginTop: 20, marginBottom: 15 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   rowText: { flex: 1, fontSize: 16, color: colors.darkBlue, marginLeft: 10 },

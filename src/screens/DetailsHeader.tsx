@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   option: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', margin: 10, marginTop: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', margin: 10 },
   button: {
     width: BUTTON_WIDTH,
     height: 30,
