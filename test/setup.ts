@@ -68,7 +68,8 @@ jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
 
-// The iOS document preview: a bridge module with no JavaScript fallback.
+// The viewers of stored files: native modules with no JavaScript fallback.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 jest.mock('react-native-file-viewer', () => ({
   __esModule: true,
   default: { open: jest.fn(async () => undefined) },

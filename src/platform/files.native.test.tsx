@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
@@ -45,7 +46,6 @@ jest.mock('expo-file-system', () => {
   }
   return { File, Paths: { document: { path: root } }, __root: root };
 });
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
 
 const root: string = jest.requireMock('expo-file-system').__root;
 const onDisk = (name: string) => fs.readFileSync(path.join(root, name));
