@@ -282,7 +282,7 @@ export const SEEDED_EVENTS: readonly (readonly ['Request' | 'Invoice', string])[
 ];
 
 /** How many PRs wait for Jane: `VELQUOR_SEED_SCALE`, for benchmarks, else the demo's 30. */
-export function seedScale(env: NodeJS.ProcessEnv = process.env): number {
+export function seedScale(env: Record<string, string | undefined> = process.env): number {
   const n = Number(env.VELQUOR_SEED_SCALE ?? 30);
   return Number.isInteger(n) && n >= 30 && n <= 200_000 ? n : 30;
 }
