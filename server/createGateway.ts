@@ -58,6 +58,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   const app = express();
   app.disable('x-powered-by');
 
+  const quiet = process.env.VELQUOR_QUIET === '1';
   app.use((req, res, next) => {
     // Its part before the first "-" is the code users quote to support.
     res.setHeader('x-request-id', randomUUID());
@@ -65,13 +66,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
     res.setHeader('X-Frame-Options', 'SAMEORIGIN');
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    const started = Date.now();
-    res.on('finish', () => {
-      // The path only: a query can hold an authorization code.
-      if (process.env.VELQUOR_QUIET !== '1') {
+    if (!quiet) {
+      const started = Date.now();
+      res.on('finish', () => {
+        // The path only: a query can hold an authorization code.
         console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - started}ms`);
-      }
-    });
+      });
+    }
     next();
   });
 
@@ -79,6 +80,15 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     app.use('/__test', testControlRoutes(db, faults, push));
     app.use(faults.middleware);
   }
+
+  // The services come first: their requests are the most frequent and pass no other routes.
+  // Personal data: no cache along the way keeps a copy.
+  const apiAnswers: express.RequestHandler = (req, res, next) => {
+    res.setHeader('Cache-Control', 'no-store');
+    jsonAnswers(req, res, next);
+  };
+  app.use('/PRAPI/RESTAdapter', apiAnswers, verify, erpRoutes(db, push));
+  app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
   const throttle = signInThrottle(db, limits);
   app.use(
@@ -92,13 +102,6 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     }),
   );
   app.use('/oauth2/v1', provider.callback());
-  // Personal data: no cache along the way keeps a copy.
-  const noStore: express.RequestHandler = (_req, res, next) => {
-    res.setHeader('Cache-Control', 'no-store');
-    next();
-  };
-  app.use('/PRAPI/RESTAdapter', noStore, jsonAnswers, verify, erpRoutes(db, push));
-  app.use('/pushservice', noStore, jsonAnswers, pushRoutes(db, delivery, verify, checkToken));
 
   if (cfg.devProxy) {
     // Same origin as the services, so the sign-in frame works as in the built application.

@@ -21,21 +21,26 @@ async function gzipOnce(tag: string, body: Buffer): Promise<Buffer> {
   return out;
 }
 
+/** A JSON answer: its tag, its body, and the body compressed. */
+export type Answer = { tag: string; body: Buffer; gzipped(): Promise<Buffer> };
+
 /**
- * Sends a JSON text with a tag of its content: an unchanged answer is 304 to a client that
- * names the tag, and a client that accepts gzip gets it compressed.
+ * Sends a JSON answer with its tag: an unchanged answer is 304 to a client that names the
+ * tag, and a client that accepts gzip gets it compressed.
  */
-export function sendJson(req: Request, res: Response, text: string): void {
-  const body = Buffer.from(text);
-  const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+export function sendAnswer(req: Request, res: Response, answer: Answer): void {
+  const { tag, body } = answer;
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('ETag', tag);
   res.setHeader('Vary', 'Accept-Encoding');
   const ok = res.statusCode >= 200 && res.statusCode < 300;
-  const named = String(req.headers['if-none-match'] ?? '')
-    .split(',')
-    .map((t) => t.trim());
-  if (ok && (req.method === 'GET' || req.method === 'HEAD') && named.includes(tag)) {
+  const named = req.headers['if-none-match'];
+  if (
+    ok &&
+    named !== undefined &&
+    (req.method === 'GET' || req.method === 'HEAD') &&
+    named.split(',').some((t) => t.trim() === tag)
+  ) {
     res.status(304).end();
     return;
   }
@@ -44,7 +49,7 @@ export function sendJson(req: Request, res: Response, text: string): void {
     res.end(req.method === 'HEAD' ? undefined : body);
     return;
   }
-  gzipOnce(tag, body).then(
+  answer.gzipped().then(
     (zipped) => {
       res.setHeader('Content-Encoding', 'gzip');
       res.setHeader('Content-Length', zipped.length);
@@ -55,6 +60,13 @@ export function sendJson(req: Request, res: Response, text: string): void {
       res.status(500).json({ message: 'Internal error' });
     },
   );
+}
+
+/** Sends a JSON text tagged with a hash of its content. */
+export function sendJson(req: Request, res: Response, text: string): void {
+  const body = Buffer.from(text);
+  const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  sendAnswer(req, res, { tag, body, gzipped: () => gzipOnce(tag, body) });
 }
 
 /** Routes every `res.json` of the routes after it through `sendJson`. */

@@ -3,8 +3,9 @@ import express, { type Request, type Response, type Router } from 'express';
 import type { Db } from '../db';
 import type { Notification } from '../push/delivery';
 import type { PushService } from '../push/pushService';
-import { sendJson } from '../respond';
+import { sendAnswer, sendJson } from '../respond';
 import { erpList, erpListText, prDetailDocument, type PrHeader } from './documents';
+import { listCache } from './listCache';
 
 type PrRow = {
   pr_number: number;
@@ -99,10 +100,23 @@ export function erpRoutes(db: Db, push: PushService): Router {
   const listDocument = (outer: string, inner: string, records: string[]) =>
     `{"${outer}":{"ET_PR_HEADER_DATA":${records.length ? `{"${inner}":${erpListText(records)}}` : '""'}}}`;
 
-  r.get('/PR/HDR', (req, res) => {
-    const records = waitingPrs.all(me(req)) as string[];
-    sendJson(req, res, listDocument('MT_PR_HDR_Detail_REST_Resp', 'ITEM', records));
-  });
+  // The lists of the current data, per user; the history is not kept, as its window moves.
+  const lists = listCache(db);
+  const keptList = (list: string, req: Request, res: Response, build: (user: string) => string) => {
+    const user = me(req);
+    // A network id has no space: each user's lists are their own.
+    sendAnswer(
+      req,
+      res,
+      lists.answer(`${list} ${user}`, () => build(user)),
+    );
+  };
+
+  r.get('/PR/HDR', (req, res) =>
+    keptList('pending', req, res, (user) =>
+      listDocument('MT_PR_HDR_Detail_REST_Resp', 'ITEM', waitingPrs.all(user) as string[]),
+    ),
+  );
 
   r.get(/^\/PR\/HISTORY\/Days=(\d+)$/, (req, res) => {
     const days = Math.min(Number((req.params as Record<string, string>)[0]), 3650);
@@ -111,15 +125,21 @@ export function erpRoutes(db: Db, push: PushService): Router {
     sendJson(req, res, listDocument('MT_APPROVED_PRS_Resp', 'item', records));
   });
 
-  r.get('/PR/UPCOMING', (req, res) => {
-    const records = upcomingPrs.all(me(req)) as string[];
-    sendJson(req, res, listDocument('MT_INCOMING_PRS_Resp', 'item', records));
-  });
+  r.get('/PR/UPCOMING', (req, res) =>
+    keptList('upcoming', req, res, (user) =>
+      listDocument('MT_INCOMING_PRS_Resp', 'item', upcomingPrs.all(user) as string[]),
+    ),
+  );
 
-  r.get('/INV/LIST', (req, res) => {
-    const records = waitingInvoices.all(me(req)) as string[];
-    sendJson(req, res, `{"MT_GET_INVOICE_LIST_Response":{"item":${erpListText(records)}}}`);
-  });
+  r.get('/INV/LIST', (req, res) =>
+    keptList(
+      'invoices',
+      req,
+      res,
+      (user) =>
+        `{"MT_GET_INVOICE_LIST_Response":{"item":${erpListText(waitingInvoices.all(user) as string[])}}}`,
+    ),
+  );
 
   const notFound = (res: Response, what: string) =>
     res.status(404).json({ message: `${what} not found` });
