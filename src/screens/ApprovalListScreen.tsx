@@ -46,7 +46,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const select = tab.select;
   const query = screen.searchQuery;
   const data = useSelector(
-    useCallback((s: RootState) => select(s, query), [select, query]),
+    useCallback((s: RootState) => timed(() => select(s, query)), [select, query]),
     sameRecords,
   );
   const unread = useSelector((s: RootState) => s.badge.unreadEventsById);
@@ -121,6 +121,16 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
       ) : null}
     </View>
   );
+}
+
+// A benchmark's build (and only it) times each selection; elsewhere this is the bare call.
+const BENCH_MARKS = process.env.EXPO_PUBLIC_VELQUOR_BENCH_MARKS === '1';
+function timed<T>(run: () => T): T {
+  if (!BENCH_MARKS) return run();
+  const start = performance.now();
+  const out = run();
+  performance.measure('velquor:filter', { start, end: performance.now() });
+  return out;
 }
 
 /** A selection is the same when it holds the same records in the same order. */

@@ -3,6 +3,7 @@ import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
 import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,
+  normalizeSearchQuery,
   purchaseRequestMatchesSearchQuery,
 } from '../api/searchMatching';
 import type { Navigator } from '../components/navigatorContext';
@@ -10,14 +11,54 @@ import type { RootState } from '../store/configureStore';
 import type { ApprovalTab } from './ApprovalListScreen';
 import type { Chosen } from './decisionFlow';
 
-const as =
-  (kind: RecordKind) =>
-  (record: PrHeader | InvoiceSummary): Chosen => ({ record, kind });
+type Selection = { list: readonly unknown[]; query: string; chosen: readonly Chosen[] };
 
-const prs = (list: readonly PrHeader[], query: string) =>
-  filterBySearchQuery(list, query, purchaseRequestMatchesSearchQuery).map(as('pr'));
-const invoices = (list: readonly InvoiceSummary[], query: string) =>
-  filterBySearchQuery(list, query, invoiceMatchesSearchQuery).map(as('invoice'));
+/**
+ * The records of one list that pass a query, each with its kind; the last answer is kept, so
+ * an unchanged list and query (any other store change) give the very same array. A query
+ * that contains the last one passes only records the last one passed, so the search narrows
+ * the last answer instead of the whole list.
+ */
+function selection<R extends PrHeader | InvoiceSummary>(
+  kind: RecordKind,
+  test: (record: R, searchQuery: string) => boolean,
+) {
+  let last: Selection | undefined;
+  return (list: readonly R[], searchQuery: string): readonly Chosen[] => {
+    const query = normalizeSearchQuery(searchQuery);
+    if (last?.list === list && last.query === query) return last.chosen;
+    const chosen =
+      last?.list === list && query.includes(last.query)
+        ? last.chosen.filter((c) => test(c.record as R, query))
+        : filterBySearchQuery(list, query, test).map((record): Chosen => ({ record, kind }));
+    last = { list, query, chosen };
+    return chosen;
+  };
+}
+
+/** Both lists of the combined tab, PRs first; the same array while both parts are. */
+function combined(
+  prsOf: ReturnType<typeof selection<PrHeader>>,
+  invoicesOf: ReturnType<typeof selection<InvoiceSummary>>,
+) {
+  let last: { prs: readonly Chosen[]; invoices: readonly Chosen[]; all: readonly Chosen[] };
+  return (s: RootState, q: string): readonly Chosen[] => {
+    const p = prsOf(s.purchaseRequests.all, q);
+    const i = invoicesOf(s.invoices.data, q);
+    if (last?.prs !== p || last.invoices !== i) last = { prs: p, invoices: i, all: [...p, ...i] };
+    return last.all;
+  };
+}
+
+const prs = () => selection<PrHeader>('pr', purchaseRequestMatchesSearchQuery);
+const invoices = () => selection<InvoiceSummary>('invoice', invoiceMatchesSearchQuery);
+const pending = prs();
+const approved = prs();
+const upcoming = prs();
+const invoiceList = invoices();
+const allPending = combined(prs(), invoices());
+const pendingOfAll = prs();
+const invoicesOfAll = invoices();
 
 export const PR_TABS: readonly ApprovalTab[] = [
   {
@@ -26,7 +67,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
-    select: (s: RootState, q: string) => prs(s.purchaseRequests.all, q),
+    select: (s: RootState, q: string) => pending(s.purchaseRequests.all, q),
   },
   {
     index: 1,
@@ -34,7 +75,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
     lists: ['approvedPrs'],
     placeholderText: 'No Approval History',
     decides: false,
-    select: (s: RootState, q: string) => prs(s.purchaseRequests.approved, q),
+    select: (s: RootState, q: string) => approved(s.purchaseRequests.approved, q),
   },
   {
     index: 2,
@@ -42,7 +83,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
     lists: ['upcomingPrs'],
     placeholderText: 'No Upcoming PRs',
     decides: false,
-    select: (s: RootState, q: string) => prs(s.purchaseRequests.upcoming, q),
+    select: (s: RootState, q: string) => upcoming(s.purchaseRequests.upcoming, q),
   },
 ];
 
@@ -53,7 +94,7 @@ export const INVOICE_TABS: readonly ApprovalTab[] = [
     lists: ['invoices'],
     placeholderText: 'No Invoice Approvals',
     decides: true,
-    select: (s: RootState, q: string) => invoices(s.invoices.data, q),
+    select: (s: RootState, q: string) => invoiceList(s.invoices.data, q),
   },
 ];
 
@@ -65,10 +106,7 @@ export const ALL_PENDING_TABS: readonly ApprovalTab[] = [
     placeholderText: 'No Pending Approvals',
     decides: true,
     // PRs first, then invoices, each in stored order.
-    select: (s: RootState, q: string) => [
-      ...prs(s.purchaseRequests.all, q),
-      ...invoices(s.invoices.data, q),
-    ],
+    select: allPending,
   },
   {
     index: 1,
@@ -76,7 +114,7 @@ export const ALL_PENDING_TABS: readonly ApprovalTab[] = [
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
-    select: (s: RootState, q: string) => prs(s.purchaseRequests.all, q),
+    select: (s: RootState, q: string) => pendingOfAll(s.purchaseRequests.all, q),
   },
   {
     index: 2,
@@ -84,7 +122,7 @@ export const ALL_PENDING_TABS: readonly ApprovalTab[] = [
     lists: ['invoices'],
     placeholderText: 'No Invoice Approvals',
     decides: true,
-    select: (s: RootState, q: string) => invoices(s.invoices.data, q),
+    select: (s: RootState, q: string) => invoicesOfAll(s.invoices.data, q),
   },
 ];
 
