@@ -1,10 +1,20 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  fdatasyncSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
+import Database from 'better-sqlite3';
 import express from 'express';
 
 import { startGateway, type RunningGateway } from '../server/createGateway';
@@ -25,6 +35,7 @@ type Load = {
   maxRequests?: number;
 };
 type Result = { rps: number; p50: number; p99: number; n: number };
+type Run = { lat: number[]; seconds: number };
 
 const LOAD_WORKER = `
 const { parentPort, workerData: w } = require('node:worker_threads');
@@ -50,20 +61,39 @@ function one() {
 }
 async function loop() { while (more()) await one(); }
 Promise.all(Array.from({ length: w.connections }, loop)).then(() => {
-  const took = (Date.now() - started) / 1000;
-  lat.sort((a, b) => a - b);
-  const at = (q) => lat[Math.min(lat.length - 1, Math.floor(q * lat.length))];
   agent.destroy();
-  parentPort.postMessage({ rps: lat.length / took, p50: at(0.5), p99: at(0.99), n: lat.length });
+  parentPort.postMessage({ lat, seconds: (Date.now() - started) / 1000 });
 }, (e) => { throw e; });
 `;
 
-function load(l: Load): Promise<Result> {
+function load(l: Load): Promise<Run> {
   return new Promise((resolve, reject) => {
     const worker = new Worker(LOAD_WORKER, { eval: true, workerData: l });
-    worker.once('message', (r: Result) => resolve(r));
+    worker.once('message', (r: Run) => resolve(r));
     worker.once('error', reject);
   });
+}
+
+/** Runs of one server taken together. */
+function merged(runs: Run[]): Result {
+  const lat = runs.flatMap((r) => r.lat).sort((a, b) => a - b);
+  const seconds = runs.reduce((sum, r) => sum + r.seconds, 0);
+  const at = (q: number) => lat[Math.min(lat.length - 1, Math.floor(q * lat.length))]!;
+  return { rps: lat.length / seconds, p50: at(0.5), p99: at(0.99), n: lat.length };
+}
+
+// Each server is loaded in turn, this many times, so that a noisy moment of the machine
+// falls on all of them alike.
+const ROUNDS = 2;
+
+/** Warms every load up once, then runs them in turn ROUNDS times. */
+async function inTurn(loads: ((round: number) => Promise<Run>)[]): Promise<Result[]> {
+  for (const l of loads) await l(-1);
+  const runs: Run[][] = loads.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, l] of loads.entries()) runs[i]!.push(await l(round));
+  }
+  return runs.map(merged);
 }
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
@@ -97,9 +127,20 @@ const wireHeaders = (a: Answer) => {
   return out;
 };
 
-/** A bare Node server and a bare express route, both answering `answer` to any request. */
-async function baselines(answer: Answer) {
+/**
+ * A bare Node server and bare express routes answering `answer` to any request: one as is,
+ * one after an fdatasync of the request body appended to a file of its own, one after a
+ * commit of the body as a row of a WAL database with synchronous=FULL, as the decisions are.
+ */
+async function baselines(answer: Answer, dir: string) {
   const headers = wireHeaders(answer);
+  const log = openSync(path.join(dir, 'baseline.log'), 'a');
+  const db = new Database(path.join(dir, 'baseline.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE IF NOT EXISTS posts (body TEXT NOT NULL)');
+  const insert = db.prepare('INSERT INTO posts (body) VALUES (?)');
+  const commit = db.transaction((body: string) => insert.run(body));
   const bare = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
@@ -112,6 +153,15 @@ async function baselines(answer: Answer) {
     res.status(answer.status).set(headers).send(answer.body);
   };
   app.get(/.*/, send);
+  app.post('/fsync', express.json(), (req, res) => {
+    writeSync(log, `${JSON.stringify(req.body)}\n`);
+    fdatasyncSync(log);
+    send(req, res, () => undefined);
+  });
+  app.post('/commit', express.json(), (req, res) => {
+    commit.immediate(JSON.stringify(req.body));
+    send(req, res, () => undefined);
+  });
   app.post(/.*/, express.json(), send);
   const viaExpress = createServer(app);
   const [nodeUrl, expressUrl] = await Promise.all([listen(bare), listen(viaExpress)]);
@@ -123,6 +173,8 @@ async function baselines(answer: Answer) {
       viaExpress.closeAllConnections();
       bare.close();
       viaExpress.close();
+      closeSync(log);
+      db.close();
     },
   };
 }
@@ -165,18 +217,28 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
     const auth = { authorization: `Bearer ${access_token}`, 'accept-encoding': 'gzip' };
     const listUrl = `${gw.url}/PRAPI/RESTAdapter/PR/HDR`;
 
-    /** The list under 50 connections: the gateway, then bare servers with its bytes. */
+    const baseDir = path.join(dataDir, 'baselines');
+    mkdirSync(baseDir);
+
+    /** The list under 50 connections: the gateway and bare servers with its bytes, in turn. */
     const listRound = async () => {
       const answer = await capture(listUrl, 'GET', auth);
-      const b = await baselines(answer);
-      const run = (url: string) =>
-        load({ url, method: 'GET', headers: auth, connections: 50, durationMs });
-      await run(listUrl); // warm-up
-      const gateway = await run(listUrl);
-      const viaExpress = await run(`${b.expressUrl}/PRAPI/RESTAdapter/PR/HDR`);
-      const bare = await run(`${b.nodeUrl}/PRAPI/RESTAdapter/PR/HDR`);
+      const b = await baselines(answer, baseDir);
+      const run = (url: string) => (round: number) =>
+        load({
+          url,
+          method: 'GET',
+          headers: auth,
+          connections: 50,
+          durationMs: round < 0 ? durationMs / 3 : durationMs / ROUNDS,
+        });
+      const [gateway, viaExpress, bare] = await inTurn([
+        run(listUrl),
+        run(`${b.expressUrl}/PRAPI/RESTAdapter/PR/HDR`),
+        run(`${b.nodeUrl}/PRAPI/RESTAdapter/PR/HDR`),
+      ]);
       b.close();
-      return { gateway, viaExpress, bare, bytes: answer.body.length };
+      return { gateway: gateway!, viaExpress: viaExpress!, bare: bare!, bytes: answer.body.length };
     };
 
     const rows: string[] = [];
@@ -194,6 +256,29 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
     const big = await listRound();
     listRow("Jane's 10,000 pending PRs", big, 'reported');
 
+    // The large list right after a change of it, one request at a time: rebuilt, tagged and
+    // compressed again, against the kept answer and a bare express route with the same bytes.
+    const flip = gw.db.prepare(
+      `UPDATE prs SET current_approver = CASE current_approver WHEN 'jdoe' THEN 'someone'
+       ELSE 'jdoe' END WHERE pr_number = 20000000`,
+    );
+    const timed = async (url: string, before?: () => void) => {
+      const samples: number[] = [];
+      for (let i = 0; i < 40; i++) {
+        before?.();
+        const t = performance.now();
+        await capture(url, 'GET', auth);
+        samples.push(performance.now() - t);
+      }
+      return samples.sort((x, y) => x - y)[samples.length >> 1]!;
+    };
+    const bigAnswer = await capture(listUrl, 'GET', auth);
+    const bigBase = await baselines(bigAnswer, baseDir);
+    const changed = await timed(listUrl, () => flip.run());
+    const kept = await timed(listUrl);
+    const bareBig = await timed(`${bigBase.expressUrl}/PRAPI/RESTAdapter/PR/HDR`);
+    bigBase.close();
+
     // The decision round trip, one at a time: each request approves another PR.
     const decisionUrl = `${gw.url}/PRAPI/RESTAdapter/PRAPPREJ`;
     const bodies = Array.from({ length: 9_970 }, (_, i) =>
@@ -206,28 +291,31 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
     );
     const post = { ...auth, 'content-type': 'application/json' };
     const sample = await capture(decisionUrl, 'POST', post, bodies.pop());
-    const b = await baselines(sample);
-    const decide = (url: string, list: string[]) =>
+    const b = await baselines(sample, baseDir);
+    const decide = (url: string, fresh: boolean) => (round: number) =>
       load({
         url,
         method: 'POST',
         headers: post,
-        bodies: list,
+        bodies: fresh ? bodies.splice(0, round < 0 ? 100 : 750) : [bodies[0]!],
         connections: 1,
         durationMs,
-        maxRequests: 1500,
+        maxRequests: round < 0 ? 100 : 750,
       });
-    await decide(decisionUrl, bodies.splice(0, 100)); // warm-up
-    const gatewayDecision = await decide(decisionUrl, bodies.splice(0, 1500));
-    const expressPost = await decide(`${b.expressUrl}/PRAPPREJ`, [bodies[0]!]);
-    const nodePost = await decide(`${b.nodeUrl}/PRAPPREJ`, [bodies[0]!]);
+    const [gatewayDecision, expressPost, fsyncPost, commitPost, nodePost] = (await inTurn([
+      decide(decisionUrl, true),
+      decide(`${b.expressUrl}/PRAPPREJ`, false),
+      decide(`${b.expressUrl}/fsync`, false),
+      decide(`${b.expressUrl}/commit`, false),
+      decide(`${b.nodeUrl}/PRAPPREJ`, false),
+    ])) as [Result, Result, Result, Result, Result];
     b.close();
 
     const crowdCost = alone.gateway.rps / crowded.gateway.rps;
     lines.push(
       '## Gateway against bare servers sending the same bytes',
       '',
-      `Pending-PR list (GET PR/HDR, gzip accepted), 50 connections for ${durationMs / 1000} s each; requests per second / p99 ms. A cost ratio is the bare server's requests per second over the gateway's.`,
+      `Pending-PR list (GET PR/HDR, gzip accepted), 50 connections, ${durationMs / 1000} s for each server, in ${ROUNDS} turns of ${durationMs / ROUNDS / 1000} s taken in turn with the others after a warm-up of each; requests per second / p99 ms. A cost ratio is the bare server's requests per second over the gateway's. The gateway checks the token (kept after its first check until it expires) and sends the answer it keeps for this user until the data changes.`,
       '',
       '| list | bytes sent | gateway | bare express | bare Node | cost vs express | cost vs Node | target |',
       '|---|---|---|---|---|---|---|---|',
@@ -235,12 +323,16 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
       '',
       `Jane's 30 PRs with 10,000 others waiting cost ${f2(crowdCost)} × as much as alone (target ≤ 1.2).`,
       '',
-      'Decision round trip (POST PRAPPREJ approving another PR each time, one connection); median / p99 ms:',
+      `Jane's 10,000 pending PRs right after a change of the list (rebuilt, tagged and compressed again), one request at a time, median of 40: ${f2(changed)} ms; the kept answer ${f2(kept)} ms; a bare express route with the same bytes ${f2(bareBig)} ms (${f2(changed / bareBig)} × and ${f2(kept / bareBig)} ×).`,
+      '',
+      `Decision round trip (POST PRAPPREJ approving another PR each time, one connection, ${ROUNDS} turns of 750 requests for each server); median / p99 ms. The durable bare POSTs answer after their own fdatasync, or after their own one-row commit to a WAL database with synchronous=FULL, as a decision is acknowledged only after its commit:`,
       '',
       '| server | requests | median | p99 | gateway / this (median) | target |',
       '|---|---|---|---|---|---|',
       `| gateway (token check, immediate transaction, synchronous=FULL commit) | ${gatewayDecision.n} | ${f2(gatewayDecision.p50)} | ${f2(gatewayDecision.p99)} | 1.00 | |`,
       `| bare express POST with express.json, same answer | ${expressPost.n} | ${f2(expressPost.p50)} | ${f2(expressPost.p99)} | ${f2(gatewayDecision.p50 / expressPost.p50)} | ≤ 1.3 |`,
+      `| bare express POST, appending the body to a file and fdatasync, same answer | ${fsyncPost.n} | ${f2(fsyncPost.p50)} | ${f2(fsyncPost.p99)} | ${f2(gatewayDecision.p50 / fsyncPost.p50)} | |`,
+      `| bare express POST, committing the body as a row (WAL, synchronous=FULL), same answer | ${commitPost.n} | ${f2(commitPost.p50)} | ${f2(commitPost.p99)} | ${f2(gatewayDecision.p50 / commitPost.p50)} | |`,
       `| bare Node POST, same answer | ${nodePost.n} | ${f2(nodePost.p50)} | ${f2(nodePost.p99)} | ${f2(gatewayDecision.p50 / nodePost.p50)} | |`,
       '',
     );
