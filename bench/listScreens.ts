@@ -101,9 +101,9 @@ async function gatewayWith(scale: number, webRoot: string) {
 // and after each frame notes when that frame was painted (a task queued from
 // requestAnimationFrame runs after the paint).
 const HARNESS = `(() => {
-  const h = { keys: [], frames: [], mutations: [], firstRow: undefined, tap: undefined };
+  const h = { keys: [], frames: [], mutations: [], firstRow: undefined, taps: [] };
   window.__screensBench = h;
-  document.addEventListener('pointerdown', () => { h.tap ??= performance.now(); }, true);
+  document.addEventListener('pointerdown', () => { h.taps.push(performance.now()); }, true);
   document.addEventListener('keydown', () => { h.keys.push(performance.now()); }, true);
   new MutationObserver(() => {
     const now = performance.now();
@@ -123,7 +123,7 @@ type Harness = {
   frames: number[];
   mutations: number[];
   firstRow?: number;
-  tap?: number;
+  taps: number[];
 };
 const harness = (page: Page) =>
   page.evaluate(() => (window as never as { __screensBench: Harness }).__screensBench);
@@ -149,6 +149,7 @@ async function settle(page: Page, quietMs: number, limitMs = 20_000) {
 async function screenRun(browser: Browser, base: string): Promise<ScreenRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   try {
     await page.goto(base);
     const registered = page.waitForResponse(
@@ -158,16 +159,23 @@ async function screenRun(browser: Browser, base: string): Promise<ScreenRun> {
     await registered;
     const tile = page.getByTestId('tile-pr').last();
     await tile.waitFor();
-    // The home scene takes taps once its entrance has settled.
     await page.waitForTimeout(1000);
     await page.evaluate(HARNESS);
     let cdp = PROFILE ? await startProfile(page) : undefined;
-    await tile.click();
+    // The home scene takes taps once its entrance has settled; the last tap opened the list.
+    for (let i = 0; i < 10 && !(await page.getByTestId('approval-list').count()); i++) {
+      await tile.click();
+      await page
+        .getByTestId('approval-list')
+        .waitFor({ timeout: 1000 })
+        .catch(() => undefined);
+    }
     await page.getByTestId('approval-row').first().waitFor();
     await settle(page, 500);
     if (cdp) await printProfile(cdp, 'tile tap to the first row');
     let h = await harness(page);
-    const firstRowMs = paintAfter(h, h.firstRow!) - h.tap!;
+    const tap = h.taps.filter((t) => t <= h.firstRow!).at(-1)!;
+    const firstRowMs = paintAfter(h, h.firstRow!) - tap;
     const counts = await page.evaluate(() => ({
       mounted: document.querySelectorAll('[data-testid="approval-row"]').length,
     }));
@@ -198,6 +206,9 @@ async function screenRun(browser: Browser, base: string): Promise<ScreenRun> {
     const rows = await page.getByTestId('approval-row').count();
     if (rows === 0) throw new Error(`no rows left after typing ${QUERY}`);
     return { firstRowMs, mounted: counts.mounted, rows, keys };
+  } catch (e) {
+    await page.screenshot({ path: path.join(os.tmpdir(), 'velquor-bench-screens-failure.png') });
+    throw e;
   } finally {
     await context.close();
   }

@@ -9,40 +9,18 @@ export function normalizeSearchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-type Normalized = readonly [string, string, string];
-
-// A stored record never changes (the store replaces it), so its search texts are normalized
-// once and kept beside it, per kind: a keystroke then only compares.
-const normalizedTexts: Record<RecordKind, WeakMap<object, Normalized>> = {
-  pr: new WeakMap(),
-  invoice: new WeakMap(),
-};
-
-function normalize(texts: SearchTexts): Normalized {
-  return [
-    texts.numberText.trim().toLowerCase(),
-    texts.nameText.trim().toLowerCase(),
-    texts.amountText.trim().toLowerCase(),
-  ];
-}
-
-function textsOf(record: PrHeader | InvoiceSummary, kind: RecordKind): Normalized {
-  if (typeof record !== 'object' || record === null) return normalize(searchTexts(record, kind));
-  const cache = normalizedTexts[kind];
-  let texts = cache.get(record);
-  if (!texts) {
-    texts = normalize(searchTexts(record, kind));
-    cache.set(record, texts);
-  }
-  return texts;
+function textsMatch(texts: SearchTexts, query: string): boolean {
+  return (
+    texts.numberText.trim().toLowerCase().includes(query) ||
+    texts.nameText.trim().toLowerCase().includes(query) ||
+    texts.amountText.trim().toLowerCase().includes(query)
+  );
 }
 
 // The query is normalized here too (it is idempotent), so a raw field text gives the same result.
 function matches(record: PrHeader | InvoiceSummary, kind: RecordKind, searchQuery: string) {
   const query = normalizeSearchQuery(searchQuery);
-  if (query === '') return true;
-  const [number, name, amount] = textsOf(record, kind);
-  return number.includes(query) || name.includes(query) || amount.includes(query);
+  return query === '' || textsMatch(searchTexts(record, kind), query);
 }
 
 /** A PR passes when one of its search texts contains the query. */
