@@ -258,7 +258,11 @@ export async function listScreensReport(): Promise<string[]> {
   const firstKeys = (runs: ScreenRun[]) => runs.map((r) => r.keys[0]!);
   const keyRow = (label: string, scale: number, ks: Keystroke[], of: Keystroke[]) => {
     const m = (pick: (k: Keystroke) => number) => median(ks.map(pick));
-    const ratio = (pick: (k: Keystroke) => number) => f2(m(pick) / median(of.map(pick)));
+    // Below the timer's 0.1 ms a baseline gives no ratio.
+    const ratio = (pick: (k: Keystroke) => number) => {
+      const base = median(of.map(pick));
+      return base > 0 ? f2(m(pick) / base) : '—';
+    };
     return `| ${label} | ${scale.toLocaleString('en')} | ${ks.length} | ${f2(m((k) => k.filterMs))} | ${ratio((k) => k.filterMs)} | ${f2(m((k) => k.updateMs))} | ${ratio((k) => k.updateMs)} | ${f2(m((k) => k.workMs))} (max ${f2(max(ks.map((k) => k.workMs)))}) | ${f2(m((k) => k.workMs) / FRAME_MS)} | ${f1(m((k) => k.paintMs))} |`;
   };
   const lines = [
