@@ -1,5 +1,4 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-import qs from 'qs';
 
 import { logger } from '../lib/logger';
 import { headers as defaultHeaders, statusCodes } from './endpoints';
@@ -28,6 +27,14 @@ export type ApiRequestDeps = {
 
 export const DEFAULT_TIMEOUT_MS = 20000;
 
+/** The query of a queryfied GET: form-encoded in member order, a blank as "+". */
+const queryOf = (params: Record<string, unknown>) =>
+  new URLSearchParams(
+    Object.entries(params)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, v === null ? '' : String(v)]),
+  ).toString();
+
 const withoutToken = (params: Record<string, unknown>) => {
   const { token: _token, ...rest } = params;
   return rest;
@@ -43,7 +50,7 @@ function buildRequest(o: ApiRequestOptions): AxiosRequestConfig {
     timeout: o.timeout ?? DEFAULT_TIMEOUT_MS,
   };
   if (type === 'GET') {
-    if (o.queryfyParams) config.url = `${o.path}?${qs.stringify(params, { format: 'RFC1738' })}`;
+    if (o.queryfyParams) config.url = `${o.path}?${queryOf(params)}`;
     // A handle for cancelling; nothing cancels a request yet.
     config.signal = new AbortController().signal;
   } else {

@@ -1,4 +1,3 @@
-import qs from 'qs';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -39,6 +38,21 @@ const ALLOWED_ORIGINS = [...new Set([IDP_ORIGIN, originOf(OKTA.REDIRECT_URI)])].
   (o): o is string => o !== null,
 );
 const SIGN_IN_SECRETS = 'sign-in';
+
+/** The last query of the redirect; a field given twice counts as not given. */
+function redirectQuery(url: string): { state?: string; code?: string } | null {
+  let query: URLSearchParams;
+  try {
+    query = new URLSearchParams(url.slice(url.lastIndexOf('?') + 1));
+  } catch {
+    return null; // a malformed escape
+  }
+  const one = (name: string) => {
+    const values = query.getAll(name);
+    return values.length === 1 ? values[0] : undefined;
+  };
+  return { state: one('state'), code: one('code') };
+}
 
 /** The sign-in scene: the identity provider's page in a web view, with biometric replay. */
 export function OktaAuthScreen() {
@@ -122,10 +136,10 @@ export function OktaAuthScreen() {
     const { url } = event;
     pageUrl.current = url;
     if (url.startsWith(OKTA.REDIRECT_URI) && !isTokenLoading.current && pkce) {
-      const query = qs.parse(url.slice(url.lastIndexOf('?') + 1));
-      if (query.state === state) {
+      const query = redirectQuery(url);
+      if (query?.state === state) {
         isTokenLoading.current = true;
-        const code = typeof query.code === 'string' ? query.code : undefined;
+        const { code } = query;
         registerSecrets(SIGN_IN_SECRETS, [pkce.code_verifier, code]);
         dispatch(
           getToken({

@@ -1,4 +1,3 @@
-import qs from 'qs';
 import { Platform } from 'react-native';
 
 import { OKTA } from '../api/endpoints';
@@ -88,7 +87,7 @@ export const getToken =
     try {
       const response = await services.http.post(
         `${OKTA.ENDPOINT}/token`,
-        qs.stringify(tokenRequestBody(args)),
+        new URLSearchParams(tokenRequestBody(args)).toString(),
         { headers: OKTA.OPTIONS.headers, withCredentials: false },
       );
       const body = (response.data ?? {}) as Record<string, unknown>;
