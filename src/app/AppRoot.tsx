@@ -1,17 +1,32 @@
 import { useEffect, useState } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { NavigatorProvider } from '../components/navigatorContext';
+import { Text } from '../components/Text';
 import { wirePushClient } from '../notifications/pushWiring';
 import { splashScreen } from '../platform/splashScreen';
+import { colors } from '../theme/colors';
 import { httpClient, interceptors, persistor, store } from './appStore';
 import { AppRouter } from './AppRouter';
 import { installInterceptors } from './installInterceptors';
 import { navigator } from './navigation';
 
 export { store };
+
+/**
+ * The window while the stored state is read (on the web, a first open of the browser's
+ * database takes a good part of the start): the router's frame with the product's name, in
+ * the system face, which needs no font file.
+ */
+function RestoringFrame() {
+  return (
+    <View style={styles.frame} testID="restoring-frame">
+      <Text style={styles.name}>VELQUOR</Text>
+    </View>
+  );
+}
 
 /** The component the platform starts: store provider, persistence gate, router. */
 export function AppRoot() {
@@ -29,14 +44,14 @@ export function AppRoot() {
       subscribe: store.subscribe,
       persistor,
     });
-    // Not waiting for the restore: the window stays empty until the gate opens.
+    // Not waiting for the restore: the frame below shows until the gate opens.
     splashScreen.hide();
     return unwire;
   }, []);
 
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={null}>
+      <PersistGate persistor={persistor} loading={<RestoringFrame />}>
         <NavigatorProvider value={navigator}>
           <AppRouter />
         </NavigatorProvider>
@@ -44,3 +59,14 @@ export function AppRoot() {
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    paddingTop: Platform.OS === 'ios' ? 30 : 0,
+  },
+  name: { fontFamily: 'System', fontSize: 18, letterSpacing: 2, color: colors.darkBlue },
+});

@@ -23,6 +23,10 @@ export function checkAuth(): void {
 /** The last Android back handler: swallows the press, so back never leaves the app. */
 export const backAndroidHandler = (): boolean => true;
 
+// Development logs each applied action whole; production only its type, since the masker
+// would walk the records in its parameters at every navigation.
+const loggedAction = (action: { type: string }): unknown => (__DEV__ ? action : action.type);
+
 type Bound = { refreshToken: string | null; isLogged: boolean };
 
 const selectBound = (s: RootState): Bound => ({
@@ -46,7 +50,7 @@ function AppRouterImpl() {
   useEffect(
     () =>
       navigationRef.addListener('__unsafe_action__', (e) => {
-        if (!e.data.noop) logger.log('ACTION:', e.data.action);
+        if (!e.data.noop) logger.log('ACTION:', loggedAction(e.data.action));
       }),
     [],
   );
