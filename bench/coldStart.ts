@@ -1,0 +1,248 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from '@playwright/test';
+
+import { startGateway, type RunningGateway } from '../server/createGateway';
+import { testConfig } from '../server/test/fixture';
+import { typeSignIn, users } from '../e2e/gateway';
+
+// Cold start and bundle size of the product against a blank Expo app (bench/blank: one Text,
+// the same node_modules), both built here, served by the same gateway code on loopback, and
+// loaded alternately in fresh Chromium contexts with the cache off. Every figure is a ratio
+// against the blank app of the same run.
+
+const root = path.join(__dirname, '..');
+const blankRoot = path.join(__dirname, 'blank');
+const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 9);
+const GZIP = { level: 9 };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// Each build gets a Metro cache of its own (Metro keeps it under TMPDIR): a cached transform
+// would keep the gateway address of an earlier build, and the shared cache stays untouched.
+function expoExport(cwd: string, platforms: string[], out: string, env: Record<string, string>) {
+  const cache = `${out}-tmp`;
+  mkdirSync(cache, { recursive: true });
+  const args = ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p])];
+  const built = spawnSync('npx', [...args, '--output-dir', out], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...env },
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`export in ${cwd} failed: ${built.stderr.slice(-800)}`);
+}
+
+/** Gzipped size of every file under `dir` whose name ends with `ext`, by file name. */
+function gzipSizes(dir: string, ext: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  if (!existsSync(dir)) return sizes;
+  for (const f of readdirSync(dir)) {
+    if (f.endsWith(ext)) sizes.set(f, gzipSync(readFileSync(path.join(dir, f)), GZIP).length);
+  }
+  return sizes;
+}
+const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+
+type Build = { dir: string; webJs: Map<string, number>; hermes: Record<string, number> };
+
+function build(cwd: string, out: string, env: Record<string, string>): Build {
+  const web = path.join(out, 'web');
+  const native = path.join(out, 'native');
+  expoExport(cwd, ['web'], web, env);
+  expoExport(cwd, ['ios', 'android'], native, env);
+  const hermes: Record<string, number> = {};
+  for (const p of ['ios', 'android']) {
+    hermes[p] = total(gzipSizes(path.join(native, '_expo/static/js', p), '.hbc'));
+  }
+  return { dir: web, webJs: gzipSizes(path.join(web, '_expo/static/js/web'), '.js'), hermes };
+}
+
+// Before any script of the page: the time a matching element is first in the document, taken
+// at the next animation frame, when it is about to be painted.
+const WATCH = `(() => {
+  const selector = window.name;
+  const seen = () => {
+    if (window.__firstElement !== undefined || !document.querySelector(selector)) return;
+    window.__firstElement = null;
+    requestAnimationFrame(() => { window.__firstElement = performance.now(); });
+  };
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+})()`;
+
+type Run = { fcp: number; element: number; jsBeforePaint: number; scripts: string[] };
+type Target = {
+  name: string;
+  url: string;
+  selector: string;
+  js: Map<string, number>;
+  signIn?: boolean;
+};
+
+async function coldRun(browser: Browser, t: Target): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The selector reaches the watcher through the window's name, set before every load.
+    await context.addInitScript(`window.name = ${JSON.stringify(t.selector)};${WATCH}`);
+    if (t.signIn) {
+      await page.goto(t.url);
+      await typeSignIn(page, users.jane);
+      await page.locator('[data-testid="tile-pr"]:visible').first().waitFor({ timeout: 30_000 });
+      await page.reload();
+    } else {
+      await page.goto(t.url);
+    }
+    await page.waitForFunction(
+      () =>
+        typeof (window as never as Record<string, unknown>).__firstElement === 'number' &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return await page.evaluate(
+      (names) => {
+        const w = window as never as { __firstElement: number };
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.endsWith('.js'))
+          .map((e) => ({ file: e.name.slice(e.name.lastIndexOf('/') + 1), end: e.responseEnd }));
+        const before = scripts.filter((s) => s.end <= fcp).map((s) => s.file);
+        const sizes = new Map(names);
+        return {
+          fcp,
+          element: w.__firstElement,
+          jsBeforePaint: before.reduce((n, f) => n + (sizes.get(f) ?? 0), 0),
+          scripts: scripts.map((s) => s.file),
+        };
+      },
+      [...t.js.entries()],
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The report's section on cold start and bundle sizes. */
+export async function coldStartReport(): Promise<string[]> {
+  process.env.VELQUOR_QUIET = '1';
+  const work = mkdtempSync(path.join(os.tmpdir(), 'velquor-cold-'));
+  const gateways: RunningGateway[] = [];
+  let browser: Browser | undefined;
+  try {
+    const port = await freePort();
+    const blank = build(blankRoot, path.join(work, 'blank'), {});
+    const product = build(root, path.join(work, 'product'), {
+      VELQUOR_GATEWAY_URL: `http://localhost:${port}/`,
+    });
+    const serve = async (webRoot: string, p: number) => {
+      const dataDir = mkdtempSync(path.join(work, 'data-'));
+      const gw = await startGateway({ ...testConfig(dataDir, false), port: p, webRoot });
+      gateways.push(gw);
+      return `${gw.url}/`;
+    };
+    const productUrl = await serve(product.dir, port);
+    const blankUrl = await serve(blank.dir, 0);
+
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    });
+    const targets: Target[] = [
+      { name: 'blank app', url: blankUrl, selector: '[data-testid="blank-text"]', js: blank.webJs },
+      {
+        name: 'product, signed out (sign-in switch row)',
+        url: productUrl,
+        selector: '[data-testid="biometric-switch"]',
+        js: product.webJs,
+      },
+      {
+        name: 'product, signed in (home tiles)',
+        url: productUrl,
+        selector: '[data-testid="tile-pr"]',
+        js: product.webJs,
+        signIn: true,
+      },
+    ];
+    const runs = targets.map(() => [] as Run[]);
+    // One warm-up round for the servers, then alternating cold runs.
+    for (const t of targets) await coldRun(browser, t);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [k, t] of targets.entries()) runs[k]!.push(await coldRun(browser, t));
+    }
+    const med = runs.map((rs) => ({
+      fcp: median(rs.map((r) => r.fcp)),
+      element: median(rs.map((r) => r.element)),
+      js: median(rs.map((r) => r.jsBeforePaint)),
+      scripts: new Set(rs.flatMap((r) => r.scripts)).size,
+    }));
+    const base = med[0]!;
+    const lines = [
+      '',
+      '## Cold start and bundle size against a blank app',
+      '',
+      `Chromium 390×844, a fresh context with the cache off per load, ${RUNS} alternating cold loads each (medians); both apps built in this run from the same node_modules and served by the gateway on loopback. JavaScript sizes are gzip -9 of the built files.`,
+      '',
+      '| load | first contentful paint (ms) | × blank | first element (ms) | × blank | JavaScript loaded before first paint (gzip) | × blank | scripts loaded | target |',
+      '|---|---|---|---|---|---|---|---|---|',
+      ...targets.map((t, k) => {
+        const m = med[k]!;
+        const target = k === 1 ? 'paint ≤ 1.6 ×, script ≤ 2.5 ×' : '';
+        return `| ${t.name} | ${m.fcp.toFixed(0)} | ${ratio(m.fcp, base.fcp)} | ${m.element.toFixed(0)} | ${ratio(m.element, base.element)} | ${kib(m.js)} | ${ratio(m.js, base.js)} | ${m.scripts} | ${target} |`;
+      }),
+      '',
+      '| bundle (gzip) | blank app | product | × blank | target |',
+      '|---|---|---|---|---|',
+      `| web, every chunk | ${kib(total(blank.webJs))} (${blank.webJs.size} file) | ${kib(total(product.webJs))} (${product.webJs.size} files) | ${ratio(total(product.webJs), total(blank.webJs))} | ≤ 4 × |`,
+      ...['ios', 'android'].map(
+        (p) =>
+          `| Hermes bytecode, ${p} | ${kib(blank.hermes[p]!)} | ${kib(product.hermes[p]!)} | ${ratio(product.hermes[p]!, blank.hermes[p]!)} | reported |`,
+      ),
+    ];
+    return lines;
+  } finally {
+    await browser?.close();
+    for (const gw of gateways) await gw.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  coldStartReport().then(
+    (lines) => console.log(lines.join('\n')),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
+}
