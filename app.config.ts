@@ -26,7 +26,19 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.velquor.approvals', buildNumber: settings.buildNumber },
-  android: { package: 'com.velquor.approvals', versionCode: Number(settings.buildNumber) || 1 },
+  android: {
+    package: 'com.velquor.approvals',
+    versionCode: Number(settings.buildNumber) || 1,
+    // Files stay in the app's own folders, nothing draws over other apps, and no notification
+    // is scheduled (so none is rescheduled at boot): these come from the template or from a
+    // library's manifest, and the app needs none of them.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
+  },
   web: { bundler: 'metro', output: 'single', name: 'Velquor' },
   plugins: [
     'expo-secure-store',
