@@ -112,6 +112,7 @@ async function main() {
     '|---|---|---|---|---|',
     ...rows.map((r) => `| ${r.name} | ${r.runs} | ${r.median} | ${r.p95} | ${r.unit} |`),
     ...(await (await import('./lists')).listsReport()),
+    ...(await (await import('./coldStart')).coldStartReport()),
     ...(await (await import('./listScreens')).listScreensReport()),
     '',
     ...gatewayLines,
