@@ -1,44 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, signInFrame, storedText, typeSignIn, users } from './gateway';
-
-type Seen = { secrets: string[]; console: string[] };
-
-/** Records every secret that crosses the wire and every console line. */
-function watch(page: Page): Seen {
-  const seen: Seen = { secrets: [], console: [] };
-  page.on('console', (m) => seen.console.push(m.text()));
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    const code = url.searchParams.get('code');
-    if (url.pathname === '/auth/auth.html' && code) seen.secrets.push(code);
-    if (url.pathname.endsWith('/token') && r.postData()) {
-      const form = new URLSearchParams(r.postData()!);
-      for (const k of ['code', 'code_verifier', 'refresh_token']) {
-        const v = form.get(k);
-        if (v) seen.secrets.push(v);
-      }
-    }
-  });
-  page.on('response', async (r) => {
-    if (!new URL(r.url()).pathname.endsWith('/oauth2/v1/token') || r.status() !== 200) return;
-    const body = (await r.json().catch(() => ({}))) as Record<string, string>;
-    for (const k of ['access_token', 'refresh_token', 'id_token'])
-      if (body[k]) seen.secrets.push(body[k]);
-  });
-  return seen;
-}
-
-async function expectNoSecretLeft(page: Page, seen: Seen, extra: string[]) {
-  const stored = await storedText(page);
-  const lines = seen.console.join('\n');
-  const secrets = [...seen.secrets, ...extra].filter((s) => s.length >= 6);
-  expect(secrets.length).toBeGreaterThan(3);
-  for (const s of secrets) {
-    expect(stored, 'stored in clear').not.toContain(s);
-    expect(lines, 'in a console line').not.toContain(s);
-  }
-}
+import { control, signInFrame, typeSignIn, users } from './gateway';
+import { expectNoSecretLeft, watch } from './secrets';
 
 // The newest home scene: after a sign-in it sits on top of the sign-in scene.
 const home = (page: Page) => page.getByText(/PURCHASE REQUEST/).last();
@@ -51,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 test('first sign-in lands home, registers the device a second later, and survives a reload', async ({
   page,
 }) => {
-  const seen = watch(page);
+  const seen = await watch(page);
   await page.goto('/');
   await typeSignIn(page, users.jane);
   const token = page.waitForResponse((r) => r.url().endsWith('/oauth2/v1/token'));
@@ -91,7 +54,7 @@ test('a revoked refresh token lands on a fresh sign-in screen without an alert',
   await control.expireRefreshTokens(request, 'jdoe');
   await page.reload();
   await expect(onSignInScene(page)).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 
 test('a restart without the identity provider shows "Error 13", then the sign-in screen', async ({
@@ -124,7 +87,7 @@ test('after a sign-out the next sign-in screen prompts by itself and signs in wi
   page,
   request,
 }) => {
-  const seen = watch(page);
+  const seen = await watch(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   await cdp.send('WebAuthn.addVirtualAuthenticator', {

@@ -68,6 +68,18 @@ export function testControlRoutes(db: Db, faults: FaultInjector, push: PushServi
     faults.clear();
     res.json({ message: 'Faults cleared.' });
   });
+  // Read-only: the decisions the ERP recorded for one item, oldest first.
+  r.get('/decisions', (req, res) => {
+    const item = req.query.item;
+    if (typeof item !== 'string' || !item)
+      return res.status(400).json({ message: 'item is required' });
+    const rows = db
+      .prepare(
+        'SELECT kind, item, approver, verdict, comment, decided_at FROM decisions WHERE item = ? ORDER BY id',
+      )
+      .all(item);
+    res.json({ decisions: rows });
+  });
   r.post('/refresh-tokens/expire', (req, res) => {
     const username = String(req.body?.username ?? '');
     const { changes } = db

@@ -99,7 +99,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       accessibilityLabel={`${id}, decision under way`}
       accessibilityState={{ busy: true }}
     >
-      <ActivityIndicator size="small" />
+      <ActivityIndicator size="small" accessibilityLabel="Decision under way" />
     </View>
   ) : (
     <Pressable

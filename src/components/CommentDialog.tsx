@@ -5,6 +5,7 @@ import { keyboardAware } from '../platform/keyboardAware';
 import { colors } from '../theme/colors';
 import { screenHeight, screenWidth } from '../theme/dimensions';
 import { IconSend } from '../theme/icons';
+import { useEscapeKey } from './dialogKeys';
 
 export type CommentDialogProps = {
   /** The text the field starts with; later values are not taken. */
@@ -36,6 +37,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
     if (Platform.OS === 'web' && field.current?.isFocused()) return;
     close();
   };
+  useEscapeKey(close);
   const send = () => {
     if (ended.current) return;
     ended.current = true;
@@ -54,6 +56,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
           onPress={pressOutside}
           // A control around the field would hide it from screen readers; escape closes instead.
           accessible={false}
+          focusable={false}
           onAccessibilityEscape={close}
           testID="comment-dialog-area"
         >

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { useEscapeKey, useInitialFocus } from './dialogKeys';
 import { BOX_WIDTH, dialogStyles as s } from './dialogStyles';
 import { Text } from './Text';
 
@@ -18,12 +20,16 @@ const buttonWidth = (BOX_WIDTH - 1) / 2;
 /** Asks whether to approve; the whole layer but its two buttons cancels. */
 export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProps) {
   const question = `Are you sure you want to approve the ${type}?`;
+  const yes = useRef<View>(null);
+  useInitialFocus(yes);
+  useEscapeKey(onNo);
   return (
     <Pressable
       style={s.layer}
       onPress={onCancel}
       // The layer is the way out, not a control in itself; screen readers use escape instead.
       accessible={false}
+      focusable={false}
       onAccessibilityEscape={onCancel}
       testID="confirm-dialog"
     >
@@ -39,6 +45,7 @@ export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProp
         <View style={s.separator} />
         <View style={s.buttonRow}>
           <Pressable
+            ref={yes}
             style={[s.button, { width: buttonWidth }]}
             onPress={onYes}
             accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
@@ -8,6 +8,19 @@ import { alertQueue } from './alertQueue';
 /** The browser's modal alert: one at a time, with the buttons and cancel rule it was given. */
 export function WebAlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  const titleId = useId();
+  const messageId = useId();
+  const firstButton = useRef<View>(null);
+
+  // The keyboard starts on the alert's first button and returns where it was afterwards.
+  useEffect(() => {
+    if (!alert || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [alert]);
 
   useEffect(() => {
     if (!alert?.cancelable || typeof document === 'undefined') return;
@@ -21,19 +34,35 @@ export function WebAlertHost() {
   if (!alert) return null;
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
+      {/* A mouse's way out; the keyboard has Escape, screen readers the alert's buttons. */}
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Dismiss"
+        accessible={false}
+        focusable={false}
         disabled={!alert.cancelable}
         onPress={() => alertQueue.dismiss(alert.id)}
       />
-      <View style={styles.box} accessibilityRole="alert" aria-modal testID="alert">
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View
+        style={styles.box}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+        testID="alert"
+      >
+        <Text style={styles.title} nativeID={titleId}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text style={styles.message} nativeID={messageId}>
+            {alert.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
-          {alert.buttons.map((b) => (
+          {alert.buttons.map((b, i) => (
             <Pressable
               key={b.text}
+              ref={i === 0 ? firstButton : undefined}
               accessibilityRole="button"
               accessibilityLabel={b.text}
               style={styles.button}

@@ -51,7 +51,12 @@ export function DetailsHeader({
           <Text style={styles.option}>{attachLabel}</Text>
           <View style={styles.attachIcon}>
             {attachLoading ? (
-              <ActivityIndicator size="small" color={colors.white} testID="attachments-loading" />
+              <ActivityIndicator
+                size="small"
+                color={colors.white}
+                accessibilityLabel="Loading attachments"
+                testID="attachments-loading"
+              />
             ) : (
               <IconAttach />
             )}

@@ -27,6 +27,7 @@ export function DetailsScreenBody({ isLoading, showDetails, children }: Props) {
           size="large"
           color={colors.grey}
           style={styles.busy}
+          accessibilityLabel="Loading details"
           testID="details-busy"
         />
       )}

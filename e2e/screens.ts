@@ -1,0 +1,55 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { signInFrame, typeSignIn, users } from './gateway';
+
+export const rows = (page: Page) => page.getByTestId('approval-row');
+export const detailsTitle = (page: Page) => page.getByTestId('details-id').last();
+export const onSignInScene = (page: Page) => signInFrame(page).locator('#okta-signin-username');
+
+/** Opens a tile once the home scene takes taps (its entrance has settled). */
+export async function openTile(page: Page, tile: string) {
+  await expect(async () => {
+    await page.getByTestId(tile).last().click();
+    await expect(page.getByTestId('approval-list').last()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Drags a row to the left with the mouse, as a person uncovers its buttons. */
+export async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width - 20 - step * 16, y);
+  }
+  await page.mouse.up();
+}
+
+/** Alex's sign-in: password, then his second factor. */
+export async function signInAlex(page: Page) {
+  await typeSignIn(page, users.alex);
+  const frame = signInFrame(page);
+  await frame.locator('#second-factor-code').fill(users.alex.code);
+  await frame.locator('#second-factor-submit').click();
+}
+
+/** The decisions the ERP recorded for one item (a PR number or an invoice key). */
+export async function decisionsOf(page: Page, item: string) {
+  const answer = await page.request.get(`/__test/decisions?item=${encodeURIComponent(item)}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { decisions: { verdict: string; approver: string }[] })
+    .decisions;
+}
+
+/** Presses Tab until `target` has the focus (a bounded number of times). */
+export async function tabTo(page: Page, target: Locator, max = 60) {
+  for (let i = 0; i < max; i++) {
+    const focused = await target
+      .evaluate((el) => el === document.activeElement, undefined, { timeout: 1000 })
+      .catch(() => false);
+    if (focused) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
