@@ -1,67 +1,33 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
 
 import { OktaAuthScreen } from '../auth/OktaAuthScreen';
+import { AllPendingApprovalsScreen } from '../screens/AllPendingApprovalsScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { colors } from '../theme/colors';
-import type { Scene } from './scenes.native';
+import { InvoiceApprovalsScreen } from '../screens/InvoiceApprovalsScreen';
+import { InvoiceDetailsScreen } from '../screens/InvoiceDetailsScreen';
+import { PrDetailsScreen } from '../screens/PrDetailsScreen';
+import { PurchaseRequestApprovalsScreen } from '../screens/PurchaseRequestApprovalsScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import type { SceneKey } from './sceneParams';
 
-export type { Scene } from './scenes.native';
-
-type Later = typeof import('./laterScenes');
-
-/**
- * A scene whose code loads when a scene other than home and sign-in is first shown: the
- * `import()` is a chunk of its own in the web build, so the first paint waits for none of
- * it. The frame shows while the chunk loads.
- */
-function later(name: keyof Later): Scene['component'] {
-  const Component = lazy(async () => ({
-    default: (await import('./laterScenes'))[name] as ComponentType<object>,
-  }));
-  return function LazyScene(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.frame} />}>
-        <Component {...props} />
-      </Suspense>
-    );
-  };
-}
+export type Scene = {
+  key: SceneKey;
+  // Screens differ in their route props, which the navigator supplies per key; a table of
+  // them has no common prop type.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  /** The iOS edge swipe that closes the scene. */
+  backSwipe: boolean;
+};
 
 /** Every scene, in one stack; the first is the initial one. */
 export const scenes: readonly Scene[] = [
   { key: 'homeScreen', component: HomeScreen, backSwipe: false },
   { key: 'oktaAuthScreen', component: OktaAuthScreen, backSwipe: false },
-  {
-    key: 'allPendingApprovalsScreen',
-    component: later('AllPendingApprovalsScreen'),
-    backSwipe: true,
-  },
-  {
-    key: 'kestruneScreen',
-    component: later('PurchaseRequestApprovalsScreen'),
-    backSwipe: true,
-  },
-  {
-    key: 'invoiceApprovalsScreen',
-    component: later('InvoiceApprovalsScreen'),
-    backSwipe: true,
-  },
-  {
-    key: 'settingsScreen',
-    component: later('SettingsScreen'),
-    backSwipe: false,
-  },
-  {
-    key: 'prDetailsScreen',
-    component: later('PrDetailsScreen'),
-    backSwipe: false,
-  },
-  {
-    key: 'invoiceDetailsScreen',
-    component: later('InvoiceDetailsScreen'),
-    backSwipe: false,
-  },
+  { key: 'allPendingApprovalsScreen', component: AllPendingApprovalsScreen, backSwipe: true },
+  { key: 'kestruneScreen', component: PurchaseRequestApprovalsScreen, backSwipe: true },
+  { key: 'invoiceApprovalsScreen', component: InvoiceApprovalsScreen, backSwipe: true },
+  { key: 'settingsScreen', component: SettingsScreen, backSwipe: false },
+  { key: 'prDetailsScreen', component: PrDetailsScreen, backSwipe: false },
+  { key: 'invoiceDetailsScreen', component: InvoiceDetailsScreen, backSwipe: false },
 ];
-
-const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: colors.white } });
