@@ -71,11 +71,7 @@ test('the approved PR reaches asmith, unread, in his pending list', async ({ pag
   await frame.locator('#second-factor-submit').click();
   // His badge counts the new event once home is his.
   await expect(page.getByTestId('home-badge').last()).toBeVisible();
-  // The home scene takes taps once its entrance has settled.
-  await expect(async () => {
-    await page.getByTestId('tile-pr').last().click();
-    await expect(page.getByTestId('approval-list')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await page.getByTestId('tile-pr').last().click();
   const row = rows(page).filter({ hasText: 'PR #10004705' });
   await expect(row).toHaveCount(1);
   await expect(row.getByTestId('unread-mark')).toBeVisible();
