@@ -162,14 +162,7 @@ async function screenRun(browser: Browser, base: string): Promise<ScreenRun> {
     await page.waitForTimeout(1000);
     await page.evaluate(HARNESS);
     let cdp = PROFILE ? await startProfile(page) : undefined;
-    // The home scene takes taps once its entrance has settled; the last tap opened the list.
-    for (let i = 0; i < 10 && !(await page.getByTestId('approval-list').count()); i++) {
-      await tile.click();
-      await page
-        .getByTestId('approval-list')
-        .waitFor({ timeout: 1000 })
-        .catch(() => undefined);
-    }
+    await tile.click();
     await page.getByTestId('approval-row').first().waitFor();
     await settle(page, 500);
     if (cdp) await printProfile(cdp, 'tile tap to the first row');
