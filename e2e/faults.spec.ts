@@ -57,7 +57,8 @@ const places: Place[] = [
       await expect(row(page)).toHaveCount(1);
       await page.getByTestId('navbar-home').last().click();
     },
-    act: (page) => openTile(page, 'tile-pr'),
+    // Only the tap: a sign-out may take the list away as soon as it opens.
+    act: (page) => page.getByTestId('tile-pr').last().click(),
     kept: async (page) => {
       await expect(row(page).last()).toBeVisible();
     },

@@ -1,24 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { control, signInAndRegister, signInFrame, typeSignIn, users } from './gateway';
+import { control, signInAndRegister, users } from './gateway';
+import { decisionsOf, rows, signInAlex, swipeOpen } from './screens';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
-
-const rows = (page: Page) => page.getByTestId('approval-row');
-
-/** Drags a row to the left with the mouse, as a person uncovers its buttons. */
-async function swipeOpen(page: Page, row: ReturnType<Page['getByTestId']>) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(box.x + box.width - 20 - step * 16, y);
-  }
-  await page.mouse.up();
-}
 
 test('jdoe finds a PR by its number in lower case, swipes it open and approves it', async ({
   page,
@@ -65,10 +52,7 @@ test('the approved PR reaches asmith, unread, in his pending list', async ({ pag
 
   await page.getByTestId('navbar-settings').last().click();
   await page.getByText('LOGOUT').click();
-  await typeSignIn(page, users.alex);
-  const frame = signInFrame(page);
-  await frame.locator('#second-factor-code').fill(users.alex.code);
-  await frame.locator('#second-factor-submit').click();
+  await signInAlex(page);
   // His badge counts the new event once home is his.
   await expect(page.getByTestId('home-badge').last()).toBeVisible();
   await page.getByTestId('tile-pr').last().click();
@@ -93,9 +77,13 @@ test('an invoice is rejected from "All pending" with exactly the typed comment',
   await page.screenshot({ path: 'test-results/invoice-comment.png' });
   const sent = page.waitForRequest((r) => r.url().endsWith('/INVAPPREJ'));
   await page.getByTestId('comment-field').press('Enter');
-  const body = (await sent).postDataJSON() as { APPR_REJ: string; IT_COMM: unknown };
+  const body = (await sent).postDataJSON() as { INVOICE_KEY: string; IT_COMM: unknown };
   expect(body).toMatchObject({ APPR_REJ: 'R', IT_COMM: { item: { COMMENT_LINE: comment } } });
   await expect(page.getByTestId('result-dialog')).toBeVisible();
+  // The ERP recorded exactly the typed comment, once.
+  expect(await decisionsOf(page, body.INVOICE_KEY)).toMatchObject([
+    { approver: 'jdoe', verdict: 'R', comment },
+  ]);
 });
 
 test('a decision answered 503 shows the error alert and leaves the row in place', async ({

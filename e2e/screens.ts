@@ -6,12 +6,10 @@ export const rows = (page: Page) => page.getByTestId('approval-row');
 export const detailsTitle = (page: Page) => page.getByTestId('details-id').last();
 export const onSignInScene = (page: Page) => signInFrame(page).locator('#okta-signin-username');
 
-/** Opens a tile once the home scene takes taps (its entrance has settled). */
+/** Opens a home tile's list scene. */
 export async function openTile(page: Page, tile: string) {
-  await expect(async () => {
-    await page.getByTestId(tile).last().click();
-    await expect(page.getByTestId('approval-list').last()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  await page.getByTestId(tile).last().click();
+  await expect(page.getByTestId('approval-list').last()).toBeVisible();
 }
 
 /** Drags a row to the left with the mouse, as a person uncovers its buttons. */
@@ -38,8 +36,8 @@ export async function signInAlex(page: Page) {
 export async function decisionsOf(page: Page, item: string) {
   const answer = await page.request.get(`/__test/decisions?item=${encodeURIComponent(item)}`);
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { decisions: { verdict: string; approver: string }[] })
-    .decisions;
+  type Recorded = { verdict: string; approver: string; comment: string };
+  return ((await answer.json()) as { decisions: Recorded[] }).decisions;
 }
 
 /** Presses Tab until `target` has the focus (a bounded number of times). */
