@@ -5,14 +5,12 @@ import { useSelector } from 'react-redux';
 import { rowTexts } from '../api/listRecords';
 import { ApprovalList } from '../components/ApprovalList';
 import { ApprovalRow } from '../components/ApprovalRow';
-import { CommentDialog } from '../components/CommentDialog';
-import { ConfirmDialog } from '../components/ConfirmDialog';
 import { useNavigator, type Navigator } from '../components/navigatorContext';
-import { ResultDialog } from '../components/ResultDialog';
 import { RowSeparator } from '../components/RowSeparator';
 import { SearchTabBar } from '../components/SearchTabBar';
 import type { RootState } from '../store/configureStore';
 import { screenHeight } from '../theme/dimensions';
+import { DecisionDialogs } from './DecisionDialogs';
 import { decidingKey, type Chosen } from './decisionFlow';
 import { backToHome } from './sceneExits';
 import { ScreenFrame } from './ScreenFrame';
@@ -101,24 +99,18 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           />
         </View>
       </ScreenFrame>
-      {flow.confirm.visible ? (
-        <ConfirmDialog
-          type={flow.confirm.kind}
-          onYes={flow.onConfirmYes}
-          onNo={flow.onConfirmNo}
-          onCancel={flow.onConfirmNo}
-        />
-      ) : null}
-      {flow.comment.visible ? (
-        <CommentDialog
-          currentValue={flow.comment.initialText}
-          onConfirm={flow.onCommentSend}
-          onClose={flow.onCommentClose}
-        />
-      ) : null}
-      {flow.result.visible ? (
-        <ResultDialog message={flow.result.status} onClose={flow.onResultClose} />
-      ) : null}
+      <DecisionDialogs
+        kind={flow.confirm.kind}
+        confirmVisible={flow.confirm.visible}
+        commentVisible={flow.comment.visible}
+        commentText={flow.comment.initialText}
+        result={flow.result}
+        onConfirmYes={flow.onConfirmYes}
+        onConfirmNo={flow.onConfirmNo}
+        onCommentSend={flow.onCommentSend}
+        onCommentClose={flow.onCommentClose}
+        onResultClose={flow.onResultClose}
+      />
     </View>
   );
 }

@@ -4,11 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { RootStackParamList } from '../app/sceneParams';
-import { CommentDialog } from '../components/CommentDialog';
-import { ConfirmDialog } from '../components/ConfirmDialog';
 import { useNavigator } from '../components/navigatorContext';
-import { ResultDialog } from '../components/ResultDialog';
 import type { AppDispatch } from '../store/configureStore';
+import { DecisionDialogs } from './DecisionDialogs';
 import { loadInvoiceDetails } from './detailRequests';
 import { DetailsContent } from './DetailsContent';
 import { DetailsHeader } from './DetailsHeader';
@@ -63,24 +61,18 @@ export function InvoiceDetailsScreen({ route }: Props) {
           {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
         </DetailsScreenBody>
       </ScreenFrame>
-      {flow.confirmVisible ? (
-        <ConfirmDialog
-          type="Invoice"
-          onYes={flow.onConfirmYes}
-          onNo={flow.onConfirmNo}
-          onCancel={flow.onConfirmNo}
-        />
-      ) : null}
-      {flow.result.visible ? (
-        <ResultDialog message={flow.result.status} onClose={flow.onResultClose} />
-      ) : null}
-      {flow.commentVisible ? (
-        <CommentDialog
-          currentValue={flow.currentComment}
-          onConfirm={flow.onCommentSend}
-          onClose={flow.onCommentClose}
-        />
-      ) : null}
+      <DecisionDialogs
+        kind="Invoice"
+        confirmVisible={flow.confirmVisible}
+        commentVisible={flow.commentVisible}
+        commentText={flow.currentComment}
+        result={flow.result}
+        onConfirmYes={flow.onConfirmYes}
+        onConfirmNo={flow.onConfirmNo}
+        onCommentSend={flow.onCommentSend}
+        onCommentClose={flow.onCommentClose}
+        onResultClose={flow.onResultClose}
+      />
     </View>
   );
 }

@@ -5,12 +5,10 @@ import { useDispatch } from 'react-redux';
 
 import { Constants } from '../api/endpoints';
 import type { RootStackParamList } from '../app/sceneParams';
-import { CommentDialog } from '../components/CommentDialog';
-import { ConfirmDialog } from '../components/ConfirmDialog';
 import { useNavigator } from '../components/navigatorContext';
-import { ResultDialog } from '../components/ResultDialog';
 import { alerts } from '../platform/alerts';
 import type { AppDispatch } from '../store/configureStore';
+import { DecisionDialogs } from './DecisionDialogs';
 import { AttachmentPicker } from './AttachmentPicker';
 import { loadPrDetails } from './detailRequests';
 import { DetailsContent } from './DetailsContent';
@@ -73,24 +71,18 @@ export function PrDetailsScreen({ route }: Props) {
           {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
         </DetailsScreenBody>
       </ScreenFrame>
-      {flow.confirmVisible ? (
-        <ConfirmDialog
-          type="PR"
-          onYes={flow.onConfirmYes}
-          onNo={flow.onConfirmNo}
-          onCancel={flow.onConfirmNo}
-        />
-      ) : null}
-      {flow.result.visible ? (
-        <ResultDialog message={flow.result.status} onClose={flow.onResultClose} />
-      ) : null}
-      {flow.commentVisible ? (
-        <CommentDialog
-          currentValue={flow.currentComment}
-          onConfirm={flow.onCommentSend}
-          onClose={flow.onCommentClose}
-        />
-      ) : null}
+      <DecisionDialogs
+        kind="PR"
+        confirmVisible={flow.confirmVisible}
+        commentVisible={flow.commentVisible}
+        commentText={flow.currentComment}
+        result={flow.result}
+        onConfirmYes={flow.onConfirmYes}
+        onConfirmNo={flow.onConfirmNo}
+        onCommentSend={flow.onCommentSend}
+        onCommentClose={flow.onCommentClose}
+        onResultClose={flow.onResultClose}
+      />
       {files.showModal ? (
         <AttachmentPicker
           attachments={files.attachments}
