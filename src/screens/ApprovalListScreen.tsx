@@ -103,7 +103,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
         kind={flow.confirm.kind}
         confirmVisible={flow.confirm.visible}
         commentVisible={flow.comment.visible}
-        commentText={flow.comment.initialText}
+        currentComment={flow.comment.initialText}
         result={flow.result}
         onConfirmYes={flow.onConfirmYes}
         onConfirmNo={flow.onConfirmNo}

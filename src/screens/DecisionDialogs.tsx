@@ -8,7 +8,7 @@ type Props = {
   confirmVisible: boolean;
   commentVisible: boolean;
   /** The comment dialog's starting text. */
-  commentText: string;
+  currentComment: string;
   result: { visible: boolean; status: string };
   onConfirmYes: () => void;
   onConfirmNo: () => void;
@@ -34,7 +34,7 @@ export function DecisionDialogs(p: Props) {
       ) : null}
       {p.commentVisible ? (
         <CommentDialog
-          currentValue={p.commentText}
+          currentValue={p.currentComment}
           onConfirm={p.onCommentSend}
           onClose={p.onCommentClose}
         />

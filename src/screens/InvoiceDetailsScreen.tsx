@@ -61,18 +61,7 @@ export function InvoiceDetailsScreen({ route }: Props) {
           {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
         </DetailsScreenBody>
       </ScreenFrame>
-      <DecisionDialogs
-        kind="Invoice"
-        confirmVisible={flow.confirmVisible}
-        commentVisible={flow.commentVisible}
-        commentText={flow.currentComment}
-        result={flow.result}
-        onConfirmYes={flow.onConfirmYes}
-        onConfirmNo={flow.onConfirmNo}
-        onCommentSend={flow.onCommentSend}
-        onCommentClose={flow.onCommentClose}
-        onResultClose={flow.onResultClose}
-      />
+      <DecisionDialogs kind="Invoice" {...flow} />
     </View>
   );
 }

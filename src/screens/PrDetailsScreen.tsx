@@ -71,18 +71,7 @@ export function PrDetailsScreen({ route }: Props) {
           {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
         </DetailsScreenBody>
       </ScreenFrame>
-      <DecisionDialogs
-        kind="PR"
-        confirmVisible={flow.confirmVisible}
-        commentVisible={flow.commentVisible}
-        commentText={flow.currentComment}
-        result={flow.result}
-        onConfirmYes={flow.onConfirmYes}
-        onConfirmNo={flow.onConfirmNo}
-        onCommentSend={flow.onCommentSend}
-        onCommentClose={flow.onCommentClose}
-        onResultClose={flow.onResultClose}
-      />
+      <DecisionDialogs kind="PR" {...flow} />
       {files.showModal ? (
         <AttachmentPicker
           attachments={files.attachments}
