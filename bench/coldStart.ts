@@ -5,11 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { startGateway, type RunningGateway } from '../server/createGateway';
 import { testConfig } from '../server/test/fixture';
 import { typeSignIn, users } from '../e2e/gateway';
+import { launchChromium } from './benchBrowser';
 
 // Cold start and bundle size of the product against a blank Expo app (bench/blank: one Text,
 // the same node_modules), both built here, served by the same gateway code on loopback, and
@@ -168,16 +169,7 @@ export async function coldStartReport(): Promise<string[]> {
     const productUrl = await serve(product.dir, port);
     const blankUrl = await serve(blank.dir, 0);
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
     const targets: Target[] = [
       { name: 'blank app', url: blankUrl, selector: '[data-testid="blank-text"]', js: blank.webJs },
       {

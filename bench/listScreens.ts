@@ -3,13 +3,14 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { typeSignIn, users } from '../e2e/gateway';
 import { startGateway, type RunningGateway } from '../server/createGateway';
 import { DEFAULT_CLIENT_ID } from '../src/lib/appIdentity';
 import { listBench, type ListBenchRun } from './listScreensBaseline';
 import { printProfile, startProfile } from './listScreensProfile';
+import { launchChromium, median } from './benchBrowser';
 
 // The PR list screen of the real web build against a gateway seeded with 10 and with
 // 10,000 pending PRs, signed in as jdoe in Chromium: the tile tap to the first row, each
@@ -26,7 +27,6 @@ const QUERY = '1000470';
 const FRAME_MS = 1000 / 60;
 const PROFILE = process.env.BENCH_SCREENS_PROFILE === '1';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const max = (xs: number[]) => Math.max(...xs);
 
 function exportWeb(): string {
@@ -217,16 +217,7 @@ export async function listScreensReport(): Promise<string[]> {
   const results = new Map<number, ScreenRun[]>();
   let baseline: Map<number, ListBenchRun> | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    browser = await launchChromium();
     for (const scale of PROFILE ? [SCALES[1]] : SCALES) {
       const { gw, stop } = await gatewayWith(scale, webRoot);
       try {

@@ -1,15 +1,15 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { searchTexts } from '../src/api/listRecords';
 import { filterBySearchQuery, purchaseRequestMatchesSearchQuery } from '../src/api/searchMatching';
+import { launchChromium, median, serveListsPage, startMetro } from './benchBrowser';
 
 // The list libraries compared in Chromium on a bench-only page (bench/listsPage.tsx), the web
 // bundle's size and contents, and the search filter per keystroke. Every figure stands
@@ -24,70 +24,7 @@ const RUNS = 3;
 const BUNDLE_BEFORE = { commit: '2cdedc2', bytes: 1_198_345, gzip: 338_755 };
 const NATIVE_ONLY = /\[Reanimated\]|\[Worklets\]|RNGestureHandler|KeyboardControllerView/g;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-
-async function waitFor(url: string, ms: number) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await (await fetch(url)).text()).includes('running')) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`Metro did not start on ${url}`);
-}
-
-/** Metro for the bench page's bundle and the fonts it asks for; stopped by the caller. */
-async function startMetro() {
-  const child = spawn('npx', ['expo', 'start', '--port', String(METRO_PORT)], {
-    cwd: root,
-    detached: true,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none' },
-  });
-  const stop = () => {
-    if (child.pid && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  };
-  try {
-    await waitFor(`http://localhost:${METRO_PORT}/status`, 90_000);
-  } catch (e) {
-    stop();
-    throw e;
-  }
-  return stop;
-}
-
-/** The page and its bundle on loopback; anything else (fonts) comes from Metro. */
-async function servePage(bundle: string) {
-  const html =
-    '<!doctype html><html><head><meta charset="utf-8"><style>html,body,#root{height:100%;margin:0}' +
-    '#root{display:flex}</style></head><body><div id="root"></div>' +
-    '<script src="/bench.js"></script></body></html>';
-  const server = http.createServer((req, res) => {
-    if (req.url?.startsWith('/bench.js')) {
-      res.writeHead(200, { 'content-type': 'application/javascript' }).end(bundle);
-    } else if (req.url?.startsWith('/assets/')) {
-      http.get(`http://localhost:${METRO_PORT}${req.url}`, (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers);
-        up.pipe(res);
-      });
-    } else {
-      res.writeHead(200, { 'content-type': 'text/html' }).end(html);
-    }
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const { port } = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
 
 type ListRun = {
   mounted: number;
@@ -189,25 +126,12 @@ function filterFigures() {
 export async function listsReport(): Promise<string[]> {
   const lines = ['', '## Lists, web bundle, search', ''];
 
-  const stopMetro = await startMetro();
+  const stopMetro = await startMetro(METRO_PORT);
   let browser: Browser | undefined;
   let server: { url: string; close(): void } | undefined;
   try {
-    const res = await fetch(
-      `http://localhost:${METRO_PORT}/bench/listsPage.bundle?platform=web&dev=false&minify=true`,
-    );
-    if (!res.ok) throw new Error(`bench page bundle: HTTP ${res.status}`);
-    server = await servePage(await res.text());
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
-    });
+    server = await serveListsPage(METRO_PORT);
+    browser = await launchChromium();
     const results: Record<string, ListRun> = {};
     for (const kind of ['flat', 'legend', 'flash']) {
       const runs: ListRun[] = [];
