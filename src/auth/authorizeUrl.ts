@@ -1,5 +1,5 @@
 import { OKTA } from '../api/endpoints';
-import { APP_SCOPE } from './scope';
+import { APP_SCOPE } from '../lib/appIdentity';
 
 /** The authorization request: the web view's start address. */
 export function authorizeUrl(codeChallenge: string, state: string): string {

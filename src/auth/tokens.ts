@@ -10,7 +10,7 @@ import type { AppThunk, AppThunkDispatch, Services } from '../store/services';
 import type { SlicesState } from '../store/reducers';
 import { decodeJwtPayload, networkIdOf, shortName } from './jwt';
 import { logout } from './logout';
-import { APP_SCOPE } from './scope';
+import { APP_SCOPE } from '../lib/appIdentity';
 
 type Dispatch = AppThunkDispatch;
 type GetState = () => SlicesState;

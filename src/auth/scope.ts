@@ -1,1 +1,0 @@
-export { APP_SCOPE } from '../lib/appIdentity';
