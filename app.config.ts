@@ -1,17 +1,30 @@
 import type { ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  googleServicesFile,
+  isRelease,
+  readSettings,
+  transportPlan,
+} from './scripts/buildSettings';
+
+// The theme's dark blue and accent blue (src/theme/colors.ts; the loader of this file cannot
+// import TypeScript, and scripts/checkNative.ts holds the prebuilt values to that file).
+const colors = { darkBlue: '#1F2B35', lightBlue: '#008CC2' };
 
 // Build settings: read from the environment at build time and baked into the bundle.
 // The defaults point at the local gateway so a fresh clone runs without any setting.
-const gatewayUrl = process.env.VELQUOR_GATEWAY_URL ?? 'http://localhost:8080/';
-const settings = {
-  gatewayUrl,
-  oktaHost: process.env.VELQUOR_OKTA_HOST ?? gatewayUrl,
-  oktaPath: process.env.VELQUOR_OKTA_PATH ?? 'oauth2/v1',
-  // Without a setting the application takes the demo client's id (src/lib/appIdentity.ts).
-  clientId: process.env.VELQUOR_CLIENT_ID,
-  helpDeskEmail: process.env.VELQUOR_HELPDESK_EMAIL ?? 'helpdesk@velquor.example',
-  buildNumber: process.env.VELQUOR_BUILD_NUMBER ?? '1',
-};
+const settings = readSettings(process.env);
+const release = isRelease(process.env);
+// Refuses a release build that could not reach its own addresses on a phone.
+const transport = transportPlan(settings, process.env);
+
+// Android push credentials (Firebase's google-services.json), named by the build's environment.
+const googleServices = googleServicesFile(process.env);
+if (googleServices && !existsSync(path.resolve(__dirname, googleServices))) {
+  throw new Error(`VELQUOR_GOOGLE_SERVICES_FILE names ${googleServices}, which does not exist`);
+}
 
 const latoFonts = [
   'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
@@ -25,9 +38,28 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.velquor.approvals', buildNumber: settings.buildNumber },
+  ios: {
+    bundleIdentifier: 'com.velquor.approvals',
+    buildNumber: settings.buildNumber,
+    ...(transport.iosInsecureHosts.length > 0 && {
+      infoPlist: {
+        // Replaces the template's whole entry, so its two keys are restated.
+        NSAppTransportSecurity: {
+          NSAllowsArbitraryLoads: false,
+          NSAllowsLocalNetworking: true,
+          NSExceptionDomains: Object.fromEntries(
+            transport.iosInsecureHosts.map((h) => [
+              h,
+              { NSExceptionAllowsInsecureHTTPLoads: true },
+            ]),
+          ),
+        },
+      },
+    }),
+  },
   android: {
     package: 'com.velquor.approvals',
+    ...(googleServices ? { googleServicesFile: googleServices } : {}),
     versionCode: Number(settings.buildNumber) || 1,
     // Files stay in the app's own folders, nothing draws over other apps, and no notification
     // is scheduled (so none is rescheduled at boot): these come from the template or from a
@@ -42,9 +74,27 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Velquor' },
   plugins: [
     'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#1F2B35' }],
+    // Android's splash theme always names the image: without one the resource link fails.
+    [
+      'expo-splash-screen',
+      { backgroundColor: colors.darkBlue, image: './assets/splash-logo.png', imageWidth: 120 },
+    ],
     ['expo-font', { fonts: latoFonts }],
-    'expo-notifications',
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: colors.lightBlue,
+        // The channel the app makes at start: messages that name none land there.
+        defaultChannel: 'default',
+        mode: release ? 'production' : 'development',
+      },
+    ],
+    // Applies userInterfaceStyle on Android, so native dialogs stay light over the light app.
+    'expo-system-ui',
+    ...(transport.androidCleartext
+      ? [['expo-build-properties', { android: { usesCleartextTraffic: true } }] as [string, object]]
+      : []),
     ['expo-local-authentication', { faceIDPermission: 'Velquor signs you in with Face ID.' }],
   ],
   extra: { velquor: settings },

@@ -13,11 +13,15 @@ const portOnly = [
   'expo-local-authentication',
   'expo-file-system',
   'expo-intent-launcher',
-  'react-native-file-viewer',
+  '@react-native-documents/viewer',
   'react-native-webview',
-  '@react-native-cookies/cookies',
+  '@preeternal/react-native-cookie-manager',
   '@react-native-async-storage/async-storage',
   'idb-keyval',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+  'react-native-safe-area-context',
+  'react-native-keyboard-controller',
 ];
 
 const restrictedPaths = [

@@ -1,19 +1,25 @@
 import { spawnSync } from 'node:child_process';
 import {
-  copyFileSync,
+  cpSync,
   existsSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { colors } from '../src/theme/colors';
+import { decodePng, notWhiteOnTransparent } from './png';
+
 // The native projects as far as this machine can build them: the Android and iOS projects
 // that prebuild generates (in a temporary folder) must ask for exactly the permissions and
-// usage texts the app needs, and expo-doctor must find nothing but what needs Expo's servers.
+// usage texts the app needs, name only resources that exist, carry the notification icon and
+// the light theme, and follow the build settings (push credentials, plain HTTP); expo-doctor
+// must find nothing but what needs Expo's servers.
 
 const root = path.join(__dirname, '..');
 
@@ -33,13 +39,33 @@ const DOCTOR_NEEDS_SERVERS = [
   'Validate packages against React Native Directory package metadata',
 ];
 
+/**
+ * Resources that reach the app from Maven libraries rather than from an autolinked package's
+ * res/ folder, so they cannot be looked up here: each by exact name, with who supplies it.
+ */
+const MAVEN_RESOURCES = new Map([
+  // react-native's ReactAndroid has androidx.appcompat as an api dependency: the template's
+  // theme, and what its text field background (rn_edit_text_material.xml) copies from it.
+  ['style/Theme.AppCompat.DayNight.NoActionBar', 'androidx.appcompat'],
+  ['dimen/abc_edit_text_inset_horizontal_material', 'androidx.appcompat'],
+  ['dimen/abc_edit_text_inset_top_material', 'androidx.appcompat'],
+  ['dimen/abc_edit_text_inset_bottom_material', 'androidx.appcompat'],
+  ['drawable/abc_textfield_default_mtrl_alpha', 'androidx.appcompat'],
+  ['drawable/abc_textfield_activated_mtrl_alpha', 'androidx.appcompat'],
+  // expo-splash-screen's android/build.gradle depends on androidx.core:core-splashscreen.
+  ['style/Theme.SplashScreen', 'androidx.core:core-splashscreen'],
+]);
+/** Densities of an Android notification icon: 24 dp at each scale. */
+const NOTIFICATION_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
 const problems: string[] = [];
-const run = (cmd: string, args: string[], cwd: string) =>
+const run = (cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) =>
   spawnSync(cmd, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+const read = (...parts: string[]) => readFileSync(path.join(...parts), 'utf8');
 
 const permissionsIn = (xml: string) =>
   [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => ({
@@ -47,11 +73,8 @@ const permissionsIn = (xml: string) =>
     removed: /tools:node="remove"/.test(m[0]),
   }));
 
-/**
- * The manifests the Android build merges in: those of the autolinked libraries, that is the
- * app's dependencies and every Expo module installed.
- */
-function libraryManifests(): string[] {
+/** The autolinked libraries' Android folders: the app's dependencies and every Expo module. */
+function libraryAndroidDirs(): string[] {
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
@@ -63,9 +86,164 @@ function libraryManifests(): string[] {
       : [entry];
     for (const d of dirs) if (existsSync(path.join(nm, d, 'expo-module.config.json'))) names.add(d);
   }
-  return [...names]
-    .map((n) => path.join(nm, n, 'android', 'src', 'main', 'AndroidManifest.xml'))
+  return [...names].map((n) => path.join(nm, n, 'android', 'src', 'main')).filter(existsSync);
+}
+
+/** The manifests the Android build merges in: those of the autolinked libraries. */
+const libraryManifests = () =>
+  libraryAndroidDirs()
+    .map((d) => path.join(d, 'AndroidManifest.xml'))
     .filter((f) => existsSync(f));
+
+const VALUE_TAGS: Record<string, string> = { 'string-array': 'array', 'integer-array': 'array' };
+
+/** Every resource a res/ folder defines, as "type/name". */
+function resourcesIn(res: string): Set<string> {
+  const found = new Set<string>();
+  if (!existsSync(res)) return found;
+  for (const dir of readdirSync(res)) {
+    const type = dir.split('-')[0]!;
+    for (const file of readdirSync(path.join(res, dir))) {
+      if (type !== 'values') {
+        found.add(`${type}/${file.split('.')[0]}`);
+        continue;
+      }
+      const xml = read(res, dir, file);
+      for (const m of xml.matchAll(/<([\w-]+)\b([^>]*?)\bname="([^"]+)"/g)) {
+        const tag = m[1]!;
+        const declared = /\btype="(\w+)"/.exec(m[2]!)?.[1];
+        if (tag === 'item' && !declared) continue; // a style's item names an attribute
+        found.add(`${tag === 'item' ? declared : (VALUE_TAGS[tag] ?? tag)}/${m[3]}`);
+      }
+    }
+  }
+  return found;
+}
+
+let libraryResources: Set<string> | undefined;
+/** What the autolinked libraries' own res/ folders add to the app at build time. */
+function libraryResourceNames(): Set<string> {
+  libraryResources ??= new Set(libraryAndroidDirs().flatMap((d) => [...resourcesIn(`${d}/res`)]));
+  return libraryResources;
+}
+
+/** Every @type/name reference (and style parent) in the app's own res/ and manifests. */
+function resourceReferences(appSrc: string): { ref: string; from: string }[] {
+  const files: string[] = [];
+  for (const variant of readdirSync(appSrc)) {
+    const manifest = path.join(appSrc, variant, 'AndroidManifest.xml');
+    if (existsSync(manifest)) files.push(manifest);
+  }
+  const res = path.join(appSrc, 'main', 'res');
+  for (const dir of readdirSync(res)) {
+    for (const f of readdirSync(path.join(res, dir))) {
+      if (f.endsWith('.xml')) files.push(path.join(res, dir, f));
+    }
+  }
+  const refs: { ref: string; from: string }[] = [];
+  for (const file of files) {
+    const xml = read(file).replace(/<!--[\s\S]*?-->/g, '');
+    const from = path.relative(appSrc, file);
+    for (const m of xml.matchAll(/["> ]@(\+?)(?:([\w.]+):)?(\w+)\/([\w.]+)/g)) {
+      if (m[1] || m[2] === 'android') continue; // a new id, or the platform's own resources
+      refs.push({ ref: `${m[2] ? `${m[2]}:` : ''}${m[3]}/${m[4]}`, from });
+    }
+    for (const m of xml.matchAll(/<style\b[^>]*\bparent="(?:@style\/)?([^"@][^"]*)"/g)) {
+      refs.push({ ref: `style/${m[1]}`, from });
+    }
+  }
+  return refs;
+}
+
+/** A reference that neither prebuild wrote nor a library supplies fails the resource link. */
+function checkAndroidResources(dir: string) {
+  const appSrc = path.join(dir, 'android/app/src');
+  const own = resourcesIn(path.join(appSrc, 'main', 'res'));
+  const refs = resourceReferences(appSrc);
+  let fromLibraries = 0;
+  for (const { ref, from } of refs) {
+    if (own.has(ref)) continue;
+    if (libraryResourceNames().has(ref) || MAVEN_RESOURCES.has(ref)) {
+      fromLibraries++;
+      continue;
+    }
+    problems.push(`Android: @${ref} (${from}) names no resource of the app or its libraries`);
+  }
+  console.log(
+    `Android resource references: ${refs.length} (${fromLibraries} from libraries), ${own.size} resources written`,
+  );
+}
+
+const resourceValue = (xml: string, tag: string, name: string) =>
+  new RegExp(`<${tag} name="${name}"[^>]*>([^<]*)</${tag}>`).exec(xml)?.[1]?.trim();
+const sameColor = (a: string | undefined, b: string) => a?.toLowerCase() === b.toLowerCase();
+const metaData = (manifest: string, name: string) =>
+  new RegExp(
+    `<meta-data android:name="${name.replace(/\./g, '\\.')}" android:resource="([^"]+)"`,
+  ).exec(manifest)?.[1];
+
+/** Why a PNG cannot be a notification icon of the given edge, or null. */
+function iconFault(file: string, edge: number): string | null {
+  if (!existsSync(file)) return 'missing';
+  const image = decodePng(readFileSync(file));
+  if (image.width !== edge || image.height !== edge) return `${image.width}x${image.height}`;
+  return notWhiteOnTransparent(image);
+}
+
+/** The notification icon and colour, the splash image and colour, and the light theme. */
+function checkAndroidLook(dir: string) {
+  const main = path.join(dir, 'android/app/src/main');
+  const manifest = read(main, 'AndroidManifest.xml');
+  const values = path.join(main, 'res/values');
+  const colorsXml = read(values, 'colors.xml');
+  for (const key of [
+    'expo.modules.notifications.default_notification_icon',
+    'com.google.firebase.messaging.default_notification_icon',
+  ]) {
+    if (metaData(manifest, key) !== '@drawable/notification_icon') {
+      problems.push(`Android: ${key} is ${metaData(manifest, key) ?? 'not set'}`);
+    }
+  }
+  for (const key of [
+    'expo.modules.notifications.default_notification_color',
+    'com.google.firebase.messaging.default_notification_color',
+  ]) {
+    if (metaData(manifest, key) !== '@color/notification_icon_color') {
+      problems.push(`Android: ${key} is ${metaData(manifest, key) ?? 'not set'}`);
+    }
+  }
+  const sizes: string[] = [];
+  for (const [density, scale] of Object.entries(NOTIFICATION_DENSITIES)) {
+    const edge = 24 * scale;
+    const fault = iconFault(path.join(main, `res/drawable-${density}/notification_icon.png`), edge);
+    if (fault) problems.push(`Android: the ${density} notification icon (${edge} px): ${fault}`);
+    sizes.push(`${density} ${edge}`);
+  }
+  const sourceFault = iconFault(path.join(root, 'assets/notification-icon.png'), 96);
+  if (sourceFault) problems.push(`assets/notification-icon.png (96x96): ${sourceFault}`);
+  const tint = resourceValue(colorsXml, 'color', 'notification_icon_color');
+  if (!sameColor(tint, colors.lightBlue)) {
+    problems.push(
+      `Android: notification_icon_color is ${tint}, not the theme's ${colors.lightBlue}`,
+    );
+  }
+  const splash = resourceValue(colorsXml, 'color', 'splashscreen_background');
+  if (!sameColor(splash, colors.darkBlue)) {
+    problems.push(`Android: splashscreen_background is ${splash}, not ${colors.darkBlue}`);
+  }
+  // expo-system-ui reads this string at start and sets the night mode from it.
+  const style = resourceValue(
+    read(values, 'strings.xml'),
+    'string',
+    'expo_system_ui_user_interface_style',
+  );
+  if (style !== 'light') problems.push(`Android: expo_system_ui_user_interface_style is ${style}`);
+  if (/android:usesCleartextTraffic="true"/.test(manifest)) {
+    problems.push('Android: the main manifest allows plain HTTP in every build');
+  }
+  console.log(
+    `Android notification icon at ${sizes.join(', ')} px, colour ${tint}; splash colour ${splash}; interface style ${style}`,
+  );
 }
 
 function checkAndroid(dir: string) {
@@ -112,28 +290,128 @@ function checkIos(dir: string) {
   if (!ent.includes('<key>aps-environment</key>')) {
     problems.push('iOS lacks the push notification entitlement (aps-environment)');
   }
+  const assets = path.join(iosDir, app, 'Images.xcassets');
+  const storyboard = read(iosDir, app, 'SplashScreen.storyboard');
+  const named = [
+    ...[...storyboard.matchAll(/<image name="([^"]+)"/g)].map((m) => `${m[1]}.imageset`),
+    ...[...storyboard.matchAll(/<namedColor name="([^"]+)"/g)].map((m) => `${m[1]}.colorset`),
+  ];
+  for (const set of named) {
+    if (!existsSync(path.join(assets, set)))
+      problems.push(`iOS: the splash names ${set}, not written`);
+  }
+  if (!named.some((n) => n.endsWith('.imageset'))) problems.push('iOS: the splash shows no image');
+  if (/<key>NSAllowsArbitraryLoads<\/key>\s*<true\/>/.test(plist)) {
+    problems.push('iOS: App Transport Security is off for every host');
+  }
   console.log(
-    `iOS usage texts: ${[...texts].map(([k, v]) => `${k} "${v}"`).join(', ') || 'none'}; push entitlement: ${ent.includes('aps-environment') ? 'yes' : 'no'}`,
+    `iOS usage texts: ${[...texts].map(([k, v]) => `${k} "${v}"`).join(', ') || 'none'}; push entitlement: ${/aps-environment<\/key>\s*<string>(\w+)/.exec(ent)?.[1] ?? 'no'}; splash assets: ${named.join(', ') || 'none'}`,
   );
 }
 
-function prebuild() {
+type Prebuilt = { dir: string; output: string; failed: boolean };
+
+/** Prebuilds the app in a temporary folder with the given build settings. */
+function prebuild(env: Record<string, string>, check: (p: Prebuilt) => void) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'velquor-prebuild-'));
   try {
-    for (const f of ['package.json', 'app.config.ts']) {
-      copyFileSync(path.join(root, f), path.join(dir, f));
+    for (const f of ['package.json', 'app.config.ts', 'scripts/buildSettings.js', 'assets']) {
+      cpSync(path.join(root, f), path.join(dir, f), { recursive: true });
     }
     symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const built = run('npx', ['expo', 'prebuild', '--no-install'], dir);
-    if (built.status !== 0) {
-      problems.push(`prebuild failed: ${(built.stderr || built.stdout).slice(-800)}`);
-      return;
-    }
-    checkAndroid(dir);
-    checkIos(dir);
+    const built = run('npx', ['expo', 'prebuild', '--no-install'], dir, env);
+    check({ dir, output: `${built.stdout}\n${built.stderr}`, failed: built.status !== 0 });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+const must = (label: string, p: Prebuilt) => {
+  if (p.failed) problems.push(`${label}: prebuild failed: ${p.output.slice(-800)}`);
+  return !p.failed;
+};
+const manifestOf = (dir: string) => read(dir, 'android/app/src/main/AndroidManifest.xml');
+const apsOf = (dir: string) => {
+  const ios = path.join(dir, 'ios');
+  const app = readdirSync(ios).find((d) => existsSync(path.join(ios, d, 'Info.plist')))!;
+  const file = readdirSync(path.join(ios, app)).find((f) => f.endsWith('.entitlements'));
+  const ent = file ? read(ios, app, file) : '';
+  return {
+    plist: read(ios, app, 'Info.plist'),
+    aps: /aps-environment<\/key>\s*<string>(\w+)/.exec(ent)?.[1],
+  };
+};
+
+function prebuilds() {
+  // The default settings: a development build against the local gateway.
+  prebuild({}, (p) => {
+    if (!must('default settings', p)) return;
+    // Expo's config plugins print their warnings with this mark.
+    for (const line of p.output.split('\n').filter((l) => l.trim().startsWith('»'))) {
+      problems.push(`prebuild warns: ${line.trim()}`);
+    }
+    checkAndroid(p.dir);
+    checkAndroidResources(p.dir);
+    checkAndroidLook(p.dir);
+    checkIos(p.dir);
+  });
+
+  // A release with push credentials and HTTPS addresses.
+  const credentials = path.join(mkdtempSync(path.join(os.tmpdir(), 'velquor-fcm-')), 'gs.json');
+  const fcm = JSON.stringify({
+    project_info: { project_number: '1', project_id: 'velquor-check' },
+    client: [{ client_info: { android_client_info: { package_name: 'com.velquor.approvals' } } }],
+  });
+  writeFileSync(credentials, fcm);
+  const release = { VELQUOR_RELEASE: '1', VELQUOR_GATEWAY_URL: 'https://api.velquor.example/' };
+  prebuild({ ...release, VELQUOR_GOOGLE_SERVICES_FILE: credentials }, (p) => {
+    if (!must('release with push credentials', p)) return;
+    const copied = path.join(p.dir, 'android/app/google-services.json');
+    if (!existsSync(copied) || read(copied) !== fcm) {
+      problems.push('release: VELQUOR_GOOGLE_SERVICES_FILE did not reach android/app/');
+    }
+    if (!/com\.google\.gms\.google-services/.test(read(p.dir, 'android/app/build.gradle'))) {
+      problems.push('release: the Google services Gradle plugin is not applied');
+    }
+    if (/usesCleartextTraffic/.test(manifestOf(p.dir))) {
+      problems.push('release over HTTPS: the manifest mentions cleartext traffic');
+    }
+    const { aps } = apsOf(p.dir);
+    if (aps !== 'production') problems.push(`release: aps-environment is ${aps}, not production`);
+    console.log(
+      `Release build: google-services.json copied: ${existsSync(copied)}; aps-environment ${aps}`,
+    );
+    checkAndroidResources(p.dir);
+  });
+  rmSync(path.dirname(credentials), { recursive: true, force: true });
+
+  // A release over plain HTTP is refused unless its host is named.
+  const plain = { ...release, VELQUOR_GATEWAY_URL: 'http://gateway.velquor.example:8080/' };
+  prebuild(plain, (p) => {
+    const refusal = /\S*release build[^\n]*/.exec(p.output)?.[0];
+    if (!p.failed || !refusal?.includes('VELQUOR_CLEARTEXT_HOSTS=gateway.velquor.example')) {
+      problems.push(`release over plain HTTP was not refused: ${p.output.slice(-400)}`);
+    } else console.log(`Release over plain HTTP refused: ${refusal.trim()}`);
+  });
+  prebuild({ ...plain, VELQUOR_CLEARTEXT_HOSTS: 'gateway.velquor.example' }, (p) => {
+    if (!must('release over plain HTTP to a named host', p)) return;
+    const before = problems.length;
+    if (!/<application\b[^>]*android:usesCleartextTraffic="true"/.test(manifestOf(p.dir))) {
+      problems.push('release to a named plain-HTTP host: Android does not allow cleartext');
+    }
+    if (
+      !/<key>gateway\.velquor\.example<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads/.test(
+        apsOf(p.dir).plist,
+      )
+    ) {
+      problems.push('release to a named plain-HTTP host: iOS has no exception for it');
+    }
+    if (problems.length === before) {
+      console.log(
+        'Release to a named plain-HTTP host: Android allows cleartext, iOS has its exception',
+      );
+    }
+  });
 }
 
 function doctor() {
@@ -152,10 +430,10 @@ function doctor() {
   );
 }
 
-prebuild();
+prebuilds();
 doctor();
 if (problems.length) {
-  console.error(`Native checks failed:\n- ${problems.join('\n- ')}`);
+  console.error(`Native checks failed:\n- ${[...new Set(problems)].join('\n- ')}`);
   process.exit(1);
 }
 console.log('Native checks passed.');

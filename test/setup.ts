@@ -41,22 +41,36 @@ if (typeof globalThis.structuredClone !== 'function') {
 
 // Native views and modules that have no JavaScript fallback.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
-jest.mock('@react-native-cookies/cookies', () => ({
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
-  default: { clearAll: async () => true },
+  default: { clearAll: jest.fn(async () => true), clearAllStores: jest.fn(async () => true) },
 }));
 jest.mock('expo-local-authentication', () => ({
-  authenticateAsync: async () => ({ success: false, error: 'not_available' }),
+  hasHardwareAsync: jest.fn(async () => true),
+  isEnrolledAsync: jest.fn(async () => true),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'user_cancel' })),
 }));
+// The library's own code runs on its fake native modules in the push client's test; here
+// its answers keep their real shapes (a permission answer carries its status).
 jest.mock('expo-notifications', () => {
   const subscription = () => ({ remove: () => undefined });
   return {
+    DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+    AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
     getDevicePushTokenAsync: async () => ({ type: 'ios', data: 'test-device-token' }),
-    requestPermissionsAsync: async () => ({ granted: true }),
+    requestPermissionsAsync: async () => ({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    }),
+    setNotificationChannelAsync: async (id: string) => ({ id, name: id, importance: 6 }),
+    setNotificationHandler: () => undefined,
     addNotificationReceivedListener: subscription,
     addNotificationResponseReceivedListener: subscription,
     addPushTokenListener: subscription,
-    getLastNotificationResponseAsync: async () => null,
+    getLastNotificationResponse: () => null,
+    clearLastNotificationResponse: () => undefined,
   };
 });
 
@@ -70,7 +84,11 @@ jest.mock('react-native-keyboard-controller', () =>
 
 // The viewers of stored files: native modules with no JavaScript fallback.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
-jest.mock('react-native-file-viewer', () => ({
-  __esModule: true,
-  default: { open: jest.fn(async () => undefined) },
-}));
+// The document preview: its TurboModule faked, the library's own JavaScript on top (the
+// package's Jest mock loads that TurboModule itself, so it cannot run without one).
+jest.mock(
+  '../node_modules/@react-native-documents/viewer/lib/module/spec/NativeDocumentViewer',
+  () => ({
+    NativeDocumentViewer: { viewDocument: jest.fn(async () => null) },
+  }),
+);

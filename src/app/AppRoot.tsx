@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { NavigatorProvider } from '../components/navigatorContext';
 import { Text } from '../components/Text';
 import { wirePushClient } from '../notifications/pushWiring';
+import { nativeRoot } from '../platform/nativeRoot';
 import { splashScreen } from '../platform/splashScreen';
 import { colors } from '../theme/colors';
 import { httpClient, interceptors, persistor, store } from './appStore';
@@ -15,20 +16,26 @@ import { navigator } from './navigation';
 
 export { store };
 
+const { NativeRoot, useScreenInsets } = nativeRoot;
+
 /**
  * The window while the stored state is read (on the web, a first open of the browser's
  * database takes a good part of the start): the router's frame with the product's name, in
  * the system face, which needs no font file.
  */
 function RestoringFrame() {
+  const { top } = useScreenInsets();
   return (
-    <View style={styles.frame} testID="restoring-frame">
+    <View style={[styles.frame, { paddingTop: top }]} testID="restoring-frame">
       <Text style={styles.name}>VELQUOR</Text>
     </View>
   );
 }
 
-/** The component the platform starts: store provider, persistence gate, router. */
+/**
+ * The component the platform starts: the native libraries' root, store provider, persistence
+ * gate, router.
+ */
 export function AppRoot() {
   useState(() => {
     // Read once, when the root is created.
@@ -50,13 +57,15 @@ export function AppRoot() {
   }, []);
 
   return (
-    <Provider store={store}>
-      <PersistGate persistor={persistor} loading={<RestoringFrame />}>
-        <NavigatorProvider value={navigator}>
-          <AppRouter />
-        </NavigatorProvider>
-      </PersistGate>
-    </Provider>
+    <NativeRoot>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={<RestoringFrame />}>
+          <NavigatorProvider value={navigator}>
+            <AppRouter />
+          </NavigatorProvider>
+        </PersistGate>
+      </Provider>
+    </NativeRoot>
   );
 }
 
@@ -66,7 +75,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
-    paddingTop: Platform.OS === 'ios' ? 30 : 0,
   },
   name: { fontFamily: 'System', fontSize: 18, letterSpacing: 2, color: colors.darkBlue },
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { updateToken } from '../auth/tokens';
@@ -83,9 +83,7 @@ function AppRouterImpl() {
 export const AppRouter = memo(AppRouterImpl);
 
 const styles = StyleSheet.create({
-  frame: {
-    flex: 1,
-    backgroundColor: colors.white,
-    paddingTop: Platform.OS === 'ios' ? 30 : 0,
-  },
+  // No pad of its own: each scene's top bar (or the sign-in page) keeps clear of the
+  // status bar by the window's insets.
+  frame: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import { OKTA } from '../api/endpoints';
 import { maskSecrets } from '../lib/maskSecrets';
@@ -10,13 +10,17 @@ import { pressAndroidBack } from '../test-utils/pressAndroidBack';
 import { renderWithStore, type TestState } from '../test-utils/renderWithStore';
 import { configDefaults } from '../store/reducers/config';
 import { OktaAuthScreen } from './OktaAuthScreen';
-import { CAPTURE_SCRIPT, STOP_CAPTURE_SCRIPT } from './pageScripts';
+import { STOP_CAPTURE_SCRIPT } from './pageScripts';
 import { encryptCredentials } from './savedCredentials';
 import { getToken } from './tokens';
 
 jest.mock('./tokens', () => ({ getToken: jest.fn(() => () => Promise.resolve()) }));
 jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../platform/biometricPrompt', () => ({ biometricPrompt: { authenticate: jest.fn() } }));
+jest.mock('../platform/biometricPrompt', () => ({
+  biometricPrompt: { availability: jest.fn(), authenticate: jest.fn() },
+}));
+const availability = biometricPrompt.availability as jest.Mock;
+beforeEach(() => availability.mockResolvedValue('available'));
 
 // The web view port, faked: it records what the screen gives it and what it runs.
 const mockView: { props?: AppWebViewProps; injected: string[]; reloads: number } = {
@@ -128,9 +132,27 @@ describe('OktaAuthScreen', () => {
       'Try it later or use different network.',
       { cancelable: false },
     ]);
-    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Close App', 'Refresh']);
-    buttons[1].onPress();
+    const refresh = buttons.find((b: { text: string }) => b.text === 'Refresh');
+    refresh.onPress();
     expect(mockView.reloads).toBe(1);
+  });
+
+  // React Native's BackHandler.exitApp closes the app on Android and does nothing on iOS
+  // (Libraries/Utilities/BackHandler.ios.js): there a "Close App" button would leave the user
+  // on the failed page with nothing happening.
+  it(`offers ${Platform.OS === 'android' ? '"Close App" and "Refresh"' : 'only "Refresh"'} after a failed load`, async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp');
+    await show();
+    act(() => mockView.props!.onLoadEnd({ url: 'x', title: '', code: -1009 }));
+    const [, , buttons] = (alerts.alert as jest.Mock).mock.calls[0];
+    const texts = buttons.map((b: { text: string }) => b.text);
+    if (Platform.OS === 'android') {
+      expect(texts).toEqual(['Close App', 'Refresh']);
+      buttons[0].onPress();
+      expect(exit).toHaveBeenCalledTimes(1);
+    } else {
+      expect(texts).toEqual(['Refresh']);
+    }
   });
 
   it('saves the captured sign-in once, encrypted, only on the redirect or second-factor page', async () => {
@@ -181,6 +203,36 @@ describe('OktaAuthScreen', () => {
     }
   });
 
+  it.each([
+    ['no sensor', 'no-hardware', /has no fingerprint or face recognition/],
+    ['nothing enrolled', 'not-enrolled', /No fingerprint or face is set up/],
+  ])(
+    'with %s, offers no biometric button and says why instead of prompting',
+    async (_name, missing, told) => {
+      jest.useFakeTimers();
+      try {
+        availability.mockResolvedValue(missing);
+        const secret = await encryptCredentials('jdoe', 'pw');
+        await show({ auth: { ...secret } });
+        expect(screen.queryByText('Log in using biometrics')).toBeNull();
+        act(() =>
+          mockView.props!.onLoadEnd({ url: `${OKTA.ENDPOINT}/authorize`, title: 'Sign in' }),
+        );
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
+        });
+        expect(biometricPrompt.authenticate).not.toHaveBeenCalled();
+        expect(alerts.alert).toHaveBeenCalledTimes(1);
+        const [title, message] = (alerts.alert as jest.Mock).mock.calls[0];
+        expect(title).toBe('Biometric sign-in');
+        expect(message).toMatch(told);
+        expect(mockView.injected).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it("fills the saved sign-in into no page but the identity provider's", async () => {
     const secret = await encryptCredentials('jdoe', 'pw-secret');
     (biometricPrompt.authenticate as jest.Mock).mockResolvedValue(true);
@@ -204,14 +256,15 @@ describe('OktaAuthScreen', () => {
     await show({ config: { ...configDefaults, biometricMode: false } });
     expect(mockView.props!.pageScript).toBeUndefined();
     fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
-    expect(mockView.props!.pageScript).toBe(CAPTURE_SCRIPT);
-    expect(mockView.injected).toEqual([CAPTURE_SCRIPT]);
+    const script = mockView.props!.pageScript!;
+    expect(script).toContain('okta-signin-submit');
+    expect(mockView.injected).toEqual([script]);
 
     fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', false);
     const [, , buttons] = (alerts.alert as jest.Mock).mock.calls[0];
     act(() => buttons[1].onPress()); // OK
     expect(mockView.props!.pageScript).toBeUndefined();
-    expect(mockView.injected).toEqual([CAPTURE_SCRIPT, STOP_CAPTURE_SCRIPT]);
+    expect(mockView.injected).toEqual([script, STOP_CAPTURE_SCRIPT]);
   });
 
   it('has no biometric button without saved credentials, and asks before switching off', async () => {

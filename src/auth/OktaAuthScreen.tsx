@@ -11,17 +11,24 @@ import { originOf } from '../lib/origin';
 import { registerSecrets } from '../lib/secretRegistry';
 import { alerts } from '../platform/alerts';
 import { backButton } from '../platform/backButton';
+import { nativeRoot } from '../platform/nativeRoot';
 import { biometricPrompt } from '../platform/biometricPrompt';
 import { AppWebView } from '../platform/webView';
-import type { WebViewHandle, WebViewLoadEnd, WebViewNavigation } from '../platform/webView.types';
+import type {
+  WebViewHandle,
+  WebViewLoadEnd,
+  WebViewMessage,
+  WebViewNavigation,
+} from '../platform/webView.types';
 import { saveToState } from '../store/actions';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
 import { authorizeUrl } from './authorizeUrl';
-import { runBiometricCheck } from './biometricCheck';
+import { BIOMETRIC_ALERT_TITLE, runBiometricCheck } from './biometricCheck';
 import {
-  CAPTURE_SCRIPT,
+  captureScript,
   fillInScript,
+  parseCaptureMessage,
   parseCaptureTitle,
   STOP_CAPTURE_SCRIPT,
 } from './pageScripts';
@@ -68,6 +75,10 @@ export function OktaAuthScreen() {
   const [pkce, setPkce] = useState<PkceParams | null>(null);
   // A fresh state per screen: a redirect carrying another one is not this sign-in's.
   const [state] = useState(() => createRandomString(32));
+  // Marks this screen's capture messages: on Android any frame of the page may post.
+  const [captureTag] = useState(() => createRandomString(32));
+  const pendingCapture = useRef<{ username: string; password: string } | null>(null);
+  const [biometricsReady, setBiometricsReady] = useState(false);
   const isTokenLoading = useRef(false);
   const isAuthSaved = useRef(false);
   const isFirstLoad = useRef(true);
@@ -81,6 +92,11 @@ export function OktaAuthScreen() {
       registerSecrets(SIGN_IN_SECRETS, [p.code_verifier]);
       if (live) setPkce(p);
     });
+    // The button is offered only where a finger or face can be checked.
+    biometricPrompt.availability().then(
+      (availability) => live && setBiometricsReady(availability === 'available'),
+      () => undefined,
+    );
     return () => {
       live = false;
       clearTimeout(replayTimer.current);
@@ -95,9 +111,13 @@ export function OktaAuthScreen() {
   useEffect(() => {
     if (captureWasOn.current === biometricMode) return;
     captureWasOn.current = biometricMode;
-    webView.current?.injectJavaScript(biometricMode ? CAPTURE_SCRIPT : STOP_CAPTURE_SCRIPT);
-  }, [biometricMode]);
+    webView.current?.injectJavaScript(
+      biometricMode ? captureScript(captureTag) : STOP_CAPTURE_SCRIPT,
+    );
+  }, [biometricMode, captureTag]);
 
+  // The app draws edge to edge: the row keeps clear of the status bar and the notch.
+  const switchRowTop = { marginTop: useScreenInsets().top + SWITCH_ROW_GAP };
   if (!pkce) return <View style={styles.screen} testID="okta-auth-screen" />;
 
   async function handlePress() {
@@ -113,16 +133,17 @@ export function OktaAuthScreen() {
   async function authenticate() {
     if (latest.current.auth.isLogged) return;
     const ok = await runBiometricCheck(biometricPrompt, Platform.OS, (message) =>
-      alerts.alert('Biometric sign-in', message),
+      alerts.alert(BIOMETRIC_ALERT_TITLE, message),
     );
     if (ok) await handlePress();
   }
 
-  function capture({ url, title }: WebViewNavigation) {
+  /** Saves the typed pair once the sign-in has led on to the redirect or second-factor page. */
+  function capture(url: string, pair: { username: string; password: string } | null) {
     if (!(url.startsWith(OKTA.REDIRECT_URI) || url.startsWith(OKTA.TWO_FACTOR_URI))) return;
     if (!latest.current.biometricMode) return;
-    const pair = parseCaptureTitle(title);
     if (!pair) return;
+    pendingCapture.current = null;
     if (!isAuthSaved.current) {
       encryptCredentials(pair.username, pair.password).then(
         (saved) => dispatch(saveToState(saved)),
@@ -130,6 +151,15 @@ export function OktaAuthScreen() {
       );
     }
     isAuthSaved.current = true;
+  }
+
+  // Phones: the capture script posts the pair at the click. It is kept until the page that
+  // follows shows whether the sign-in went on, which is usually reported after the message.
+  function handleMessage({ data }: WebViewMessage) {
+    const pair = parseCaptureMessage(data, captureTag);
+    if (!pair) return;
+    pendingCapture.current = pair;
+    capture(pageUrl.current, pair);
   }
 
   function handleNavigationStateChange(event: WebViewNavigation) {
@@ -150,21 +180,24 @@ export function OktaAuthScreen() {
         ).catch(() => undefined);
       }
     }
-    capture(event);
+    // The browser's frame reports the pair in the title the sign-in page had when it was left.
+    capture(url, pendingCapture.current ?? parseCaptureTitle(event.title));
   }
 
   function handleLoadEnd({ title, url, code }: WebViewLoadEnd) {
     pageUrl.current = url;
     if (!title || (code !== undefined && code < 0)) {
-      alerts.alert(
-        'Network Error',
-        'Try it later or use different network.',
-        [
-          { text: 'Close App', style: 'cancel', onPress: () => backButton.exitApp() },
-          { text: 'Refresh', onPress: () => webView.current?.reload() },
-        ],
-        { cancelable: false },
-      );
+      const refresh = { text: 'Refresh', onPress: () => webView.current?.reload() };
+      // iOS and browsers cannot close the application: there "Refresh" is the only way on.
+      const buttons = backButton.canExitApp
+        ? [
+            { text: 'Close App', style: 'cancel' as const, onPress: () => backButton.exitApp() },
+            refresh,
+          ]
+        : [refresh];
+      alerts.alert('Network Error', 'Try it later or use different network.', buttons, {
+        cancelable: false,
+      });
       return;
     }
     const { biometricMode: on, auth: a } = latest.current;
@@ -180,7 +213,7 @@ export function OktaAuthScreen() {
 
   return (
     <View style={styles.screen} testID="okta-auth-screen">
-      <View style={styles.switchRow}>
+      <View style={[styles.switchRow, switchRowTop]}>
         <Text style={styles.switchText}>Turn on biometric authentication</Text>
         <OptionSwitch
           style={styles.switch}
@@ -190,7 +223,7 @@ export function OktaAuthScreen() {
           testID="biometric-switch"
         />
       </View>
-      {biometricMode && hasSavedPassword ? (
+      {biometricMode && hasSavedPassword && biometricsReady ? (
         <Pressable
           style={styles.button}
           onPress={() => void authenticate()}
@@ -204,8 +237,9 @@ export function OktaAuthScreen() {
       <AppWebView
         ref={webView}
         uri={authorizeUrl(pkce.code_challenge, state)}
-        pageScript={biometricMode ? CAPTURE_SCRIPT : undefined}
+        pageScript={biometricMode ? captureScript(captureTag) : undefined}
         allowedOrigins={ALLOWED_ORIGINS}
+        onMessage={handleMessage}
         onNavigationStateChange={handleNavigationStateChange}
         onLoadEnd={handleLoadEnd}
         style={styles.webView}
@@ -215,13 +249,16 @@ export function OktaAuthScreen() {
   );
 }
 
+const { useScreenInsets } = nativeRoot;
+// Space above the biometrics row, below the status bar.
+const SWITCH_ROW_GAP = Platform.OS === 'ios' ? 30 : 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   switchRow: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: Platform.OS === 'ios' ? 30 : 10,
     marginBottom: 10,
   },
   switchText: { color: colors.darkBlue, fontSize: 15 },

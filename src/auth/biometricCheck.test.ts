@@ -1,14 +1,15 @@
-import { normalise, runBiometricCheck } from './biometricCheck';
+import type { BiometricAvailability } from '../platform/biometricPrompt.types';
+import { normalise, runBiometricCheck, unavailableMessage } from './biometricCheck';
 
 type Outcome = true | false | { details?: string; code?: string };
 
-function prompt(outcomes: Outcome[]) {
+function prompt(outcomes: Outcome[], available: BiometricAvailability = 'available') {
   const authenticate = jest.fn(async () => {
     const next = outcomes.shift() ?? { code: 'user_cancel' };
     if (typeof next === 'boolean') return next;
     throw next;
   });
-  return { authenticate };
+  return { availability: jest.fn(async () => available), authenticate };
 }
 
 const fail = { details: 'Authentication failed', code: 'authenticationFailed' };
@@ -53,6 +54,46 @@ describe('biometric check', () => {
     expect(p.authenticate).toHaveBeenCalledTimes(calls);
     expect(p.authenticate).toHaveBeenCalledWith('Okta Login');
     expect(tell).toHaveBeenCalledTimes(told);
+  });
+
+  // expo-local-authentication's codes when the sensor or the enrolment is missing
+  // (LocalAuthenticationError): retrying cannot help, and the user must learn why.
+  it.each([
+    ['not_enrolled', 'android', /No fingerprint or face is set up/],
+    ['passcode_not_set', 'android', /No fingerprint or face is set up/],
+    ['not_available', 'android', /has no fingerprint or face recognition/],
+    ['not_enrolled', 'ios', /No fingerprint or face is set up/],
+  ] as const)(
+    'a prompt failing with %s on %s ends at once and says why',
+    async (code, os, told) => {
+      const p = prompt([{ details: 'x', code }, true]);
+      const tell = jest.fn();
+      await expect(runBiometricCheck(p, os, tell)).resolves.toBe(false);
+      expect(p.authenticate).toHaveBeenCalledTimes(1);
+      expect(tell).toHaveBeenCalledTimes(1);
+      expect(tell.mock.calls[0]![0]).toMatch(told);
+    },
+  );
+
+  it.each(['no-hardware', 'not-enrolled'] as const)(
+    'asks nothing when the device reports %s, and says why',
+    async (missing) => {
+      const p = prompt([true], missing);
+      const tell = jest.fn();
+      await expect(runBiometricCheck(p, 'android', tell)).resolves.toBe(false);
+      expect(p.authenticate).not.toHaveBeenCalled();
+      expect(tell).toHaveBeenCalledWith(unavailableMessage(missing));
+      expect(unavailableMessage(missing)).toEqual(expect.any(String));
+    },
+  );
+
+  it('asks nothing when the device cannot even say', async () => {
+    const p = prompt([true]);
+    p.availability.mockRejectedValue(new Error('module gone'));
+    const tell = jest.fn();
+    await expect(runBiometricCheck(p, 'ios', tell)).resolves.toBe(false);
+    expect(p.authenticate).not.toHaveBeenCalled();
+    expect(tell).toHaveBeenCalledTimes(1);
   });
 
   it('normalises codes and details into lower-case words', () => {

@@ -1,7 +1,22 @@
-import type { BiometricPrompt } from '../platform/biometricPrompt.types';
+import type { BiometricAvailability, BiometricPrompt } from '../platform/biometricPrompt.types';
 
 export const BIOMETRIC_REASON = 'Okta Login';
 export const MAX_ATTEMPTS = 3;
+export const BIOMETRIC_ALERT_TITLE = 'Biometric sign-in';
+
+type Missing = Exclude<BiometricAvailability, 'available'>;
+
+const UNAVAILABLE: Record<Missing, string> = {
+  'no-hardware':
+    'This device has no fingerprint or face recognition, so biometric sign-in cannot be used.',
+  'not-enrolled':
+    'No fingerprint or face is set up on this device. Set one up in its settings to sign in with biometrics.',
+};
+
+/** What to tell the user when biometrics cannot be used; null when they can. */
+export function unavailableMessage(availability: BiometricAvailability): string | null {
+  return availability === 'available' ? null : UNAVAILABLE[availability];
+}
 
 /** Lower case, words split at "_", "-", punctuation and small-to-capital changes. */
 export function normalise(text: unknown): string {
@@ -12,15 +27,35 @@ export function normalise(text: unknown): string {
     .trim();
 }
 
+/** A failure that says the sensor or the enrolment went away: asking again cannot help. */
+function unavailableFailure(code: string): Missing | null {
+  if (code.includes('not enrolled') || code.includes('passcode not set')) return 'not-enrolled';
+  if (code.includes('not available')) return 'no-hardware';
+  return null;
+}
+
 /**
- * Up to three prompts. iOS stops at the first failure; elsewhere a plain failure is tried
- * again, while a cancel or a lock-out ends it. "Many attempts" and lock-outs tell the user.
+ * Asks only when the phone has a sensor with a finger or face enrolled, and otherwise says
+ * why not. Then up to three prompts: iOS stops at the first failure; elsewhere a plain
+ * failure is tried again, while a cancel or a lock-out ends it. "Many attempts" and
+ * lock-outs tell the user.
  */
 export async function runBiometricCheck(
   prompt: BiometricPrompt,
   os: string,
   tell: (message: string) => void,
 ): Promise<boolean> {
+  let availability: BiometricAvailability;
+  try {
+    availability = await prompt.availability();
+  } catch {
+    availability = 'no-hardware';
+  }
+  const unavailable = unavailableMessage(availability);
+  if (unavailable) {
+    tell(unavailable);
+    return false;
+  }
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
     let failure: { details?: unknown; code?: unknown } = {};
     try {
@@ -30,6 +65,11 @@ export async function runBiometricCheck(
     }
     const details = normalise(failure.details);
     const code = normalise(failure.code);
+    const gone = unavailableFailure(code);
+    if (gone) {
+      tell(UNAVAILABLE[gone]);
+      return false;
+    }
     if (details.includes('many attempts') || code.includes('lock')) {
       tell(typeof failure.details === 'string' ? failure.details : '');
     }

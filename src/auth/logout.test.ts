@@ -1,12 +1,15 @@
 import { getRegisterDeviceUrl } from '../api/endpoints';
 import { logger } from '../lib/logger';
 import { cookieStore } from '../platform/cookieStore';
+import { files } from '../platform/files';
 import { makeTestStore, type TestState } from '../test-utils/makeTestStore';
 import { makeTestServices } from '../test-utils/testServices';
 import { logout } from './logout';
 
 jest.mock('../platform/cookieStore', () => ({ cookieStore: { clearAll: jest.fn() } }));
 const clearAll = cookieStore.clearAll as jest.Mock;
+jest.mock('../platform/files', () => ({ files: { removeAll: jest.fn() } }));
+const removeAll = files.removeAll as jest.Mock;
 
 const signedIn = (allowNotifications = false): TestState => ({
   auth: {
@@ -22,6 +25,7 @@ const signedIn = (allowNotifications = false): TestState => ({
 
 beforeEach(() => {
   clearAll.mockResolvedValue(undefined);
+  removeAll.mockResolvedValue(undefined);
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
 });
 
@@ -45,14 +49,21 @@ describe('logout', () => {
     expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
       type: 'reset',
     });
+    // The next user of the phone finds none of this user's documents.
+    expect(removeAll).toHaveBeenCalledTimes(1);
     // Notifications off: nothing registered, nothing to remove.
     expect(services.apiRequest).not.toHaveBeenCalled();
   });
 
-  it('still shows the sign-in scene when the cookie store fails', async () => {
-    clearAll.mockRejectedValue(new Error('no cookie manager'));
+  it.each([
+    ['the cookie store', () => clearAll.mockRejectedValue(new Error('no cookie manager'))],
+    ['removing the stored files', () => removeAll.mockRejectedValue(new Error('folder busy'))],
+  ])('still signs out and shows the sign-in scene when %s fails', async (_what, breakIt) => {
+    breakIt();
     const services = makeTestServices();
-    await makeTestStore(signedIn(), services).dispatch(logout());
+    const store = makeTestStore(signedIn(), services);
+    await store.dispatch(logout());
+    expect(store.getState().auth.isLogged).toBe(false);
     expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
       type: 'reset',
     });

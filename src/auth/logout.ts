@@ -1,5 +1,7 @@
+import { logger } from '../lib/logger';
 import { unregisterDevice } from '../notifications/registerDevice';
 import { cookieStore } from '../platform/cookieStore';
+import { files } from '../platform/files';
 import { LOGOUT } from '../store/actionTypes';
 import type { AppThunk } from '../store/services';
 
@@ -10,8 +12,10 @@ let unregistering = false;
 /**
  * Signs the user out: the device's registration removed while the session still holds a
  * token (so a signed-out phone gets no more of the user's notifications), then `auth` back
- * to its defaults (saved credentials and push token kept) and, once the web view's cookies
- * are gone, a fresh sign-in scene as the only scene. Doing it twice gives the same end state.
+ * to its defaults (saved credentials and push token kept), the stored attachments and
+ * documents deleted (the next user of the phone must not open them) and, once the web view's
+ * cookies are gone, a fresh sign-in scene as the only scene. Doing it twice gives the same
+ * end state.
  */
 export const logout =
   (): AppThunk =>
@@ -27,6 +31,9 @@ export const logout =
     }
     await Promise.all([
       Promise.resolve(dispatch({ type: LOGOUT })),
+      files.removeAll().catch((failure: unknown) => {
+        logger.log('Stored files could not be removed:', failure);
+      }),
       cookieStore
         .clearAll()
         // A cookie store that fails must not keep the user on a signed-out screen.

@@ -1,4 +1,7 @@
+import { alerts } from '../platform/alerts';
+import { biometricPrompt } from '../platform/biometricPrompt';
 import { saveToState, toggleOption } from '../store/actions';
+import { BIOMETRIC_ALERT_TITLE, unavailableMessage } from './biometricCheck';
 import { showDeleteCredentialsAlert } from './deleteCredentialsAlert';
 
 type Dispatch = (
@@ -6,12 +9,20 @@ type Dispatch = (
 ) => unknown;
 
 /**
- * The biometric switch of the sign-in and settings screens: on at once; off only after the
- * user confirms, which also forgets the saved sign-in.
+ * The biometric switch of the sign-in and settings screens: on at once, telling the user
+ * when this device cannot check a fingerprint or face yet; off only after the user
+ * confirms, which also forgets the saved sign-in.
  */
 export function toggleBiometric(dispatch: Dispatch, isOn: boolean): void {
   if (!isOn) {
     dispatch(toggleOption({ optionKey: 'biometricMode' }));
+    biometricPrompt.availability().then(
+      (availability) => {
+        const message = unavailableMessage(availability);
+        if (message) alerts.alert(BIOMETRIC_ALERT_TITLE, message);
+      },
+      () => undefined,
+    );
     return;
   }
   showDeleteCredentialsAlert({

@@ -1,6 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import qs from 'qs';
-import { Platform } from 'react-native';
 
 import { OKTA } from '../api/endpoints';
 import { logger } from '../lib/logger';
@@ -18,7 +17,10 @@ jest.mock('../platform/cookieStore', () => ({
   cookieStore: { clearAll: jest.fn(async () => undefined) },
 }));
 jest.mock('../platform/pushClient', () => ({
-  pushClient: { requestPermission: jest.fn(async () => undefined), getToken: jest.fn() },
+  pushClient: {
+    requestPermission: jest.fn(async () => 'granted'),
+    getToken: jest.fn(async () => 'push-token-1'),
+  },
 }));
 jest.mock('./logout', () => ({ logout: jest.fn(() => ({ type: 'logout' })) }));
 
@@ -46,6 +48,11 @@ function answer(status: number, data: unknown) {
   services.http.defaults.adapter = adapter;
 }
 const sentForm = () => qs.parse(String(sent[0]!.data));
+// The permission and the token are asked for in turn; a few turns of the job queue let both
+// answer (the timers are fake, promises are not).
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
 
 beforeEach(() => {
   services = makeTestServices();
@@ -97,12 +104,14 @@ describe('getToken', () => {
       ...pair,
     });
     expect(services.navigator.openScene).toHaveBeenCalledWith('homeScreen');
-    await Promise.resolve();
+    await settle();
     expect(store.getState().config).toMatchObject({ allowNotifications: true, firstLaunch: false });
+    expect(store.getState().auth.deviceId).toBe('push-token-1');
     expect(registerDevice).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(registerDevice).toHaveBeenCalledTimes(1);
-    expect(pushClient.requestPermission).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
+    // Android 13 and later ask as iOS does.
+    expect(pushClient.requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes without navigating, and changes the first-launch flags only once', async () => {
@@ -120,7 +129,7 @@ describe('getToken', () => {
     expect(services.navigator.openScene).not.toHaveBeenCalled();
     // No refresh token in the answer: none is kept.
     expect(store.getState().auth.refreshToken).toBeNull();
-    await Promise.resolve();
+    await settle();
     jest.advanceTimersByTime(2000);
     expect(registerDevice).not.toHaveBeenCalled();
     expect(store.getState().config.allowNotifications).toBe(false);
@@ -167,11 +176,65 @@ describe('device registration after a sign-in', () => {
     answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-1' });
     const args = grant === 'code' ? { code: 'c' } : { refresh_token: 'r', redirect: false };
     await store.dispatch(getToken({ ...args, ...pair }));
-    await Promise.resolve();
+    await settle();
     expect(registerDevice).toHaveBeenCalledTimes(registrations);
     jest.advanceTimersByTime(2000);
     expect(registerDevice).toHaveBeenCalledTimes(registrations);
   });
+
+  const first: TestState = {
+    config: {
+      debugMode: false,
+      biometricMode: false,
+      allowNotifications: false,
+      firstLaunch: true,
+    },
+  };
+  const noCredentials = () => Promise.reject(new Error('Default FirebaseApp is not initialized'));
+  it.each([
+    // The first-launch step stays due: a grant given later in the phone's settings counts.
+    ['a refusal at the first sign-in', first, 'denied', null, false, true],
+    [
+      'a first sign-in on a phone without push credentials',
+      first,
+      'granted',
+      noCredentials,
+      false,
+      true,
+    ],
+    // Refused since, in the phone's settings: the switch shows it.
+    [
+      'a refusal at a later sign-in with notifications on',
+      later(true),
+      'denied',
+      null,
+      false,
+      false,
+    ],
+    [
+      'a later sign-in with notifications on but no token',
+      later(true),
+      'granted',
+      noCredentials,
+      true,
+      false,
+    ],
+  ] as const)(
+    'registers nothing after %s',
+    async (_name, state, permission, token, allowNotifications, firstLaunch) => {
+      jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      (pushClient.requestPermission as jest.Mock).mockResolvedValueOnce(permission);
+      if (token) (pushClient.getToken as jest.Mock).mockImplementationOnce(token);
+      const store = makeTestStore(state);
+      answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-1' });
+      await store.dispatch(getToken({ code: 'c', ...pair }));
+      await settle();
+      jest.advanceTimersByTime(2000);
+      expect(registerDevice).not.toHaveBeenCalled();
+      expect(store.getState().config).toMatchObject({ allowNotifications, firstLaunch });
+      expect(store.getState().auth.deviceId).toBeNull();
+    },
+  );
 });
 
 describe('updateToken', () => {

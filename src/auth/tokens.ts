@@ -1,10 +1,8 @@
-import { Platform } from 'react-native';
-
 import { OKTA } from '../api/endpoints';
 import { logger } from '../lib/logger';
+import { prepareNotifications, type PushReadiness } from '../notifications/prepareNotifications';
 import { registerDevice } from '../notifications/registerDevice';
 import { cookieStore } from '../platform/cookieStore';
-import { pushClient } from '../platform/pushClient';
 import { saveToState, toggleOption } from '../store/actions';
 import type { AppThunk, AppThunkDispatch, Services } from '../store/services';
 import type { SlicesState } from '../store/reducers';
@@ -49,16 +47,23 @@ export function tokenRequestBody(args: GetTokenArgs): Record<string, string> {
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 
 /**
- * After every successful exchange: the notification permission, the first-launch flags and
- * the device registration. The very first sign-in registers a second later; every later
- * sign-in registers again while notifications are allowed, so the device follows the user
- * and a registration that failed is retried.
+ * After every successful exchange: the notification permission and push token, the
+ * first-launch flags and the device registration. The very first sign-in registers a second
+ * later; every later sign-in registers again while notifications are allowed, so the device
+ * follows the user and a registration that failed is retried.
  */
 const afterExchange =
   (redirect: boolean, signIn: boolean, navigator: Services['navigator']) =>
   (dispatch: Dispatch, getState: GetState) => {
     const wasFirstLaunch = getState().config.firstLaunch;
-    const onPermission = () => {
+    const onReadiness = (readiness: PushReadiness) => {
+      // A refusal, now or later in the phone's settings, shows as the switch off. Refused or
+      // without a token, the first-launch step stays due and runs again at the next exchange.
+      if (readiness === 'denied') {
+        dispatch(toggleOption({ optionKey: 'allowNotifications', value: false }));
+        return;
+      }
+      if (readiness !== 'ready') return;
       if (wasFirstLaunch) {
         dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
         dispatch(toggleOption({ optionKey: 'firstLaunch', value: false }));
@@ -67,13 +72,10 @@ const afterExchange =
         void dispatch(registerDevice());
       }
     };
-    if (Platform.OS === 'ios') {
-      pushClient
-        .requestPermission()
-        .then(onPermission, (e: unknown) => logger.warn('Notification permission failed:', e));
-    } else {
-      onPermission();
-    }
+    // Every platform asks: Android 13 and later need the user's grant as iOS does.
+    dispatch(prepareNotifications()).then(onReadiness, (e: unknown) =>
+      logger.warn('Notification permission failed:', e),
+    );
     if (redirect) navigator.openScene('homeScreen');
   };
 

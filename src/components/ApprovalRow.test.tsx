@@ -18,7 +18,7 @@ jest.mock('../platform/swipeRow', () => {
     return createElement(View, { testID }, children, actions);
   }
   return {
-    swipeRow: { SwipeRow, SwipeRoot: View, swipeHint: { text: 'Swipe left for actions.' } },
+    swipeRow: { SwipeRow, swipeHint: { text: 'Swipe left for actions.' } },
   };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -13,7 +13,7 @@ import { text } from '../api/values';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
-import { screenWidth } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { IconApprove, IconReject } from '../theme/icons';
 import { RowStateContext } from './rowState';
 import { Text } from './Text';
@@ -63,6 +63,7 @@ export const ApprovalRow = memo(function ApprovalRow({
   const isNew = isUnread(uuid, unreadEventsById);
   const swipe = useRef<SwipeRowHandle>(null);
   const hintId = useId();
+  const { screenWidth } = useScreenSize();
 
   // A recycled view shows another record: it starts closed, and the screen gets its handle anew.
   useEffect(() => {
@@ -123,7 +124,7 @@ export const ApprovalRow = memo(function ApprovalRow({
         {hideArrow ? null : <Text style={styles.arrow}>{'>'}</Text>}
       </View>
       <View style={styles.line}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, { maxWidth: screenWidth - 140 }]} numberOfLines={1}>
           {title}
         </Text>
         <Text style={[styles.summ, hideArrow ? null : styles.summBesideArrow]} numberOfLines={1}>
@@ -194,9 +195,11 @@ function SwipeButton({ word, color, icon, label, onPress }: SwipeButtonProps) {
 }
 
 const styles = StyleSheet.create({
+  // White of its own: the swipe container shows through wherever the row leaves it bare.
   row: {
     height: ROW_HEIGHT,
     width: '100%',
+    backgroundColor: colors.white,
     paddingTop: 10,
     paddingBottom: 10,
     paddingLeft: 20,
@@ -219,7 +222,7 @@ const styles = StyleSheet.create({
   id: { flex: 1, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'left' },
   date: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'right' },
   arrow: { width: 11, marginLeft: 5, fontSize: 20, fontWeight: 'bold', color: colors.grey },
-  title: { maxWidth: screenWidth - 140, fontSize: 13, color: colors.grey, textAlign: 'left' },
+  title: { fontSize: 13, color: colors.grey, textAlign: 'left' },
   summ: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
   summBesideArrow: { marginRight: 11 },
   action: {

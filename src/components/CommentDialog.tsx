@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { keyboardAware } from '../platform/keyboardAware';
 import { colors } from '../theme/colors';
-import { screenHeight, screenWidth } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { IconSend } from '../theme/icons';
 import { useEscapeKey } from './dialogKeys';
 
@@ -21,6 +21,7 @@ const { KeyboardAwareContainer } = keyboardAware;
 /** The reject comment: a bar at the bottom whose field the keyboard never hides. */
 export function CommentDialog({ currentValue = '', onConfirm, onClose }: CommentDialogProps) {
   const [value, setValue] = useState(currentValue);
+  const { screenWidth, screenHeight } = useScreenSize();
   const field = useRef<TextInput>(null);
   // One report per dialog: the blur that follows sending or closing says nothing more.
   const ended = useRef(false);
@@ -52,7 +53,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
         contentContainerStyle={styles.content}
       >
         <Pressable
-          style={styles.area}
+          style={[styles.area, { width: screenWidth, height: screenHeight }]}
           onPress={pressOutside}
           // A control around the field would hide it from screen readers; escape closes instead.
           accessible={false}
@@ -61,7 +62,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
           testID="comment-dialog-area"
         >
           <View
-            style={styles.bar}
+            style={[styles.bar, { width: screenWidth }]}
             role="dialog"
             testID="comment-bar"
             aria-modal
@@ -71,10 +72,10 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
             <View style={styles.icon} testID="comment-send-icon">
               <IconSend size={25} />
             </View>
-            <View style={styles.fieldBox}>
+            <View style={[styles.fieldBox, { width: screenWidth - 50 }]}>
               <TextInput
                 ref={field}
-                style={styles.field}
+                style={[styles.field, { width: screenWidth - 80 }]}
                 value={value}
                 onChangeText={setValue}
                 onSubmitEditing={send}
@@ -100,19 +101,11 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: screenWidth,
-    height: screenHeight,
-    backgroundColor: 'transparent',
-  },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
   scroll: { flex: 1 },
   content: { flexGrow: 1 },
-  area: { width: screenWidth, height: screenHeight, justifyContent: 'flex-end' },
+  area: { justifyContent: 'flex-end' },
   bar: {
-    width: screenWidth,
     minHeight: 40,
     backgroundColor: 'rgba(255,255,255,0.9)',
     flexDirection: 'row',
@@ -122,7 +115,6 @@ const styles = StyleSheet.create({
   fieldBox: {
     marginLeft: 40,
     minHeight: 36,
-    width: screenWidth - 50,
     borderRadius: 7,
     borderWidth: 1,
     borderColor: colors.darkBlue,
@@ -130,7 +122,6 @@ const styles = StyleSheet.create({
   },
   field: {
     minHeight: 20,
-    width: screenWidth - 80,
     marginHorizontal: 15,
     color: colors.darkBlue,
     fontSize: 15,

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import { useNavigator } from './navigatorContext';
+import { nativeRoot } from '../platform/nativeRoot';
 import { colors } from '../theme/colors';
-import { screenWidth } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { Text } from './Text';
 
 export type NavBarProps = {
@@ -21,7 +22,13 @@ export type NavBarProps = {
   renderRightItem?: () => ReactNode;
 };
 
-/** The top bar of every screen but sign-in: left leads home, right to the settings. */
+const { useScreenInsets } = nativeRoot;
+const BAR_HEIGHT = 70;
+
+/**
+ * The top bar of every screen but sign-in: left leads home, right to the settings. Its
+ * gradient runs on under the status bar; its contents sit below it.
+ */
 export function NavBar({
   title = '',
   titleStyle,
@@ -30,6 +37,9 @@ export function NavBar({
   renderRightItem,
 }: NavBarProps) {
   const { openScene } = useNavigator();
+  const { screenWidth } = useScreenSize();
+  const { top } = useScreenInsets();
+  const below = { top };
   const left = renderLeftItem?.();
   const right = renderRightItem?.();
   return (
@@ -37,7 +47,11 @@ export function NavBar({
       colors={[...colors.gradient]}
       start={{ x: 1, y: 0 }}
       end={{ x: 0, y: 0 }}
-      style={[styles.bar, headerStyle]}
+      style={[
+        styles.bar,
+        { width: screenWidth, height: BAR_HEIGHT + top, paddingTop: top },
+        headerStyle,
+      ]}
       testID="navbar"
     >
       <Text style={titleStyle} accessibilityRole="header">
@@ -45,7 +59,7 @@ export function NavBar({
       </Text>
       {left != null && left !== false ? (
         <Pressable
-          style={[styles.item, styles.left]}
+          style={[styles.item, below, styles.left]}
           onPress={() => openScene('homeScreen')}
           accessibilityRole="button"
           accessibilityLabel="Home"
@@ -56,7 +70,7 @@ export function NavBar({
       ) : null}
       {right != null && right !== false ? (
         <Pressable
-          style={[styles.item, styles.right]}
+          style={[styles.item, below, styles.right]}
           onPress={() => openScene('settingsScreen')}
           accessibilityRole="button"
           accessibilityLabel="Settings"
@@ -78,8 +92,6 @@ export const navTitleStyle: TextStyle = {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 70,
-    width: screenWidth,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import { screenWidth } from '../theme/dimensions';
 import { SearchTabBar } from './SearchTabBar';
 
 const tabs = [
@@ -20,6 +19,9 @@ function setup(withTabs = true) {
   const field = () => screen.getByTestId('search-field');
   return { onSearch, onTabPress, field };
 }
+
+// The window as the layouts see it now (React Native's Jest window unless a test resizes it).
+const screenWidth = Dimensions.get('window').width;
 
 describe('SearchTabBar', () => {
   it('reports every edit, and the text again on the return key', () => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { screenWidth } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { IconClear } from '../theme/icons';
 import { Text } from './Text';
 
@@ -35,6 +35,7 @@ export function SearchTabBar({ tabs = [], onTabPress, onSearch }: SearchTabBarPr
     onTabPress?.(index);
   };
 
+  const { screenWidth } = useScreenSize();
   const tabWidth = (screenWidth - 20 - (TAB_GAP * tabs.length - 1)) / Math.max(tabs.length, 1);
 
   return (
@@ -42,7 +43,7 @@ export function SearchTabBar({ tabs = [], onTabPress, onSearch }: SearchTabBarPr
       <View style={styles.box}>
         <View style={styles.lead} />
         <TextInput
-          style={styles.field}
+          style={[styles.field, { width: screenWidth - 95 }]}
           value={query}
           onChangeText={edit}
           onSubmitEditing={() => onSearch?.(query)}
@@ -111,7 +112,6 @@ const styles = StyleSheet.create({
   // The space where a search picture would stand; none is drawn.
   lead: { width: 20, marginRight: 5 },
   field: {
-    width: screenWidth - 95,
     color: colors.grey,
     fontSize: 15,
     fontFamily: 'Lato',

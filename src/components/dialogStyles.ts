@@ -1,20 +1,23 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { screenHeight, screenWidth } from '../theme/dimensions';
+import { screenWidth, useScreenSize } from '../theme/dimensions';
 
 // grey (#8E8E93) at 40 % opacity, for the lines inside a dialog's box.
 const lineColor = 'rgba(142,142,147,0.4)';
 
+/** A dialog box's width: four fifths of the window's. */
+export function useDialogBoxWidth(): number {
+  return useScreenSize().screenWidth * 0.8;
+}
+
+/** @deprecated The box width for the window size at load, stale after a resize: use `useDialogBoxWidth`. */
 export const BOX_WIDTH = screenWidth * 0.8;
 
 export const dialogStyles = StyleSheet.create({
+  // Over the whole screen, whatever size the window has now.
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: screenWidth,
-    height: screenHeight,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -9,6 +9,7 @@ import { makeTestStore, type TestState, type TestStore } from '../test-utils/mak
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { wirePushClient } from './pushWiring';
 import { registerDevice } from './registerDevice';
+import { saveEvents } from './unreadEvents';
 
 jest.mock('./handleInteractionWithNotification', () => ({
   handleInteractionWithNotification: jest.fn(() => ({ type: 'test/handle' })),
@@ -16,6 +17,7 @@ jest.mock('./handleInteractionWithNotification', () => ({
 jest.mock('./registerDevice', () => ({
   registerDevice: jest.fn(() => ({ type: 'test/registerDevice' })),
 }));
+jest.mock('./unreadEvents', () => ({ saveEvents: jest.fn(() => ({ type: 'test/saveEvents' })) }));
 
 // A store whose restore the test decides, and a push client the test drives.
 function fakePersistor() {
@@ -45,23 +47,38 @@ const wire = (state: TestState = {}) => {
     persistor: persistor as unknown as Persistor,
   });
 };
-const mockPush: { listener?: (n: PushNotification) => void; launch: PushNotification | null } = {
-  launch: null,
-};
-jest.mock('../platform/pushClient', () => ({
-  pushClient: {
-    onNotification: (l: (n: PushNotification) => void) => {
-      mockPush.listener = l;
-      return () => (mockPush.listener = undefined);
+const mockPush: {
+  listener?: (n: PushNotification) => void;
+  showInFront?: () => boolean;
+  launch: PushNotification | null;
+  calls: string[];
+} = { launch: null, calls: [] };
+jest.mock('../platform/pushClient', () => {
+  const called =
+    <A extends unknown[], R>(name: string, fn: (...a: A) => R) =>
+    (...a: A) => {
+      mockPush.calls.push(name);
+      return fn(...a);
+    };
+  return {
+    pushClient: {
+      onNotification: called(
+        'onNotification',
+        (l: (n: PushNotification) => void, showInFront?: () => boolean) => {
+          mockPush.listener = l;
+          mockPush.showInFront = showInFront;
+          return () => (mockPush.listener = undefined);
+        },
+      ),
+      onTokenRefresh: called('onTokenRefresh', () => () => undefined),
+      getLaunchNotification: jest.fn(called('getLaunchNotification', async () => mockPush.launch)),
+      getToken: jest.fn(called('getToken', async (): Promise<string | null> => 'push-token-1')),
+      getApnsToken: called('getApnsToken', async () => null),
+      requestPermission: async () => 'granted',
+      setSession: jest.fn(),
     },
-    onTokenRefresh: () => () => undefined,
-    getLaunchNotification: jest.fn(async () => mockPush.launch),
-    getToken: jest.fn(async () => 'push-token-1'),
-    getApnsToken: async () => null,
-    requestPermission: async () => undefined,
-    setSession: jest.fn(),
-  },
-}));
+  };
+});
 
 const tap = (over: Partial<PushNotification> = {}): PushNotification => ({
   itemtype: 'Request',
@@ -166,5 +183,60 @@ describe('push wiring', () => {
     expect(store.getState().auth.deviceId).toBe('push-token-1');
     expect(registerDevice).toHaveBeenCalledTimes(registrations);
     unwire();
+  });
+
+  it('decides what shows in front before it asks the push client for anything, by the option', () => {
+    mockPush.calls = [];
+    const unwire = wire();
+    expect(mockPush.calls[0]).toBe('onNotification');
+    restore();
+    expect(mockPush.showInFront!()).toBe(false);
+    store.dispatch(toggleOption({ optionKey: 'allowNotifications', value: true }));
+    expect(mockPush.showInFront!()).toBe(true);
+    unwire();
+  });
+
+  it.each([
+    ['an arrival, signed in, notifications on', false, true, true, 1],
+    ['an arrival with notifications off', false, true, false, 0],
+    // The load would be refused and sign the user out.
+    ['an arrival while signed out', false, false, true, 0],
+    // A tap reloads through its own handling.
+    ['a tap', true, true, true, 0],
+  ])('reloads the unread events for %s', (_n, openedFromTray, signedIn, allow, loads) => {
+    const unwire = wire({
+      auth: signedIn ? { accessToken: 'a', networkId: 'jdoe', isLogged: true } : {},
+      config: {
+        debugMode: false,
+        biometricMode: false,
+        allowNotifications: allow,
+        firstLaunch: false,
+      },
+    });
+    restore();
+    mockPush.listener!(tap({ openedFromTray }));
+    expect(saveEvents).toHaveBeenCalledTimes(loads);
+    unwire();
+  });
+
+  it('logs once when no push token can be had, across roots, and stores none', async () => {
+    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    const getToken = pushClient.getToken as jest.Mock;
+    const failure = new Error('Default FirebaseApp is not initialized');
+    getToken.mockRejectedValueOnce(failure).mockResolvedValueOnce(null);
+    const first = wire();
+    restore();
+    await flush();
+    first();
+    const second = wire();
+    restore();
+    await flush();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toContain(failure);
+    expect(log).not.toHaveBeenCalledWith('Push token:', expect.anything());
+    expect(store.getState().auth.deviceId).toBeNull();
+    second();
+    warn.mockRestore();
   });
 });

@@ -8,7 +8,9 @@ import { saveDeviceToken } from '../store/actions';
 import type { SlicesState } from '../store/reducers';
 import type { AppThunkDispatch } from '../store/services';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
+import { fetchPushToken } from './prepareNotifications';
 import { registerDevice } from './registerDevice';
+import { saveEvents } from './unreadEvents';
 import { whenRestored } from './whenRestored';
 
 /** What the wiring needs of the root: its store and the persistence of that store. */
@@ -20,8 +22,9 @@ export type PushWiringDeps = {
 };
 
 /**
- * The push client's wiring, made when the root is first shown: taps, the launch
- * notification, the token and its refreshes. Returns the removal of the subscriptions.
+ * The push client's wiring, made when the root is first shown: what shows in front, arrivals
+ * and taps, the launch notification, the token and its refreshes. Returns the removal of the
+ * subscriptions.
  */
 export function wirePushClient({
   dispatch,
@@ -32,9 +35,10 @@ export function wirePushClient({
   const afterRestore = (fn: () => void) => whenRestored(persistor, fn);
 
   function storeToken(source: string, token: string | null): void {
+    // fetchPushToken has already reported a missing token.
+    if (!token) return;
     logger.log(`${source}:`, { pushToken: token });
     // A token that comes before the restore would be dropped by it: it waits.
-    if (!token) return;
     afterRestore(() => {
       const before = getState().auth.deviceId;
       dispatch(saveDeviceToken(token));
@@ -46,11 +50,19 @@ export function wirePushClient({
     });
   }
 
+  const allowed = () => getState().config.allowNotifications;
+
   function onNotification(n: PushNotification): void {
-    if (!getState().config.allowNotifications) return;
+    if (!allowed()) return;
     if (n.openedFromTray) void dispatch(handleInteractionWithNotification(n));
+    // An arrival is a new unread event: the badge follows (signed in only, or the load's
+    // refusal would sign the user out).
+    else if (getState().auth.accessToken) void dispatch(saveEvents());
     if (Platform.OS === 'ios') n.finish();
   }
+
+  // First: a notification arriving in front shows only once this is set.
+  const notificationListener = pushClient.onNotification(onNotification, allowed);
 
   // The push client follows the session (the browser's stream is the signed-in user's).
   let session: string | null | undefined;
@@ -67,16 +79,12 @@ export function wirePushClient({
     unsubscribeSession = subscribe(followSession);
   });
 
-  const notificationListener = pushClient.onNotification(onNotification);
   pushClient.getLaunchNotification().then(
     // Handled whatever the option is, once the signed-in state is back.
     (n) => n && afterRestore(() => void dispatch(handleInteractionWithNotification(n))),
     () => undefined,
   );
-  pushClient.getToken().then(
-    (t) => storeToken('Push token', t),
-    () => undefined,
-  );
+  void fetchPushToken().then((t) => storeToken('Push token', t));
   const refreshTokenListener = pushClient.onTokenRefresh((t) =>
     storeToken('Push token refreshed', t),
   );

@@ -1,4 +1,4 @@
-import { BackHandler, type NativeEventSubscription } from 'react-native';
+import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
 
 import type { BackButtonPort, BackHandlerFn } from './backButton.types';
 
@@ -34,5 +34,7 @@ export const backButton = {
     subscription.remove();
     subscription = BackHandler.addEventListener('hardwareBackPress', dispatchPress);
   },
+  // React Native's iOS BackHandler.exitApp does nothing: an iOS app is never closed by itself.
+  canExitApp: Platform.OS === 'android',
   exitApp: () => BackHandler.exitApp(),
 } satisfies BackButtonPort;

@@ -6,5 +6,7 @@ export type BackButtonPort = {
   addBackHandler(handler: BackHandlerFn): () => void;
   /** The handler that runs after every other one, whenever it was set. */
   setFallbackBackHandler(handler: BackHandlerFn | null): void;
+  /** Whether `exitApp` closes the application here (iOS and browsers cannot). */
+  readonly canExitApp: boolean;
   exitApp(): void;
 };

@@ -4,5 +4,6 @@ import type { BackButtonPort, BackHandlerFn } from './backButton.types';
 export const backButton = {
   addBackHandler: (_handler: BackHandlerFn) => () => undefined,
   setFallbackBackHandler: (_handler: BackHandlerFn | null) => undefined,
+  canExitApp: false,
   exitApp: () => undefined,
 } satisfies BackButtonPort;

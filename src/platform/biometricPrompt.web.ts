@@ -44,6 +44,10 @@ async function credentialId(): Promise<Uint8Array> {
 }
 
 export const biometricPrompt = {
+  // A browser tells only whether WebAuthn exists; whether a platform authenticator will
+  // verify the user shows when it is asked.
+  availability: async () =>
+    typeof window !== 'undefined' && window.PublicKeyCredential ? 'available' : 'no-hardware',
   authenticate: async (_reason: string) => {
     try {
       if (!window.PublicKeyCredential)

@@ -11,8 +11,13 @@ export type FilesPort = {
   exists(name: string): Promise<boolean>;
   /** Writes the whole file, replacing any file of that name. */
   write(name: string, content: string, encoding: FileEncoding): Promise<void>;
-  /** Hands the stored file to the platform's viewer for its MIME type. */
+  /**
+   * Hands the stored file to the platform's viewer for its MIME type. When nothing on the
+   * device shows that kind of file, the user is told so and it resolves.
+   */
   open(name: string, mimeType: string): Promise<void>;
+  /** Deletes every stored file, so the next user of the device finds none. */
+  removeAll(): Promise<void>;
 };
 
 // Separators, NUL and other control characters, and what Windows and FAT volumes refuse.

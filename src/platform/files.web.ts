@@ -62,4 +62,12 @@ export const files = {
     setTimeout(() => URL.revokeObjectURL(url), URL_LIFETIME_MS);
     if (!shownInTab(mimeType) || window.open(url, '_blank') === null) download(url, name);
   },
+  removeAll: async () => {
+    try {
+      await (await navigator.storage.getDirectory()).removeEntry(FOLDER, { recursive: true });
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotFoundError') return;
+      throw e;
+    }
+  },
 } satisfies FilesPort;

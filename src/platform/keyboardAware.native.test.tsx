@@ -5,7 +5,7 @@ import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard
 import { keyboardAware } from './keyboardAware';
 
 describe('native keyboard-aware container', () => {
-  it('keeps the focused field the given space above the keyboard, under its provider', () => {
+  it('keeps the focused field the given space above the keyboard, under the root provider', () => {
     const { KeyboardAwareContainer } = keyboardAware;
     render(
       <KeyboardAwareContainer bottomOffset={10}>
@@ -13,7 +13,8 @@ describe('native keyboard-aware container', () => {
       </KeyboardAwareContainer>,
     );
     expect(screen.getByText('field')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(KeyboardProvider)).toBeTruthy();
+    // One provider for the whole app, mounted by the root: none of the container's own.
+    expect(screen.UNSAFE_root.findAll((n) => n.type === KeyboardProvider)).toHaveLength(0);
     expect(screen.UNSAFE_getByType(KeyboardAwareScrollView).props).toMatchObject({
       bottomOffset: 10,
       keyboardShouldPersistTaps: 'handled',

@@ -1,8 +1,8 @@
-import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import type { KeyboardAwarePort, KeyboardAwareProps } from './keyboardAware.types';
 
-// The provider sits with the container, so a screen that shows it needs no set-up of its own.
+// Needs the one KeyboardProvider that the app's root mounts (see nativeRoot).
 function KeyboardAwareContainer({
   children,
   bottomOffset,
@@ -10,17 +10,15 @@ function KeyboardAwareContainer({
   contentContainerStyle,
 }: KeyboardAwareProps) {
   return (
-    <KeyboardProvider>
-      <KeyboardAwareScrollView
-        bottomOffset={bottomOffset}
-        style={style}
-        contentContainerStyle={contentContainerStyle}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
-        {children}
-      </KeyboardAwareScrollView>
-    </KeyboardProvider>
+    <KeyboardAwareScrollView
+      bottomOffset={bottomOffset}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      bounces={false}
+    >
+      {children}
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,42 +1,98 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { PushClient, PushNotification } from './pushClient.types';
+import { logger } from '../lib/logger';
+import type { PushClient, PushNotification, PushPermission } from './pushClient.types';
+
+/**
+ * The Android channel notifications go to. The push service's messages (and the plugin's
+ * `defaultChannel`) should name it; one naming no existing channel falls back to the library's.
+ */
+export const DEFAULT_CHANNEL_ID = 'default';
 
 // expo-notifications finishes every notification itself: finishing here is a no-op.
 const done = () => undefined;
 
-function fromResponse(response: Notifications.NotificationResponse): PushNotification {
-  const data = response.notification.request.content.data ?? {};
-  return { itemtype: data.itemtype, itemid: data.itemid, openedFromTray: true, finish: done };
+const fromContent = (
+  content: Notifications.NotificationContent,
+  openedFromTray: boolean,
+): PushNotification => {
+  const data = content.data ?? {};
+  return { itemtype: data.itemtype, itemid: data.itemid, openedFromTray, finish: done };
+};
+
+// Android 13 shows the permission prompt only once a channel exists, and the library wants
+// one before a token is asked for: both wait for it. Made once; tried again after a failure.
+let channel: Promise<void> | undefined;
+function channelReady(): Promise<void> {
+  if (Platform.OS !== 'android') return Promise.resolve();
+  channel ??= Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+    name: 'Approval requests',
+    importance: Notifications.AndroidImportance.HIGH,
+  }).then(
+    () => undefined,
+    (e: unknown) => {
+      channel = undefined;
+      logger.warn('Notification channel could not be made:', e);
+    },
+  );
+  return channel;
 }
+
+// The library keeps the last response until it is cleared, and the tap that started the app
+// may also reach the listener: each tap is handed out once, by its request's identifier.
+let lastTap: string | undefined;
+function tapOf(response: Notifications.NotificationResponse): PushNotification | null {
+  Notifications.clearLastNotificationResponse();
+  // Another action (a button, or a dismissal) opens nothing.
+  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
+  const id = response.notification.request.identifier;
+  if (id === lastTap) return null;
+  lastTap = id;
+  return fromContent(response.notification.request.content, true);
+}
+
+let currentHandler: Notifications.NotificationHandler | undefined;
+const inFront = (show: boolean): Notifications.NotificationBehavior => ({
+  shouldShowBanner: show,
+  shouldShowList: show,
+  shouldPlaySound: show,
+  shouldSetBadge: show,
+});
 
 export const pushClient = {
   getToken: async () => {
+    await channelReady();
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
-  requestPermission: async () => {
-    await Notifications.requestPermissionsAsync({
+  requestPermission: async (): Promise<PushPermission> => {
+    await channelReady();
+    // A refusal resolves like a grant: only its status tells them apart.
+    const answer = await Notifications.requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
+    return answer.granted ? 'granted' : 'denied';
   },
-  onNotification: (listener: (n: PushNotification) => void) => {
-    const received = Notifications.addNotificationReceivedListener((n) => {
-      const data = n.request.content.data ?? {};
-      listener({
-        itemtype: data.itemtype,
-        itemid: data.itemid,
-        openedFromTray: false,
-        finish: done,
-      });
-    });
-    const tapped = Notifications.addNotificationResponseReceivedListener((r) =>
-      listener(fromResponse(r)),
+  onNotification: (listener: (n: PushNotification) => void, showInFront = () => true) => {
+    // Without a handler the library shows nothing while the app is in front.
+    const handler = { handleNotification: async () => inFront(showInFront()) };
+    Notifications.setNotificationHandler(handler);
+    currentHandler = handler;
+    const received = Notifications.addNotificationReceivedListener((n) =>
+      listener(fromContent(n.request.content, false)),
     );
+    const tapped = Notifications.addNotificationResponseReceivedListener((r) => {
+      const tap = tapOf(r);
+      if (tap) listener(tap);
+    });
     return () => {
       received.remove();
       tapped.remove();
+      // The library holds one handler: a later subscriber's stays.
+      if (currentHandler !== handler) return;
+      currentHandler = undefined;
+      Notifications.setNotificationHandler(null);
     };
   },
   onTokenRefresh: (listener: (token: string) => void) => {
@@ -46,8 +102,8 @@ export const pushClient = {
     return () => sub.remove();
   },
   getLaunchNotification: async () => {
-    const last = await Notifications.getLastNotificationResponseAsync();
-    return last ? fromResponse(last) : null;
+    const last = Notifications.getLastNotificationResponse();
+    return last ? tapOf(last) : null;
   },
   getApnsToken: async () => {
     if (Platform.OS !== 'ios') return null;

@@ -10,14 +10,25 @@ export type PushNotification = {
 
 export type Unsubscribe = () => void;
 
+/** Whether this installation may show notifications; anything short of a grant is 'denied'. */
+export type PushPermission = 'granted' | 'denied';
+
 export type PushClient = {
-  /** The device's push token, or null when none can be had. */
+  /** The device's push token, or null when none came; rejects when it cannot be had. */
   getToken(): Promise<string | null>;
-  /** iOS: asks for badge, sound and alert; resolves on success, rejects on failure. */
-  requestPermission(): Promise<void>;
-  onNotification(listener: (n: PushNotification) => void): Unsubscribe;
+  /**
+   * Asks for notifications (badge, sound and alert); the system's prompt appears at most once.
+   * Resolves with the user's answer, rejects when the request itself fails.
+   */
+  requestPermission(): Promise<PushPermission>;
+  /**
+   * Notifications that arrive while the application runs, and taps on them. While subscribed,
+   * one that arrives with the application in front is shown (banner, list and sound) when
+   * `showInFront` says so (always when it is not given).
+   */
+  onNotification(listener: (n: PushNotification) => void, showInFront?: () => boolean): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
-  /** The notification whose tap started the application, if any. */
+  /** The notification whose tap started the application, once: a later call gets null. */
   getLaunchNotification(): Promise<PushNotification | null>;
   /** iOS: the APNS token, for the log only. */
   getApnsToken(): Promise<string | null>;

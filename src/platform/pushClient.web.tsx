@@ -1,6 +1,6 @@
 import { API_BASE_URL } from '../api/endpoints';
 import { pushBanners } from './pushBanner';
-import type { PushClient, PushNotification } from './pushClient.types';
+import type { PushClient, PushNotification, PushPermission } from './pushClient.types';
 import { mountOverlay } from './webOverlay';
 import { WebPushBanners } from './WebPushBanners';
 
@@ -43,6 +43,7 @@ let launch: PushNotification | null | undefined;
 // The stream is the signed-in user's: it opens with the session's token, moves to a new
 // token, and closes at sign-out or when nobody listens.
 const listeners = new Set<(n: PushNotification) => void>();
+let showInFront: () => boolean = () => true;
 let session: string | null = null;
 let source: EventSource | null = null;
 
@@ -54,6 +55,7 @@ function deliver(e: Event): void {
     return;
   }
   listeners.forEach((l) => l({ ...data, openedFromTray: false, finish: done }));
+  if (!showInFront()) return;
   pushBanners.show(data.itemtype, data.itemid, () =>
     listeners.forEach((l) => l({ ...data, openedFromTray: true, finish: done })),
   );
@@ -70,8 +72,10 @@ function connect(): void {
 
 export const pushClient = {
   getToken: async () => token(),
-  requestPermission: async () => undefined,
-  onNotification: (listener: (n: PushNotification) => void) => {
+  // The banners are the page's own: nothing to ask of the browser.
+  requestPermission: async (): Promise<PushPermission> => 'granted',
+  onNotification: (listener: (n: PushNotification) => void, show?: () => boolean) => {
+    if (show) showInFront = show;
     mountBanners();
     listeners.add(listener);
     if (!source) connect();

@@ -1,10 +1,10 @@
 import { useImperativeHandle, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { SwipeRootProps, SwipeRowPort, SwipeRowProps } from './swipeRow.types';
+import type { SwipeRowPort, SwipeRowProps } from './swipeRow.types';
 
 function SwipeRow({
   children,
@@ -24,21 +24,24 @@ function SwipeRow({
       friction={2}
       overshootRight={false}
       rightThreshold={actionsWidth / 2}
-      containerStyle={[style, actionsBackground ? { backgroundColor: actionsBackground } : null]}
-      renderRightActions={() => actions}
+      containerStyle={style}
+      // The library lays the actions over the whole container, aligned to its right: only
+      // their own width is painted, and the row itself keeps its background.
+      renderRightActions={() => (
+        <View
+          style={{ width: actionsWidth, flexDirection: 'row', backgroundColor: actionsBackground }}
+        >
+          {actions}
+        </View>
+      )}
     >
       {children}
     </ReanimatedSwipeable>
   );
 }
 
-function SwipeRoot({ children, style }: SwipeRootProps) {
-  return <GestureHandlerRootView style={[{ flex: 1 }, style]}>{children}</GestureHandlerRootView>;
-}
-
 export const swipeRow = {
   SwipeRow,
-  SwipeRoot,
   // Screen readers reach the actions through the row's accessibility actions.
   swipeHint: { text: 'Swipe left, or use the actions, to approve or reject.' },
 } satisfies SwipeRowPort;

@@ -22,12 +22,8 @@ export type SwipeRowProps = {
   ref?: Ref<SwipeRowHandle>;
 };
 
-/** A view around every swipe row of a screen (natively the gesture system needs a root). */
-export type SwipeRootProps = { children: ReactNode; style?: StyleProp<ViewStyle> };
-
 export type SwipeRowPort = {
   SwipeRow: (props: SwipeRowProps) => ReactNode;
-  SwipeRoot: (props: SwipeRootProps) => ReactNode;
   /**
    * How a user reaches the actions without the gesture, for the row's accessible
    * description; `openKeys` is set where a key opens them.

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import type { SwipeRootProps, SwipeRowPort, SwipeRowProps } from './swipeRow.types';
+import type { SwipeRowPort, SwipeRowProps } from './swipeRow.types';
 
 // A drag moves the row only once it is clearly horizontal.
 const DRAG_SLOP = 8;
@@ -137,10 +137,6 @@ function SwipeRow({
   );
 }
 
-function SwipeRoot({ children, style }: SwipeRootProps) {
-  return <View style={[{ flex: 1 }, style]}>{children}</View>;
-}
-
 const styles = StyleSheet.create({
   container: { overflow: 'hidden' },
   actions: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row' },
@@ -148,7 +144,6 @@ const styles = StyleSheet.create({
 
 export const swipeRow = {
   SwipeRow,
-  SwipeRoot,
   swipeHint: {
     text: 'Press Shift+F10 or the context-menu key for Approve and Reject.',
     openKeys: 'Shift+F10 ContextMenu',

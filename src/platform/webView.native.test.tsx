@@ -1,92 +1,158 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { Linking, Platform } from 'react-native';
 
 import { AppWebView } from './webView.native';
 import type { WebViewHandle } from './webView.types';
+import {
+  deliverWebViewEvent as deliver,
+  nativeEventBase as base,
+  type WebViewHost as Host,
+} from './webViewEvents.testing';
 
-type Captured = Record<
-  string,
-  (e: { nativeEvent: Record<string, unknown> } & Record<string, unknown>) => void
->;
-const mockWebView: { props?: Captured & Record<string, unknown>; calls: string[] } = { calls: [] };
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    WebView: React.forwardRef(function FakeWebView(props: Captured, ref) {
-      mockWebView.props = props;
-      React.useImperativeHandle(ref, () => ({
-        reload: () => mockWebView.calls.push('reload'),
-        injectJavaScript: (s: string) => mockWebView.calls.push(`inject:${s}`),
-      }));
-      return null;
-    }),
-  };
-});
+// The real react-native-webview renders here, down to its host view "RNCWebView"; only its
+// TurboModule, through which a load decision travels back to the native view, is replaced.
+jest.unmock('react-native-webview');
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+    isFileUploadSupported: jest.fn(async () => false),
+  },
+}));
+const nativeModule: { shouldStartLoadWithLockIdentifier: jest.Mock } = jest.requireMock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+).default;
 
-function show() {
+const IDP = 'https://idp.example';
+const GATEWAY = 'http://localhost:8080';
+
+function show(extra: { onMessage?: jest.Mock } = {}) {
   const events = { nav: jest.fn(), end: jest.fn() };
   const ref = createRef<WebViewHandle>();
   render(
     <AppWebView
       ref={ref}
-      uri="https://idp.example/authorize"
+      uri={`${IDP}/authorize`}
       pageScript="capture()"
-      allowedOrigins={['https://idp.example', 'http://localhost:8080']}
+      allowedOrigins={[IDP, GATEWAY]}
       onNavigationStateChange={events.nav}
       onLoadEnd={events.end}
+      testID="web-view"
+      {...extra}
     />,
   );
-  return { events, ref, props: mockWebView.props! };
+  return { events, ref, host: screen.getByTestId('web-view') };
 }
 
-describe('native web view port', () => {
-  it('passes the address, the page script and the reported navigation and load ends', () => {
-    const { events, props } = show();
-    expect(props.source).toEqual({ uri: 'https://idp.example/authorize' });
-    expect(props.injectedJavaScript).toBe('capture()');
-    act(() => props.onNavigationStateChange!({ url: 'u', title: 't', nativeEvent: {} }));
-    expect(events.nav).toHaveBeenCalledWith({ url: 'u', title: 't' });
-    act(() => props.onLoadEnd!({ nativeEvent: { url: 'u', title: 'Sign in' } }));
-    expect(events.end).toHaveBeenCalledWith({ url: 'u', title: 'Sign in' });
+/**
+ * A load request as the native side sends it. iOS (apple/RNCWebViewImpl.m,
+ * decidePolicyForNavigationAction) asks for frames too: `isTopFrame` is whether the request's
+ * URL is its main document's. Android's TopShouldStartLoadWithRequestEvent.kt always says
+ * `isTopFrame: true` ("Android does not raise shouldOverrideUrlLoading for inner frames").
+ */
+function askToLoad(host: Host, url: string, isTopFrame: boolean) {
+  const lockIdentifier = 7;
+  nativeModule.shouldStartLoadWithLockIdentifier.mockClear();
+  act(() =>
+    deliver(host, 'onShouldStartLoadWithRequest', {
+      nativeEvent: {
+        ...base(url),
+        lockIdentifier,
+        navigationType: 'other',
+        mainDocumentURL: isTopFrame ? url : `${IDP}/authorize`,
+        isTopFrame,
+      },
+    }),
+  );
+  // The library answers the native view through its module, with the same lock.
+  expect(nativeModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledTimes(1);
+  const [decision, lock] = nativeModule.shouldStartLoadWithLockIdentifier.mock.calls[0]!;
+  expect(lock).toBe(lockIdentifier);
+  return decision as boolean;
+}
+
+describe('native web view port (the real react-native-webview)', () => {
+  beforeEach(() => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  });
+
+  it('shows the address with the page script, and reports navigations and load ends', () => {
+    const { events, host } = show();
+    expect(host.props.source).toEqual({ uri: `${IDP}/authorize` });
+    expect(host.props.injectedJavaScript).toBe('capture()');
+    act(() => fireEvent(host, 'loadingStart', { nativeEvent: base(`${IDP}/authorize`) }));
+    act(() =>
+      fireEvent(host, 'loadingFinish', {
+        nativeEvent: { ...base(`${IDP}/authorize`), loading: false },
+      }),
+    );
+    expect(events.nav).toHaveBeenLastCalledWith({ url: `${IDP}/authorize`, title: 'Sign in' });
+    expect(events.end).toHaveBeenCalledTimes(1);
+    expect(events.end).toHaveBeenCalledWith({ url: `${IDP}/authorize`, title: 'Sign in' });
   });
 
   it('reports a failed load once, with its error code', () => {
-    const { events, props } = show();
-    act(() => {
-      props.onLoadStart!({ nativeEvent: {} });
-      props.onError!({ nativeEvent: { url: 'u', code: -1009 } });
-      props.onLoadEnd!({ nativeEvent: { url: 'u', title: '' } });
-    });
+    const { events, host } = show();
+    act(() => fireEvent(host, 'loadingStart', { nativeEvent: base(`${IDP}/authorize`) }));
+    act(() =>
+      fireEvent(host, 'loadingError', {
+        nativeEvent: { ...base(`${IDP}/authorize`), code: -1009, description: 'offline' },
+        persist: () => undefined,
+        isDefaultPrevented: () => false,
+      }),
+    );
     expect(events.end).toHaveBeenCalledTimes(1);
-    expect(events.end).toHaveBeenCalledWith({ url: 'u', title: '', code: -1009 });
-    act(() => {
-      props.onLoadStart!({ nativeEvent: {} });
-      props.onLoadEnd!({ nativeEvent: { url: 'u', title: 'Sign in' } });
-    });
-    expect(events.end).toHaveBeenLastCalledWith({ url: 'u', title: 'Sign in' });
+    expect(events.end).toHaveBeenCalledWith({ url: `${IDP}/authorize`, title: '', code: -1009 });
+  });
+
+  it.each([
+    ['a page of the identity provider', `${IDP}/oauth2/v1/authorize?x=1`, true],
+    ['the redirect page', `${GATEWAY}/auth/auth.html?code=1`, true],
+    ['a look-alike host', 'https://idp.example.evil.example/', false],
+    ['a look-alike port', 'http://localhost:8080.evil.example/', false],
+    ['user information before the host', 'https://idp.example@evil.example/', false],
+    ['the same host without TLS', 'http://idp.example/', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['another site', 'https://captcha.example/challenge', false],
+  ])('as the page, loads %s only when its origin is allowed exactly', (_name, url, allowed) => {
+    const { host } = show();
+    expect(askToLoad(host, url, true)).toBe(allowed);
+    // Nor is any address handed to the system browser (the library asks canOpenURL first).
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  (Platform.OS === 'ios' ? it.each : it.skip.each)([
+    ['a CAPTCHA of another site', 'https://captcha.example/challenge?k=1'],
+    ['a device check on another port', 'https://idp.example:8443/device'],
+    ['an empty frame', 'about:blank'],
+  ])('lets a frame inside the page load: %s', (_name, url) => {
+    const { host } = show();
+    expect(askToLoad(host, url, false)).toBe(true);
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('hands on what a page posts, with the address the library reports', () => {
+    const onMessage = jest.fn();
+    const { host } = show({ onMessage });
+    // WebViewMessage: the base fields and `data` (Android fills `url` with the posting
+    // frame's origin, iOS with the page's address).
+    act(() =>
+      deliver(host, 'onMessage', { nativeEvent: { ...base(`${IDP}/authorize`), data: '{"a":1}' } }),
+    );
+    expect(onMessage).toHaveBeenCalledWith({ url: `${IDP}/authorize`, data: '{"a":1}' });
   });
 
   it('reloads and runs scripts through its handle', () => {
-    mockWebView.calls = [];
+    const Commands = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent')
+      .Commands as Record<string, jest.Mock>;
+    const reload = jest.spyOn(Commands, 'reload').mockImplementation(() => undefined);
+    const inject = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => undefined);
     const { ref } = show();
     ref.current!.reload();
     ref.current!.injectJavaScript('fill()');
-    expect(mockWebView.calls).toEqual(['reload', 'inject:fill()']);
-  });
-
-  it('loads pages of the allowed origins only, matched exactly', () => {
-    const { props } = show();
-    expect(props.originWhitelist).toEqual(['https://idp.example', 'http://localhost:8080']);
-    const starts = props.onShouldStartLoadWithRequest as unknown as (r: { url: string }) => boolean;
-    const decisions = [
-      'https://idp.example/oauth2/v1/authorize?x=1',
-      'http://localhost:8080/auth/auth.html?code=1',
-      'https://idp.example.evil.example/',
-      'http://localhost:8080.evil.example/',
-      'https://idp.example@evil.example/',
-      'http://idp.example/',
-      'javascript:alert(1)',
-    ].map((url) => starts({ url }));
-    expect(decisions).toEqual([true, true, false, false, false, false, false]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(inject).toHaveBeenCalledWith(expect.anything(), 'fill()');
   });
 });

@@ -4,8 +4,27 @@ import { WebView } from 'react-native-webview';
 import { originOf } from '../lib/origin';
 import type { AppWebViewProps, WebViewHandle } from './webView.types';
 
+// The library's own list matches by prefix ("https://idp" lets "https://idp.evil" in) and
+// hands every address it refuses to the system browser, frames included: it lets everything
+// through, and each load is decided below instead.
+const EVERY_ORIGIN = ['*'];
+
+/**
+ * The view's page must be of an allowed origin, matched exactly. A frame inside the page
+ * (iOS asks for those too, marked `isTopFrame: false`) loads from wherever the page wants it:
+ * identity providers embed CAPTCHAs and device checks from other sites.
+ */
+function mayLoad(
+  request: { url: string; isTopFrame?: boolean },
+  allowedOrigins: readonly string[],
+): boolean {
+  if (request.isTopFrame === false) return true;
+  const origin = originOf(request.url);
+  return origin !== null && allowedOrigins.includes(origin);
+}
+
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { uri, pageScript, allowedOrigins, onNavigationStateChange, onLoadEnd, style, testID },
+  { uri, pageScript, allowedOrigins, onMessage, onNavigationStateChange, onLoadEnd, style, testID },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -26,13 +45,9 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       scalesPageToFit
       automaticallyAdjustContentInsets={false}
       injectedJavaScript={pageScript}
-      // The library's list matches by prefix ("https://idp" lets "https://idp.evil" in):
-      // every load is checked again against the exact origins.
-      originWhitelist={[...allowedOrigins]}
-      onShouldStartLoadWithRequest={({ url }) => {
-        const origin = originOf(url);
-        return origin !== null && allowedOrigins.includes(origin);
-      }}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={(request) => mayLoad(request, allowedOrigins)}
+      onMessage={(e) => onMessage?.({ url: e.nativeEvent.url, data: e.nativeEvent.data })}
       onNavigationStateChange={(e) => onNavigationStateChange({ url: e.url, title: e.title })}
       onLoadStart={() => {
         failed.current = false;

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import { colors } from '../theme/colors';
-import { screenWidth } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { IconApprove, IconAttach, IconReject } from '../theme/icons';
 
 type Props = {
@@ -16,8 +16,6 @@ type Props = {
   onReject?: () => void;
 };
 
-const BUTTON_WIDTH = (screenWidth - 23) / 2;
-
 /** The band under the top bar: BACK, the attachments control and the decision buttons. */
 export function DetailsHeader({
   onBack,
@@ -27,8 +25,10 @@ export function DetailsHeader({
   onApprove,
   onReject,
 }: Props) {
+  const { screenWidth } = useScreenSize();
+  const button = { width: (screenWidth - 23) / 2 };
   return (
-    <View style={styles.band} testID="details-header">
+    <View style={[styles.band, { width: screenWidth }]} testID="details-header">
       <View style={styles.firstRow}>
         <Pressable
           onPress={onBack}
@@ -67,7 +67,7 @@ export function DetailsHeader({
         <View style={styles.buttons}>
           <Pressable
             onPress={onApprove}
-            style={[styles.button, { backgroundColor: colors.green }]}
+            style={[styles.button, button, { backgroundColor: colors.green }]}
             accessibilityRole="button"
             accessibilityLabel="Approve"
             testID="details-approve"
@@ -77,7 +77,7 @@ export function DetailsHeader({
           </Pressable>
           <Pressable
             onPress={onReject}
-            style={[styles.button, { backgroundColor: colors.red }]}
+            style={[styles.button, button, { backgroundColor: colors.red }]}
             accessibilityRole="button"
             accessibilityLabel="Reject"
             testID="details-reject"
@@ -92,7 +92,7 @@ export function DetailsHeader({
 }
 
 const styles = StyleSheet.create({
-  band: { width: screenWidth, backgroundColor: colors.darkBlue },
+  band: { backgroundColor: colors.darkBlue },
   firstRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   },
   option: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', margin: 10 },
+  // Side by side, each (window width − 23) / 2 wide: the width is set at render.
   button: {
-    width: BUTTON_WIDTH,
     height: 30,
     borderRadius: 4,
     flexDirection: 'row',

@@ -9,7 +9,7 @@ import { Text } from '../components/Text';
 import { saveEvents } from '../notifications/unreadEvents';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { colors } from '../theme/colors';
-import { screenWidth } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../theme/icons';
 
 type TileProps = {
@@ -22,8 +22,9 @@ type TileProps = {
 
 function Tile({ icon, lines, scene, testID, children }: TileProps) {
   const { openScene } = useNavigator();
+  const cell = useCellSize();
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, cell]}>
       <Pressable
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         onPress={() => openScene(scene)}
@@ -49,10 +50,17 @@ function Badge() {
   );
 }
 
+/** A tile's cell: half the window's width, and 40 higher than wide. */
+function useCellSize() {
+  const { screenWidth } = useScreenSize();
+  return { width: screenWidth / 2, height: screenWidth / 2 + 40 };
+}
+
 /** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
 export function HomeScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const reduxStore = useStore<RootState>();
+  const cell = useCellSize();
   useEffect(() => {
     // Once per home scene instance, and only for a signed-in user.
     if (reduxStore.getState().auth.accessToken) void dispatch(saveEvents());
@@ -90,7 +98,7 @@ export function HomeScreen() {
           >
             <Badge />
           </Tile>
-          <View style={styles.cell} testID="tile-empty" />
+          <View style={[styles.cell, cell]} testID="tile-empty" />
         </View>
       </View>
     </View>
@@ -102,8 +110,6 @@ const styles = StyleSheet.create({
   grid: { marginTop: 30 },
   row: { flexDirection: 'row' },
   cell: {
-    width: screenWidth / 2,
-    height: screenWidth / 2 + 40,
     alignItems: 'center',
     justifyContent: 'space-around',
   },

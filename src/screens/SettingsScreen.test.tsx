@@ -4,7 +4,12 @@ import { Platform } from 'react-native';
 
 import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
+import {
+  NOTIFICATIONS_DENIED,
+  NOTIFICATIONS_UNAVAILABLE,
+} from '../notifications/switchNotifications';
 import { alerts } from '../platform/alerts';
+import { pushClient } from '../platform/pushClient';
 import { saveToState } from '../store/actions';
 import {
   makeTestServices,
@@ -44,7 +49,10 @@ beforeEach(() => {
   services = makeTestServices();
   request = services.apiRequest as jest.Mock;
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  // The phone's own push client, with the token it gives.
+  jest.spyOn(pushClient, 'getToken').mockResolvedValue('push-1');
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('SettingsScreen', () => {
   it('shows the identity taken when it was made, and the version with its build', () => {
@@ -95,7 +103,8 @@ describe('SettingsScreen', () => {
     expect(first.store.getState().config.allowNotifications).toBe(true);
     await flush();
     expect(first.store.getState().config.allowNotifications).toBe(false);
-    expect(request.mock.calls[0]![0].params.deviceid).toBeNull();
+    // No token was known yet: the phone's is asked for, and sent.
+    expect(request.mock.calls[0]![0].params.deviceid).toBe('push-1');
     first.unmount();
 
     const second = renderWithStore(<SettingsScreen />, state(true));
@@ -118,6 +127,49 @@ describe('SettingsScreen', () => {
     expect(store.getState().config.allowNotifications).toBe(false);
     failPost({ reason: 0 });
     await flush();
+    expect(store.getState().config.allowNotifications).toBe(false);
+  });
+
+  it.each([
+    ['notifications are refused', { permission: 'denied' }, NOTIFICATIONS_DENIED],
+    ['no push token can be had', { token: new Error('no Firebase') }, NOTIFICATIONS_UNAVAILABLE],
+    [
+      'the permission request fails',
+      { permission: new Error('failed') },
+      NOTIFICATIONS_UNAVAILABLE,
+    ],
+  ] as const)(
+    'goes back off and says why, registering nothing, when %s',
+    async (_n, phone, told) => {
+      jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      const permission = 'permission' in phone ? phone.permission : 'granted';
+      jest
+        .spyOn(pushClient, 'requestPermission')
+        .mockImplementation(async () =>
+          permission instanceof Error ? Promise.reject(permission) : permission,
+        );
+      if ('token' in phone) jest.spyOn(pushClient, 'getToken').mockRejectedValue(phone.token);
+      const { store } = renderWithStore(<SettingsScreen />, state(false, null));
+      fireEvent(notifications(), 'valueChange', true);
+      await flush();
+      expect(store.getState().config.allowNotifications).toBe(false);
+      expect(request).not.toHaveBeenCalled();
+      expect(alerts.alert).toHaveBeenCalledWith(told.title, told.message, [{ text: 'OK' }]);
+    },
+  );
+
+  it('sends only the removal when switched off while the user was being asked', async () => {
+    let grant: (p: 'granted') => void = () => undefined;
+    jest
+      .spyOn(pushClient, 'requestPermission')
+      .mockImplementation(() => new Promise((ok) => (grant = ok)));
+    request.mockResolvedValue({ data: {} });
+    const { store } = renderWithStore(<SettingsScreen />, state(false));
+    fireEvent(notifications(), 'valueChange', true);
+    fireEvent(notifications(), 'valueChange', false);
+    await act(async () => grant('granted'));
+    await flush();
+    expect(request.mock.calls.map(([o]) => o.type)).toEqual(['DELETE']);
     expect(store.getState().config.allowNotifications).toBe(false);
   });
 

@@ -1,0 +1,18 @@
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { digest } = require('./scripts/buildSettings');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro keys its transform cache by file content and transform options, not by the app config
+// that a build inlines (the web's manifest, EXPO_PUBLIC_ values). Without this, a build with
+// other settings could reuse transforms holding the previous gateway, here or in any checkout
+// sharing the temporary folder. The cache version follows the public config instead.
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+const publicEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+);
+config.cacheVersion = `velquor-${digest({ exp, publicEnv })}`;
+
+module.exports = config;

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { AxiosAdapter } from 'axios';
+import { ScrollView } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { getGetEventsUrl, getPRsURL } from '../api/endpoints';
+import { ApprovalRow } from '../components/ApprovalRow';
+import { logger } from '../lib/logger';
+import { saveToState } from '../store/actions';
+import { inDevelopmentMode } from './developmentMode.testing';
+
+// The whole root tree of the phone app with the gesture library's own root view, detector
+// and swipeable row (only its native module is the library's Jest stand-in), in development
+// mode: GestureDetector throws "must be used as a descendant of GestureHandlerRootView"
+// there (react-native-gesture-handler 2.32, src/handlers/gestures/GestureDetector/index.tsx).
+inDevelopmentMode();
+
+// The root's unit makes the store and its persistence time-out when loaded.
+jest.useFakeTimers({ advanceTimers: true });
+/* eslint-disable @typescript-eslint/no-require-imports -- must load after the line above */
+const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
+const { httpClient } = require('./appStore') as typeof import('./appStore');
+const { navigator } = require('./navigation') as typeof import('./navigation');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// The push client stays quiet: no token, no launch notification.
+jest.mock('../platform/pushClient', () => {
+  const unsubscribe = () => undefined;
+  return {
+    pushClient: {
+      onNotification: () => unsubscribe,
+      onTokenRefresh: () => unsubscribe,
+      getToken: async () => null,
+      getLaunchNotification: async () => null,
+      getApnsToken: async () => null,
+      requestPermission: async () => undefined,
+      setSession: () => undefined,
+    },
+  };
+});
+
+const PRS = [
+  { PR_NUMBER: 10004711, DESCRIPTION: 'Office chairs', CURRENCY: 'USD', PR_VALUE: 1234.5 },
+];
+const answers: Record<string, unknown> = {
+  [getPRsURL()]: { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: { ITEM: PRS } } },
+  [getGetEventsUrl('jdoe')]: { data: [], count: 0 },
+};
+const unplanned: string[] = [];
+const backEnd: AxiosAdapter = async (config) => {
+  const url = config.url ?? '';
+  if (!(url in answers)) {
+    unplanned.push(url);
+    throw new Error(`Unplanned request: ${url}`);
+  }
+  return { data: answers[url], status: 200, statusText: 'OK', headers: {}, config };
+};
+
+const ROOTS = new Map<unknown, string>([
+  [GestureHandlerRootView, 'gesture root'],
+  [SafeAreaProvider, 'safe areas'],
+  [KeyboardProvider, 'keyboard'],
+  [Provider, 'store'],
+]);
+/** The app-wide providers above `node`, outermost first. */
+function rootsAbove(node: ReactTestInstance): string[] {
+  const found: string[] = [];
+  for (let at: ReactTestInstance | null = node; at; at = at.parent) {
+    const name = ROOTS.get(at.type);
+    if (name) found.unshift(name);
+  }
+  return found;
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => jest.runOnlyPendingTimers());
+  }
+}
+
+describe('the root tree on a phone', () => {
+  it('shows a PR list with a swipeable row, and one keyboard provider for the comment', async () => {
+    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    // The quiet push client has no token: notifications stay off, and say so.
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    httpClient.defaults.adapter = backEnd;
+    act(() => {
+      store.dispatch(
+        saveToState({ accessToken: 'test-access', networkId: 'jdoe', isLogged: true }),
+      );
+    });
+
+    render(<AppRoot />);
+    await settle();
+    act(() => navigator.openScene('kestruneScreen'));
+    await settle();
+    // The recycling list draws once its scroll view has a size.
+    act(() => {
+      fireEvent(screen.UNSAFE_getAllByType(ScrollView).at(-1)!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 644 } },
+      });
+    });
+    await settle();
+
+    expect(unplanned).toEqual([]);
+    const row = screen.getByText('PR #10004711');
+    // Outermost first: gesture root, safe areas, keyboard, store, then the scenes.
+    expect(rootsAbove(row)).toEqual(['gesture root', 'safe areas', 'keyboard', 'store']);
+
+    fireEvent.press(screen.getByTestId('swipe-reject'));
+    await settle();
+    // The comment dialog's keyboard-aware field uses the root's provider and adds none.
+    expect(rootsAbove(screen.getByTestId('comment-field'))).toEqual(rootsAbove(row));
+    expect(screen.UNSAFE_root.findAll((n) => n.type === KeyboardProvider)).toHaveLength(1);
+  });
+
+  it('fails without the gesture root in this mode, as a debug build does', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<ApprovalRow id="PR #10004711" />)).toThrow(
+      'GestureDetector must be used as a descendant of GestureHandlerRootView',
+    );
+  });
+});

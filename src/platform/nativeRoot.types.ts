@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+
+/** How far each edge of the window is covered by the system (status bar, notch, home bar). */
+export type ScreenInsets = { top: number; right: number; bottom: number; left: number };
+
+/** The window's frame and insets before the system has reported them. */
+export type WindowMetrics = {
+  frame: { x: number; y: number; width: number; height: number };
+  insets: ScreenInsets;
+};
+
+export type NativeRootProps = {
+  children: ReactNode;
+  /** The metrics to start with; by default what the system knows at start. */
+  initialMetrics?: WindowMetrics;
+};
+
+export type NativeRootPort = {
+  /**
+   * What the native libraries need around the whole app, mounted once outermost: the
+   * gesture root, the safe-area insets and the keyboard tracking (each where it exists).
+   */
+  NativeRoot: (props: NativeRootProps) => ReactNode;
+  /**
+   * The current insets of the window's edges, for the bars that meet them; none outside the
+   * root (a component shown on its own).
+   */
+  useScreenInsets: () => ScreenInsets;
+};
+
+export const NO_INSETS: ScreenInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The metrics known at start, or, where nothing has been measured yet (the web, a test), the
+ * window's size without insets: the tree shows at once and follows the first report.
+ */
+export function startMetrics(
+  known: WindowMetrics | null,
+  window: { width: number; height: number },
+): WindowMetrics {
+  return known ?? { frame: { x: 0, y: 0, ...window }, insets: NO_INSETS };
+}

@@ -1,0 +1,79 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { getPRsURL } from '../api/endpoints';
+import { NavBar } from '../components/NavBar';
+import { SearchTabBar } from '../components/SearchTabBar';
+import { nativeRoot } from '../platform/nativeRoot';
+import { makeTestServices, renderWithStore, signedIn } from '../test-utils/renderWithStore';
+import { DetailsHeader } from './DetailsHeader';
+import { HomeScreen } from './HomeScreen';
+import { PurchaseRequestApprovalsScreen } from './PurchaseRequestApprovalsScreen';
+
+// A rotation, a split screen or a resized browser window: React Native's Dimensions.set
+// stores the new size and emits "change", which useWindowDimensions follows.
+const PHONE: ScaledSize = { width: 390, height: 844, scale: 3, fontScale: 1 };
+const TURNED: ScaledSize = { width: 844, height: 390, scale: 3, fontScale: 1 };
+const atStart = Dimensions.get('window');
+const resize = (window: ScaledSize) => act(() => Dimensions.set({ window, screen: window }));
+beforeEach(() => resize(PHONE));
+afterEach(() => resize(atStart));
+
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+const widthOf = (testID: string) => styleOf(screen.getByTestId(testID)).width;
+
+const details = () => (
+  <DetailsHeader
+    onBack={jest.fn()}
+    attachLabel="VIEW ATTACHMENTS"
+    attachLoading={false}
+    onAttach={jest.fn()}
+    onApprove={jest.fn()}
+    onReject={jest.fn()}
+  />
+);
+
+describe('layouts that follow the window', () => {
+  it.each<[string, () => ReactElement, string, (width: number) => number]>([
+    ['the top bar', () => <NavBar title="PR APPROVALS" />, 'navbar', (w) => w],
+    ['the details band', details, 'details-header', (w) => w],
+    ['the details Approve button', details, 'details-approve', (w) => (w - 23) / 2],
+    ['the details Reject button', details, 'details-reject', (w) => (w - 23) / 2],
+    ['the search field', () => <SearchTabBar />, 'search-field', (w) => w - 95],
+    ['a home tile cell', () => <HomeScreen />, 'tile-empty', (w) => w / 2],
+  ])('%s is laid out again for the new width', (_name, ui, testID, width) => {
+    renderWithStore(ui());
+    expect(widthOf(testID)).toBe(width(PHONE.width));
+    resize(TURNED);
+    expect(widthOf(testID)).toBe(width(TURNED.width));
+  });
+
+  it("keeps a list's area between the status bar and the home indicator, at any size", async () => {
+    const services = makeTestServices();
+    services.apiRequest.mockImplementation(async (o) => {
+      if (o.path !== getPRsURL()) throw new Error(`Unplanned request: ${o.path}`);
+      return { data: { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: '' } } } as never;
+    });
+    const { NativeRoot } = nativeRoot;
+    const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+    renderWithStore(
+      <NativeRoot initialMetrics={{ frame: { x: 0, y: 0, ...PHONE }, insets }}>
+        <PurchaseRequestApprovalsScreen />
+      </NativeRoot>,
+      signedIn,
+      services,
+    );
+    await act(async () => undefined);
+    const listArea = () => {
+      let at: ReactTestInstance | null = screen.getByTestId('approval-list');
+      while (at && styleOf(at).height === undefined) at = at.parent;
+      return at ? styleOf(at).height : undefined;
+    };
+    // The screen height less 200, of the height the system bars leave.
+    expect(listArea()).toBe(PHONE.height - 47 - 34 - 200);
+    resize(TURNED);
+    expect(listArea()).toBe(TURNED.height - 47 - 34 - 200);
+  });
+});
