@@ -10,7 +10,13 @@ const TIMEOUT_MESSAGE = 'ECONNABORTED:timeout of 30000ms exceeded';
 
 // The time-out kind is left out: the requests wait 20 s before they give up, too long for
 // a test. The control's failure bodies carry no "error" member, so a 400 is the plain one.
-const kinds: { name: string; fault: Record<string, unknown>; seen: Seen }[] = [
+// `decisionTold`: a refused decision is told in the result dialog even where a load shows nothing.
+const kinds: {
+  name: string;
+  fault: Record<string, unknown>;
+  seen: Seen;
+  decisionTold?: string;
+}[] = [
   // The browser retries a dropped request once on its own.
   {
     name: 'no network',
@@ -24,7 +30,18 @@ const kinds: { name: string; fault: Record<string, unknown>; seen: Seen }[] = [
   { name: 'HTTP 500', fault: { status: 500 }, seen: { alert: 'Error 1' } },
   { name: 'HTTP 503', fault: { status: 503 }, seen: { alert: 'Error 13' } },
   { name: 'body code 401', fault: { code: 401 }, seen: 'sign-in' },
-  { name: 'body code 404', fault: { code: 404 }, seen: 'nothing' },
+  {
+    name: 'body code 404',
+    fault: { code: 404 },
+    seen: 'nothing',
+    decisionTold: 'Please, reach out to',
+  },
+  {
+    name: 'body code 500, another message',
+    fault: { code: 500, message: 'Posting period 12 is closed.' },
+    seen: 'nothing',
+    decisionTold: 'Posting period 12 is closed.',
+  },
   {
     name: 'body code 500, time-out message',
     fault: { code: 500, message: TIMEOUT_MESSAGE },
@@ -134,6 +151,11 @@ for (const place of places) {
         if (kind.seen === 'nothing') {
           await answered;
           await expect(page.getByRole('alertdialog')).toHaveCount(0);
+          if (place.name === 'a decision' && kind.decisionTold) {
+            // Nothing was decided, and the approver reads why.
+            await expect(page.getByTestId('result-dialog')).toContainText(kind.decisionTold);
+            await page.getByRole('button', { name: 'Close' }).click();
+          }
         } else {
           const alert = page.getByRole('alertdialog');
           await expect(alert).toContainText(kind.seen.alert);

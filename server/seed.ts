@@ -56,7 +56,16 @@ const day = (offset: number) => {
   return d.toISOString().slice(0, 10);
 };
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
-const money = (n: number, places: number) => n.toFixed(places);
+/** An amount of whole cents as the ERP writes it: two decimals, or four for a long amount. */
+const money = (cents: number, places: 2 | 4 = 2) =>
+  `${Math.trunc(cents / 100)}.${pad(cents % 100, 2)}${places === 4 ? '00' : ''}`;
+
+/** The PRs' local currency per unit of their document currency. */
+export const EUR_PER_USD = 0.92;
+/** A document-currency amount in local currency, in whole cents. */
+export const localCents = (docCents: number) => Math.round(docCents * EUR_PER_USD);
+/** The invoices' gross amount over their net amount. */
+const GROSS_PER_NET = 1.19;
 
 export const ERROR_PR_NUMBER = 10004729;
 
@@ -123,7 +132,7 @@ export function seed(db: Db): void {
       const items = 1 + Math.floor(rnd() * 5);
       const lines = Array.from({ length: i === 0 ? 1 : items }, (_, n) => {
         const qty = 1 + Math.floor(rnd() * 20);
-        const rate = Math.round(rnd() * 250000) / 100;
+        const rateCents = Math.round(rnd() * 250000);
         const [gl, gldesc] = pick([
           ['0061000000', 'Office supplies'],
           ['0064000000', 'IT services'],
@@ -136,8 +145,9 @@ export function seed(db: Db): void {
           SERVICE_FROM: service ? day(5 + n) : '0000-00-00',
           SERVICE_TO: service ? day(40 + n) : '0000-00-00',
           QUANTITY: n % 3 === 2 ? ' 0 ' : ` ${qty} `,
-          RATE: `  ${money(rate, 2)} `,
-          AMOUNT: money(qty * rate, 2),
+          RATE: `  ${money(rateCents)} `,
+          AMOUNT: money(qty * rateCents),
+          cents: qty * rateCents,
           GL_ACCOUNT: gl,
           GL_ACCDES: gldesc,
           SUB_ACCOUNT: pad(100 + n, 6),
@@ -145,7 +155,9 @@ export function seed(db: Db): void {
           INTRNAL_ORD_NO: n % 2 ? pad(12345678 + i, 12) : '000000000000',
         };
       });
-      const total = lines.reduce((s, l) => s + Number(l.AMOUNT), 0) * (i % 7 === 3 ? 1000 : 1);
+      // Totals are the sums of their lines, in whole cents, in both currencies.
+      const totalCents = lines.reduce((sum, l) => sum + l.cents, 0);
+      const localTotalCents = lines.reduce((sum, l) => sum + localCents(l.cents), 0);
       const [cc, ccdesc] = pick(COST_CENTERS);
       const header = {
         PR_NUMBER: pad(prNumber, 10),
@@ -158,11 +170,12 @@ export function seed(db: Db): void {
         INVOICE_APPRVR: pick(['Maria Garcia', 'Tom Becker']),
         ALLOCADIA_ID: i % 4 === 0 ? '' : `ALC-${pad(i, 5)}`,
         DOC_CURRENCY: 'USD',
-        NET_VALUE_DOC: i % 5 === 0 ? total : money(total, 2),
+        // Some headers carry the total as a JSON number, as the ERP does.
+        NET_VALUE_DOC: i % 5 === 0 ? totalCents / 100 : money(totalCents),
         LOCAL_CURRENCY: 'EUR',
-        NET_VALUE_LOCAL: money(total * 0.92, 2),
+        NET_VALUE_LOCAL: money(localTotalCents),
         CURRENCY: 'USD',
-        PR_VALUE: Math.round(total * 100) / 100,
+        PR_VALUE: totalCents / 100,
         CREATE_DATE: day(-(i % 20) - 1),
         EV_PO_NUM: i % 3 === 0 ? pad(45000100 + i, 10) : '0000000000',
         EV_PO_DATE: i % 3 === 0 ? day(-(i % 5)) : '0000-00-00',
@@ -177,7 +190,7 @@ export function seed(db: Db): void {
         p.status === 'pending' ? p.chain[p.step] : null,
         JSON.stringify(prListRecord(prNumber, header)),
       );
-      lines.forEach((l, n) => addItem.run(prNumber, n, JSON.stringify(l)));
+      lines.forEach(({ cents: _cents, ...l }, n) => addItem.run(prNumber, n, JSON.stringify(l)));
       if (p.decidedDaysAgo !== undefined) {
         const at = new Date(Date.now() - p.decidedDaysAgo * 86400000).toISOString();
         addDecision.run('pr', String(prNumber), p.chain[0], 'A', '', at);
@@ -198,7 +211,8 @@ export function seed(db: Db): void {
     for (let i = 0; i < 24; i++) {
       const dppo = i % 2 === 0;
       const key = pad(5105600000 + i, 12);
-      const amount = Math.round(rnd() * 9000000) / 100;
+      const grossCents = Math.round(rnd() * 9000000);
+      const netCents = Math.round(grossCents / GROSS_PER_NET);
       const vendor = pick(VENDORS);
       const lineCount = i === 1 ? 1 : 1 + Math.floor(rnd() * 4);
       const header = {
@@ -213,13 +227,13 @@ export function seed(db: Db): void {
         DOC_TYPE: 'RE',
         DOC_DATE: i % 6 === 5 ? '0000-00-00' : day(-i),
         REF_DOC_NO: `INV-${2026}-${pad(i + 1, 4)}`,
-        NET_AMOUNT: money(amount / 1.19, 4),
+        NET_AMOUNT: money(netCents, 4),
         TAX_CODE: 'V1',
-        TAX_AMOUNT: money(amount - amount / 1.19, 4),
+        TAX_AMOUNT: money(grossCents - netCents, 4),
         PMNTTRMS: 'Z030',
         PMNTTERMTEXT: 'Net 30 days',
         CURRENCY: pick(['USD', 'EUR']),
-        INVOICE_AMT: money(amount, 2),
+        INVOICE_AMT: money(grossCents),
         PSTNG_DATE: i % 5 === 4 ? '0000-00-00' : day(-i - 1),
         WORKITEM_ID: pad(700000 + i, 12),
       };
@@ -240,6 +254,11 @@ export function seed(db: Db): void {
         chain[0],
         JSON.stringify(invoiceListRecord(header)),
       );
+      // The net amount split over the lines, the odd cents on the first ones.
+      const lineNetCents = Array.from(
+        { length: lineCount },
+        (_, n) => Math.floor(netCents / lineCount) + (n < netCents % lineCount ? 1 : 0),
+      );
       for (let n = 0; n < lineCount; n++) {
         addInvoiceItem.run(
           key,
@@ -247,7 +266,7 @@ export function seed(db: Db): void {
           JSON.stringify({
             INVOICE_DOC_ITEM: pad(n + 1, 6),
             LINE_DESC: `${pick(DESCRIPTIONS)}`,
-            ITEM_AMOUNT: money(amount / lineCount / 1.19, 4),
+            ITEM_AMOUNT: money(lineNetCents[n]!, 4),
             PO_LINE: dppo ? pad((n + 1) * 10, 5) : '',
             PO_NO: dppo ? header.PO_NUMBER : '',
             GL_ACCOUNT: '0061000000',

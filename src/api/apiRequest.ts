@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { logger } from '../lib/logger';
+import { keepBodyCodeAnswer } from './bodyCodeAnswers';
 import { headers as defaultHeaders, statusCodes } from './endpoints';
 import type { ApiFailure, BodyCodeFailure } from './failures';
 import { responseOf } from './failures';
@@ -93,7 +94,10 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
             headers: { ...((response.headers as Record<string, unknown> | undefined) ?? {}) },
           },
         };
-        return fail(bodyFailure);
+        return fail(bodyFailure).catch((rejection: unknown) => {
+          keepBodyCodeAnswer(rejection, bodyFailure.response);
+          throw rejection;
+        });
       }
     }
   }

@@ -113,11 +113,60 @@ describe('deleteEvent', () => {
     expect(store.getState().badge).toEqual({ badgeCount: 1, unreadEventsById: {} });
   });
 
-  it('sends nothing for an item without an entry, and keeps the badge after a failure', async () => {
-    await store.dispatch(deleteEvent(999, 'Request'));
-    expect(request).not.toHaveBeenCalled();
+  it('keeps the badge after a failed deletion', async () => {
     request.mockRejectedValue({ reason: 0 });
     await store.dispatch(deleteEvent(10004703, 'Request'));
     expect(store.getState().badge.badgeCount).toBe(2);
+    expect(Object.keys(store.getState().badge.unreadEventsById)).toEqual(['10004703']);
+  });
+
+  // Details opened from a notification load before the events do: the item's event is
+  // deleted by the item's id all the same.
+  it.each<[string, unknown, 'Request' | 'Invoice', string]>([
+    ['a PR number', 10004711, 'Request', '10004711'],
+    ['a PR number as text', '0010004711', 'Request', '0010004711'],
+    ['an invoice key', '005105600001', 'Invoice', '005105600001'],
+  ])(
+    'deletes by %s when no event is known yet, the badge as it was',
+    async (_n, id, type, sent) => {
+      request.mockResolvedValue({ data: { deleted: 1 } });
+      const before = store.getState().badge;
+      await store.dispatch(deleteEvent(id, type));
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(request.mock.calls[0]![0].params).toEqual({
+        itemid: sent,
+        event: type,
+        username: 'jdoe',
+        appname: 'velquor',
+      });
+      // Not loaded, so not counted: nothing to take off.
+      expect(store.getState().badge).toEqual(before);
+    },
+  );
+
+  it('removes an event that arrived while its deletion was out, and counts it off', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    request.mockImplementation(() => new Promise((r) => (answer = r)));
+    const deleting = store.dispatch(deleteEvent(10004711, 'Request'));
+    store.dispatch({
+      type: 'save_events',
+      payload: {
+        badgeCount: 3,
+        unreadEventsById: unreadEventsMap([
+          { itemtype: 'Request', itemid: '0010004703' },
+          { itemtype: 'Request', itemid: '0010004711' },
+        ]),
+      },
+    });
+    answer({ data: { deleted: 1 } });
+    await deleting;
+    expect(request.mock.calls[0]![0].params).toMatchObject({ itemid: '10004711' });
+    expect(store.getState().badge.badgeCount).toBe(2);
+    expect(Object.keys(store.getState().badge.unreadEventsById)).toEqual(['10004703']);
+  });
+
+  it.each([null, undefined, ''])('sends nothing for an item without an id (%j)', async (id) => {
+    await store.dispatch(deleteEvent(id, 'Invoice'));
+    expect(request).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { getDeleteEventUrl, getGetEventsUrl } from '../api/endpoints';
-import { isRecord } from '../api/values';
+import { isRecord, text } from '../api/values';
 import { logger } from '../lib/logger';
 import { emptyRecord } from '../lib/records';
 import { REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
@@ -56,26 +56,36 @@ export const saveEvents =
     }
   };
 
-/** Deletes the unread event of one item, by the entry's own id as the service sent it. */
+/** The badge's entry for an item, if the events loaded so far hold one, by the key rule. */
+function entryOf(
+  events: Readonly<Record<string, UnreadEvent>>,
+  id: unknown,
+  itemType: 'Request' | 'Invoice',
+): UnreadEvent | undefined {
+  const key = String(eventKey({ itemtype: itemType, itemid: text(id) }));
+  return Object.prototype.hasOwnProperty.call(events, key) ? events[key] : undefined;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/**
+ * Deletes the unread event of one item: by the entry's own id as the service sent it, or,
+ * when the events have not come yet (a notification's details load before them), by the
+ * item's id, which matches nothing when the item has no event.
+ */
 export const deleteEvent =
   (id: unknown, itemType: 'Request' | 'Invoice'): AppThunk =>
   async (dispatch, getState, { apiRequest }) => {
     const { auth, badge } = getState();
-    const entry = badge.unreadEventsById[String(id)];
-    if (
-      !entry ||
-      entry.itemidorig === undefined ||
-      entry.itemidorig === null ||
-      entry.itemidorig === ''
-    ) {
-      return;
-    }
+    const known = entryOf(badge.unreadEventsById, id, itemType);
+    const itemid = known ? known.itemidorig : text(id);
+    if (!present(itemid)) return;
     try {
       await apiRequest({
         type: 'DELETE',
         path: getDeleteEventUrl(),
         params: {
-          itemid: entry.itemidorig,
+          itemid,
           event: itemType,
           username: auth.networkId,
           appname: APP_NAME,
@@ -84,7 +94,10 @@ export const deleteEvent =
         token: auth.accessToken ?? '',
         queryfyParams: true,
       });
-      dispatch({ type: REMOVE_EVENT, payload: { id } });
+      // The count drops only for an event the badge holds: one it never loaded is not in the
+      // service's count it has either.
+      const now = entryOf(getState().badge.unreadEventsById, id, itemType);
+      if (now) dispatch({ type: REMOVE_EVENT, payload: { id: now.itemid } });
     } catch (failure) {
       logger.log('Unread event could not be deleted:', failure);
     }

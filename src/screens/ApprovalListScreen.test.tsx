@@ -1,14 +1,18 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import type { ApiRequestOptions } from '../api/apiRequest';
+import { keepBodyCodeAnswer } from '../api/bodyCodeAnswers';
 import {
   Constants,
   getApproveRejectInvoiceUrl,
   getApproveRejectPRUrl,
   getApprovedPRsURL,
+  getDeleteEventUrl,
   getInvoicesURL,
+  getPRDetailsUrl,
   getPRsURL,
 } from '../api/endpoints';
 import { logger } from '../lib/logger';
@@ -20,6 +24,7 @@ import {
 } from '../test-utils/renderWithStore';
 import { AllPendingApprovalsScreen } from './AllPendingApprovalsScreen';
 import { InvoiceApprovalsScreen } from './InvoiceApprovalsScreen';
+import { PrDetailsScreen } from './PrDetailsScreen';
 import { PurchaseRequestApprovalsScreen } from './PurchaseRequestApprovalsScreen';
 
 const PRS = [
@@ -42,7 +47,19 @@ const bodies: Record<string, unknown> = {
   [getPRsURL()]: { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: { ITEM: PRS } } },
   [getApprovedPRsURL()]: { MT_APPROVED_PRS_Resp: { ET_PR_HEADER_DATA: { item: HISTORY } } },
   [getInvoicesURL()]: { MT_GET_INVOICE_LIST_Response: { item: INVOICES } },
+  [getPRDetailsUrl(10004711)]: {
+    MT_PR_ITM_Detail_REST_Resp: {
+      EV_ITEM_HDR: { PR_NUMBER: '0010004711', DESCRIPTION: 'Office chairs' },
+    },
+  },
+  [getDeleteEventUrl()]: { deleted: 0 },
 };
+/** What the request helper rejects with for a body code it turns into a `reason`. */
+function bodyCodeFailure(code: number, message: string) {
+  const failure = { reason: code };
+  keepBodyCodeAnswer(failure, { status: code, message, headers: {} });
+  return failure;
+}
 const prAnswer = (message: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } });
 
 type Decide = (o: ApiRequestOptions) => Promise<unknown>;
@@ -71,7 +88,8 @@ async function show(ui: ReactElement) {
   renderWithStore(ui, signedIn, services);
   // The recycling list draws once its scroll view has a size.
   act(() => {
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+    // The list's scroll view comes first; a details screen beside it has its own.
+    fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0]!, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 644 } },
     });
   });
@@ -155,9 +173,13 @@ describe('the list screens', () => {
     expect(screen.getByTestId('comment-field').props.value).toBe('');
   });
 
-  it('sends nothing for an empty comment', async () => {
+  it.each([
+    ['an empty comment', ''],
+    // The ERP refuses a reject without a comment; white space is none.
+    ['a comment of white space', '  \n '],
+  ])('sends nothing for %s', async (_name, text) => {
     await show(<InvoiceApprovalsScreen />);
-    await typeRejectComment('PO #45000002', '', 'send');
+    await typeRejectComment('PO #45000002', text, 'send');
     expect(posts()).toHaveLength(0);
     expect(screen.queryByTestId('comment-dialog')).toBeNull();
   });
@@ -171,6 +193,14 @@ describe('the list screens', () => {
       'Decided by someone else.',
       2,
     ],
+    // The request helper hands on a bare reason for a body code 404; the ERP's words stay.
+    [
+      'a body code 404',
+      bodyCodeFailure(404, 'PR 10004711 was not found.'),
+      'PR 10004711 was not found.',
+      2,
+    ],
+    ['a body code 500 without a message', bodyCodeFailure(500, ''), Constants.DEFAULT_ERROR, 2],
   ])('after %s', async (_name, failure, shown, loads) => {
     decide = async () => {
       throw failure;
@@ -216,7 +246,7 @@ describe('the list screens', () => {
     expect(gets(getApprovedPRsURL())).toBe(1);
     expect(screen.getByText('Toner')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Approve/ })).toBeNull();
-    expect(screen.queryByText('>')).toBeNull();
+    expect(screen.queryByText('>', { includeHiddenElements: true })).toBeNull();
   });
 
   it('"All" shows PRs before invoices, decides an invoice by its key, and reloads both', async () => {
@@ -224,12 +254,8 @@ describe('the list screens', () => {
       data: { MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: 'Invoice done.' } } } },
     });
     await show(<AllPendingApprovalsScreen />);
-    const ids = screen.getAllByTestId('approval-row').map((r) => r.props.accessibilityLabel);
-    expect(ids.map((l: string) => l.split(',')[0])).toEqual([
-      'PR #10004711',
-      'PR #10004712',
-      'PO #45000002',
-    ]);
+    const ids = screen.getAllByText(/^P[RO] #\d+$/).map((t) => t.props.children);
+    expect(ids).toEqual(['PR #10004711', 'PR #10004712', 'PO #45000002']);
     press('Approve PO #45000002');
     expect(screen.getByText('Are you sure you want to approve the Invoice?')).toBeTruthy();
     press('Yes');
@@ -271,5 +297,57 @@ describe('the list screens', () => {
     await flush();
     expect(gets(getApprovedPRsURL())).toBe(2);
     expect(gets(getPRsURL())).toBe(1);
+  });
+});
+
+describe('a list screen back in view', () => {
+  /** The stack's part the list screen reads: whether it is shown, and its focus events. */
+  function fakeNavigation() {
+    const focus = new Set<() => void>();
+    const navigation = {
+      isFocused: () => true,
+      addListener: (type: string, listener: () => void) => {
+        if (type === 'focus') focus.add(listener);
+        return () => focus.delete(listener);
+      },
+    };
+    return { navigation, focus: () => act(() => focus.forEach((l) => l())) };
+  }
+
+  it('loads its tab once when a decision was made on a screen it did not open', async () => {
+    decide = async () => ({ data: prAnswer('PR 10004711 approved.') });
+    const nav = fakeNavigation();
+    // A notification's details over the list: no reload handed over, as a tapped one opens.
+    const route = {
+      key: 'd',
+      name: 'prDetailsScreen' as const,
+      params: { item: { PR_NUMBER: 10004711 }, fromNotification: true },
+    };
+    await show(
+      <>
+        <NavigationContext.Provider value={nav.navigation as never}>
+          <PurchaseRequestApprovalsScreen />
+        </NavigationContext.Provider>
+        <PrDetailsScreen route={route} navigation={{} as never} />
+      </>,
+    );
+    expect(gets(getPRsURL())).toBe(1);
+    // In view again with nothing decided: no load.
+    nav.focus();
+    await flush();
+    expect(gets(getPRsURL())).toBe(1);
+
+    fireEvent.press(screen.getByTestId('details-approve'));
+    press('Yes');
+    await flush();
+    press('Close');
+    expect(services.navigator.closeScene).toHaveBeenCalledTimes(1);
+    nav.focus();
+    await flush();
+    expect(gets(getPRsURL())).toBe(2);
+    // Once: the load has seen that decision.
+    nav.focus();
+    await flush();
+    expect(gets(getPRsURL())).toBe(2);
   });
 });

@@ -9,13 +9,16 @@ import { useNavigator, type Navigator } from '../components/navigatorContext';
 import { RowSeparator } from '../components/RowSeparator';
 import { SearchTabBar } from '../components/SearchTabBar';
 import type { RootState } from '../store/configureStore';
-import { screenHeight } from '../theme/dimensions';
+import { nativeRoot } from '../platform/nativeRoot';
+import { useScreenSize } from '../theme/dimensions';
 import { DecisionDialogs } from './DecisionDialogs';
 import { decidingKey, type Chosen } from './decisionFlow';
 import { backToHome } from './sceneExits';
 import { ScreenFrame } from './ScreenFrame';
 import { useDecisionFlow } from './useDecisionFlow';
 import { useListScreen, type ListTab } from './useListScreen';
+
+const { useScreenInsets } = nativeRoot;
 
 /** A tab of a list screen: what it loads, which records it shows, whether rows decide. */
 export type ApprovalTab = ListTab & {
@@ -30,7 +33,7 @@ type Props = {
   /** Whether the tab row shows (a screen of one list shows only the search box). */
   showTabs: boolean;
   /** The list area's height below the top bar and the search box. */
-  listHeight: number;
+  listHeight: ListHeight;
   /** Opens a row's details; `reload` loads this screen's current tab again. */
   openDetails: (navigator: Navigator, item: Chosen, tab: ApprovalTab, reload: () => void) => void;
 };
@@ -38,6 +41,8 @@ type Props = {
 /** A screen of approvals: search and tabs, the recycling list, and the decision dialogs. */
 export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDetails }: Props) {
   const navigator = useNavigator();
+  const { screenHeight } = useScreenSize();
+  const insets = useScreenInsets();
   const screen = useListScreen(tabs);
   const tab = tabs[screen.currentTab] ?? tabs[0]!;
   const flow = useDecisionFlow({ reload: screen.onRefresh, closeRows: screen.closeRows });
@@ -83,7 +88,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           onTabPress={screen.handleTabChange}
           onSearch={screen.onSearch}
         />
-        <View style={{ height: listHeight }}>
+        <View style={{ height: listHeight(screenHeight - insets.top - insets.bottom) }}>
           <ApprovalList
             data={data}
             renderItem={renderItem}
@@ -130,8 +135,14 @@ function sameRecords(a: readonly Chosen[], b: readonly Chosen[]): boolean {
   return a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
 }
 
+/**
+ * The list area's height for the window height the system bars leave free (the top bar grows
+ * by the status bar's), so that its last rows stay above the home indicator.
+ */
+export type ListHeight = (freeHeight: number) => number;
+
 /** The list area of a screen with tabs, and of one with the search box only. */
-export const LIST_HEIGHT_WITH_TABS = screenHeight - 200;
-export const LIST_HEIGHT_SEARCH_ONLY = screenHeight - 150;
+export const LIST_HEIGHT_WITH_TABS: ListHeight = (freeHeight) => freeHeight - 200;
+export const LIST_HEIGHT_SEARCH_ONLY: ListHeight = (freeHeight) => freeHeight - 150;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

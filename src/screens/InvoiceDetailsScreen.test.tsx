@@ -221,3 +221,66 @@ describe('InvoiceDetailsScreen', () => {
     expect(files.open).not.toHaveBeenCalled();
   });
 });
+
+describe('InvoiceDetailsScreen: decisions sent once', () => {
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  /** Presses the button when it is shown: a tap that opens nothing leaves nothing to press. */
+  const pressIfShown = (name: string) => {
+    const button = screen.queryByRole('button', { name });
+    if (button) fireEvent.press(button);
+  };
+
+  it.each<[string, () => void]>([
+    [
+      'Approve and Yes twice',
+      () => {
+        press('Approve');
+        press('Yes');
+        pressIfShown('Approve');
+        pressIfShown('Yes');
+      },
+    ],
+    [
+      'a reject sent twice',
+      () => {
+        for (let i = 0; i < 2; i++) {
+          pressIfShown('Reject');
+          const field = screen.queryByTestId('comment-field');
+          if (!field) continue;
+          fireEvent.changeText(field, 'Wrong amount');
+          fireEvent(field, 'submitEditing');
+        }
+      },
+    ],
+  ])('%s before the answer: one decision, and its answer shown', async (_name, taps) => {
+    // The ERP carries out the first decision and refuses every later one.
+    const waiting: (() => void)[] = [];
+    let done = false;
+    const answer = () =>
+      new Promise((resolve, reject) =>
+        waiting.push(() => {
+          if (!done) resolve(decided('Invoice 005105600020 decided.'));
+          else reject({ response: { status: 409, message: 'Not waiting for you.', headers: {} } });
+          done = true;
+        }),
+      );
+    const { services } = show({}, { INVAPPREJ: answer });
+    await loaded();
+    taps();
+    for (let i = 0; i < 2; i++) await act(async () => waiting.splice(0).forEach((w) => w()));
+    expect(requested(services, 'INVAPPREJ')).toHaveLength(1);
+    expect(screen.getByText('Invoice 005105600020 decided.')).toBeTruthy();
+    expect(screen.queryByText('Not waiting for you.')).toBeNull();
+  });
+
+  it('a reject of white space sends nothing, as an empty one', async () => {
+    const { services } = show({}, { INVAPPREJ: decided('Invoice rejected.') });
+    await loaded();
+    press('Reject');
+    fireEvent.changeText(screen.getByTestId('comment-field'), ' \t ');
+    fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
+    await settle();
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    expect(requested(services, 'INVAPPREJ')).toHaveLength(0);
+  });
+});

@@ -301,6 +301,89 @@ describe('PrDetailsScreen: decisions', () => {
   });
 });
 
+/**
+ * The ERP as it decides: the first decision on the PR is carried out, every later one is
+ * refused. Answers wait until `release`, so that taps land while a decision is out.
+ */
+function decidesOnce(message: string) {
+  const waiting: (() => void)[] = [];
+  let done = false;
+  return {
+    answer: () =>
+      new Promise((resolve, reject) =>
+        waiting.push(() => {
+          if (!done) resolve(decided(message));
+          else reject({ response: { status: 409, message: 'Not waiting for you.', headers: {} } });
+          done = true;
+        }),
+      ),
+    release: () => act(async () => waiting.splice(0).forEach((w) => w())),
+  };
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sendComment = (text: string, how: 'submitEditing' | 'blur') => {
+  press('Reject');
+  fireEvent.changeText(screen.getByTestId('comment-field'), text);
+  fireEvent(screen.getByTestId('comment-field'), how);
+};
+
+describe('PrDetailsScreen: a decision control tapped twice before the answer', () => {
+  it.each<[string, () => void]>([
+    [
+      'Approve, with a stored comment',
+      () => {
+        sendComment('Checked with finance', 'blur');
+        press('Approve');
+        press('Approve');
+      },
+    ],
+    [
+      'Approve, then Reject sent',
+      () => {
+        press('Approve');
+        press('Yes');
+        press('Reject');
+        const field = screen.queryByTestId('comment-field');
+        if (field) {
+          fireEvent.changeText(field, 'Too late');
+          fireEvent(field, 'submitEditing');
+        }
+      },
+    ],
+  ])('%s: one decision goes, and its answer is the one shown', async (_name, taps) => {
+    const erp = decidesOnce('PR 10004701 approved.');
+    const { services } = show({}, { PRAPPREJ: erp.answer });
+    await loaded();
+    taps();
+    await erp.release();
+    await erp.release();
+    expect(requested(services, 'PRAPPREJ')).toHaveLength(1);
+    expect(screen.getByText('PR 10004701 approved.')).toBeTruthy();
+    expect(screen.queryByText('Not waiting for you.')).toBeNull();
+    // Once answered, the screen decides again.
+    expect(screen.getByRole('button', { name: 'Approve' })).toBeTruthy();
+  });
+});
+
+describe('PrDetailsScreen: blank comments', () => {
+  it('a reject of white space sends nothing and keeps no comment for Approve', async () => {
+    const { services } = show({}, { PRAPPREJ: decided('PR 10004701 approved.') });
+    await loaded();
+    sendComment('   ', 'submitEditing');
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+    sendComment(' \n ', 'blur');
+    // White space is no stored comment: Approve asks first, and sends none.
+    press('Approve');
+    expect(screen.getByTestId('confirm-dialog')).toBeTruthy();
+    press('Yes');
+    expect(await screen.findByText('PR 10004701 approved.')).toBeTruthy();
+    expect(requested(services, 'PRAPPREJ').map((o) => o.params)).toEqual([
+      expect.objectContaining({ I_APRL_RJCT: 'A', I_REJ_COMMENTS: '' }),
+    ]);
+  });
+});
+
 const listOf = (...items: object[]) => ({
   MT_PR_ATTACHMENTS_REST_Resp: { T_ATTACHMENTS: { Item: items.length === 1 ? items[0] : items } },
 });

@@ -1,4 +1,6 @@
+import { bodyCodeAnswerOf } from '../api/bodyCodeAnswers';
 import { Constants } from '../api/endpoints';
+import { GATEWAY_TIMEOUT_MESSAGE } from '../api/failurePolicy';
 import { responseOf } from '../api/failures';
 import type { RecordKind } from '../api/listRecords';
 import type { ApprovalRecord } from '../api/recordTypes';
@@ -25,20 +27,33 @@ export function decisionMessage(kind: RecordKind, body: unknown): string {
 }
 
 /**
- * The ERP's refusal of a decision (a body code with a message, which the error policy tells
- * nobody about), or null for every failure the policy has already reported.
+ * The ERP's refusal of a decision, which the error policy tells nobody about: its message,
+ * or the default text when it has none. Null for every failure the policy has reported
+ * already (an alert, a sign-out) or that never reached the ERP.
  */
 export function refusalMessage(failure: unknown): string | null {
-  const response = responseOf(failure);
-  // The request helper's body-code record has a message and no body; the HTTP client's own
-  // failures carry `data` and were told by an alert.
-  if (!response || 'data' in response || !('message' in response)) return null;
-  const message = text(response.message).trim();
-  return message === '' ? null : message;
+  const answer = bodyCodeAnswerOf(failure) ?? bodyCodeRecordOf(failure);
+  if (!answer) return null;
+  // The gateway's time-out has had its own alert.
+  if (answer.status === 500 && answer.message === GATEWAY_TIMEOUT_MESSAGE) return null;
+  const message = text(answer.message).trim();
+  return message === '' ? Constants.DEFAULT_ERROR : message;
 }
+
+/** The request helper's body-code record (a message, no body); the HTTP client's has `data`. */
+function bodyCodeRecordOf(failure: unknown): { status?: unknown; message?: unknown } | undefined {
+  const response = responseOf(failure);
+  return response && !('data' in response) && 'message' in response ? response : undefined;
+}
+
+/** A comment of nothing but white space counts as none: the ERP refuses it for a reject. */
+export const isBlankComment = (comment: string): boolean => comment.trim() === '';
 
 /** The comment an approval carries: the unsent comment, only when typed for this record. */
 export const approvalComment = (
   chosen: Chosen,
   unsent: { currentId: string | null; currentComment: string },
-): string => (unsent.currentId === recordKey(chosen) ? unsent.currentComment : '');
+): string =>
+  unsent.currentId === recordKey(chosen) && !isBlankComment(unsent.currentComment)
+    ? unsent.currentComment
+    : '';

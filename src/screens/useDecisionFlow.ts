@@ -10,9 +10,11 @@ import {
   type Chosen,
   decidingKey,
   decisionMessage,
+  isBlankComment,
   recordKey,
   refusalMessage,
 } from './decisionFlow';
+import { noteDecisionAnswered } from './decisionsMade';
 
 type Options = {
   /** Loads what the screen shows now; runs after every decision the ERP answered. */
@@ -50,6 +52,9 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
     currentComment: '',
   });
   const [deciding, setDeciding] = useState<ReadonlySet<string>>(() => new Set());
+  // Read and written in the same event as a tap, before any render: a second decision on a
+  // record whose first one is still out would be refused, and that refusal read last.
+  const inFlight = useRef(new Set<string>());
   const [confirm, setConfirm] = useState<DecisionFlow['confirm']>({ visible: false, kind: 'PR' });
   const [comment, setComment] = useState({ visible: false, initialText: '' });
   const [result, setResult] = useState({ visible: false, status: '' });
@@ -72,6 +77,8 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
   const decide = useCallback(
     (target: Chosen, action: DecisionAction, text: string) => {
       const key = decidingKey(target);
+      if (inFlight.current.has(key)) return;
+      inFlight.current.add(key);
       latest.current.closeRows();
       mark(key, true);
       const { networkId, accessToken } = store.getState().auth;
@@ -82,16 +89,20 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
         target.kind === 'pr' ? approveRejectPurchaseRequest(args) : approveRejectInvoice(args);
       dispatch(thunk).then(
         (response) => {
+          inFlight.current.delete(key);
+          noteDecisionAnswered();
           mark(key, false);
           setResult({ visible: true, status: decisionMessage(target.kind, response.data) });
           unsent.current = { currentId: null, currentComment: '' };
           latest.current.reload();
         },
         (failure: unknown) => {
+          inFlight.current.delete(key);
           mark(key, false);
           // Decided elsewhere or no longer waiting for this user: say so, and show the truth.
           const refusal = refusalMessage(failure);
           if (refusal === null) return;
+          noteDecisionAnswered();
           logger.log('Decision refused:', refusal);
           setResult({ visible: true, status: refusal });
           latest.current.reload();
@@ -107,6 +118,7 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
     comment,
     result,
     onApprove: (c) => {
+      if (inFlight.current.has(decidingKey(c))) return;
       chosen.current = c;
       setConfirm({ visible: true, kind: c.kind === 'pr' ? 'PR' : 'Invoice' });
     },
@@ -117,6 +129,7 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
       if (target) decide(target, 'approve', approvalComment(target, unsent.current));
     },
     onReject: (c) => {
+      if (inFlight.current.has(decidingKey(c))) return;
       chosen.current = c;
       const { currentId, currentComment } = unsent.current;
       setComment({
@@ -132,7 +145,7 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
     onCommentSend: (text) => {
       setComment((s) => ({ ...s, visible: false }));
       const target = chosen.current;
-      if (!target || text === '') return;
+      if (!target || isBlankComment(text)) return;
       // The text stays the record's unsent comment until the reject succeeds.
       unsent.current = { currentId: recordKey(target), currentComment: text };
       decide(target, 'reject', text);

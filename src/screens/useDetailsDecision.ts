@@ -7,7 +7,8 @@ import type { DecisionAction } from '../api/recordTypes';
 import { useNavigator } from '../components/navigatorContext';
 import { logger } from '../lib/logger';
 import type { AppDispatch, RootState } from '../store/configureStore';
-import { decisionMessage, refusalMessage } from './decisionFlow';
+import { decisionMessage, isBlankComment, refusalMessage } from './decisionFlow';
+import { noteDecisionAnswered } from './decisionsMade';
 
 type Options = {
   kind: RecordKind;
@@ -51,24 +52,32 @@ export function useDetailsDecision({
   const [currentComment, setCurrentComment] = useState('');
   const [result, setResult] = useState({ visible: false, status: '' });
   const left = useRef(false);
+  // Set in the tap's own event: a second tap before the answer sends nothing.
+  const inFlight = useRef(false);
 
   const decide = useCallback(
     (action: DecisionAction, comment: string) => {
+      if (inFlight.current) return;
+      inFlight.current = true;
       setLoading(true);
       const { networkId, accessToken } = store.getState().auth;
       const args = { networkId, accessToken, action, comment, number };
       const thunk = kind === 'pr' ? approveRejectPurchaseRequest(args) : approveRejectInvoice(args);
       dispatch(thunk).then(
         (response) => {
+          inFlight.current = false;
+          noteDecisionAnswered();
           setResult({ visible: true, status: decisionMessage(kind, response.data) });
           setLoading(false);
         },
         (failure: unknown) => {
+          inFlight.current = false;
           setLoading(false);
           // Decided elsewhere or no longer waiting for this user: say so; the policy told
           // every other failure already.
           const refusal = refusalMessage(failure);
           if (refusal === null) return;
+          noteDecisionAnswered();
           logger.log('Decision refused:', refusal);
           setResult({ visible: true, status: refusal });
         },
@@ -83,23 +92,26 @@ export function useDetailsDecision({
     currentComment,
     result,
     onApprove: () => {
+      if (inFlight.current) return;
       // A PR with a stored comment is approved at once, with that comment.
-      if (kind === 'pr' && currentComment !== '') decide('approve', currentComment);
+      if (kind === 'pr' && !isBlankComment(currentComment)) decide('approve', currentComment);
       else setConfirmVisible(true);
     },
     onConfirmYes: () => {
       setConfirmVisible(false);
-      decide('approve', currentComment);
+      decide('approve', isBlankComment(currentComment) ? '' : currentComment);
     },
     onConfirmNo: () => setConfirmVisible(false),
-    onReject: () => setCommentVisible(true),
+    onReject: () => {
+      if (!inFlight.current) setCommentVisible(true);
+    },
     onCommentClose: (text) => {
       setCurrentComment(text);
       setCommentVisible(false);
     },
     onCommentSend: (text) => {
       setCommentVisible(false);
-      if (text === '') return;
+      if (isBlankComment(text)) return;
       setCurrentComment(text);
       decide('reject', text);
     },

@@ -7,6 +7,7 @@ import type { ListName } from '../api/listRecords';
 import { loadList } from '../api/loadList';
 import type { ApprovalListHandle } from '../components/ApprovalList';
 import type { AppDispatch } from '../store/configureStore';
+import { decisionsAnswered } from './decisionsMade';
 
 /** One tab of a list screen: the lists it loads and shows. */
 export type ListTab = {
@@ -23,8 +24,9 @@ export const SCROLL_TO_TOP_DELAY_MS = 200;
 
 /**
  * The state and loads of a list screen: the tab, the search text, the refresh indicator, the
- * list's and rows' handles. It loads the current tab when first shown and whenever the
- * application comes back to the foreground, so items decided elsewhere do not linger.
+ * list's and rows' handles. It loads the current tab when first shown, whenever the
+ * application comes back to the foreground, and when it comes back into view after a
+ * decision made anywhere, so items decided elsewhere do not linger.
  */
 export function useListScreen(tabs: readonly ListTab[]) {
   const dispatch = useDispatch<AppDispatch>();
@@ -34,12 +36,15 @@ export function useListScreen(tabs: readonly ListTab[]) {
   const list = useRef<ApprovalListHandle | null>(null);
   const rows = useRef(new Map<string, RowHandle>());
   const tabRef = useRef(0);
+  // The decisions answered when this screen last loaded.
+  const seenDecisions = useRef(decisionsAnswered());
   const navigation = useContext(NavigationContext);
 
   const load = useCallback(
     (index: number) => {
       const tab = tabs[index] ?? tabs[0];
       if (!tab) return;
+      seenDecisions.current = decisionsAnswered();
       // Both loads of a combined tab run side by side; whichever ends first ends the spinner.
       for (const name of tab.lists) {
         setRefreshing(true);
@@ -92,6 +97,15 @@ export function useListScreen(tabs: readonly ListTab[]) {
       state = next;
     });
     return () => subscription.remove();
+  }, [load, navigation]);
+
+  // Back in view after a decision made on a screen this one did not open (the details of a
+  // tapped notification): what it shows may be decided already.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      if (decisionsAnswered() !== seenDecisions.current) load(tabRef.current);
+    });
   }, [load, navigation]);
 
   return {
