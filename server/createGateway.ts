@@ -7,18 +7,24 @@ import path from 'node:path';
 import express, { type ErrorRequestHandler, type Express } from 'express';
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
-import { defaultSignInLimits, type GatewayConfig } from './config';
+import { addressRate, limitPerAddress } from './addressRate';
+import { DEFAULT_SWEEP_MS, defaultSignInLimits, type GatewayConfig } from './config';
+import { applyConnectionLimits, connectionLimitsOf } from './connectionLimits';
 import { openDb, type Db } from './db';
 import { erpRoutes } from './erp/routes';
+import { deviceCookies } from './idp/deviceCookie';
 import { interactionRoutes } from './idp/interactions';
-import { loadOrCreateKeys, publicJwks } from './idp/keys';
+import { loadOrCreateKeys, providerKeysFile, publicJwks } from './idp/keys';
+import { renderErrorPage } from './idp/pages';
 import { createProvider } from './idp/provider';
 import { signInThrottle } from './idp/throttle';
 import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
 import { jsonAnswers } from './respond';
-import { fillListRecords, hashClearCodes, seedIfEmpty } from './seed';
+import { APP_POLICY, securityHeaders } from './securityHeaders';
+import { fillListRecords, hashClearCodes, isSeeded, seedIfEmpty } from './seed';
+import { sweepExpired } from './sweepExpired';
 import { faultInjector, testControlRoutes } from './testControls';
 import { tokenChecker, verifyBearer } from './verifyBearer';
 
@@ -26,7 +32,18 @@ export type Gateway = { app: Express; db: Db; issuer: string; audience: string; 
 
 /** The local gateway: one origin for the web build, the identity provider, ERP and push. */
 export async function createGateway(cfg: GatewayConfig & { publicUrl: string }): Promise<Gateway> {
+  // Keys are made after the first seed: keys beside a database never seeded mean the
+  // database was emptied or replaced, and seeding it would silently lose every decision.
+  const hadKeys = existsSync(providerKeysFile(cfg.dataDir));
   const db = openDb(cfg.dataDir);
+  if (hadKeys && !isSeeded(db) && !cfg.freshSeed) {
+    db.close();
+    throw new Error(
+      `The database in ${cfg.dataDir} was never seeded, but the provider's keys there exist: ` +
+        'the database was emptied or replaced. Restore it, or set VELQUOR_FRESH_SEED=1 to ' +
+        'start again from the demo data (every decision and session is lost).',
+    );
+  }
   seedIfEmpty(db);
   hashClearCodes(db);
   fillListRecords(db);
@@ -54,18 +71,20 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     companyDomain: cfg.companyDomain,
   });
   const verify = verifyBearer(checkToken);
+  const publicAddress = new URL(cfg.publicUrl);
+  const httpsPublic = publicAddress.protocol === 'https:';
 
   const app = express();
   app.disable('x-powered-by');
+  // Behind proxies the client's address is the one they forward (req.ip).
+  if (cfg.trustProxy) app.set('trust proxy', cfg.trustProxy);
 
   const quiet = process.env.VELQUOR_QUIET === '1';
+  // Before anything answers: content policies, no referrer, HSTS, and 421 to other hosts.
+  app.use(securityHeaders(cfg.publicUrl));
   app.use((req, res, next) => {
     // Its part before the first "-" is the code users quote to support.
     res.setHeader('x-request-id', randomUUID());
-    // Pages may be framed by this origin (the web build's web view), by no other site.
-    res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
-    res.setHeader('X-Frame-Options', 'SAMEORIGIN');
-    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!quiet) {
       const started = Date.now();
       res.on('finish', () => {
@@ -90,6 +109,15 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use('/PRAPI/RESTAdapter', apiAnswers, verify, erpRoutes(db, push));
   app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
+  // Each authorization request stores a sign-in: a client address may start only so many.
+  const authorizeRate = addressRate(limits.authorizePerMinute);
+  const authorizeLimit = limitPerAddress(authorizeRate, () =>
+    renderErrorPage('Too many sign-ins started', 'Please wait a minute and try again.'),
+  );
+  app.use('/oauth2/v1/authorize', (req, res, next) =>
+    req.path === '/' ? authorizeLimit(req, res, next) : next(),
+  );
+
   const throttle = signInThrottle(db, limits);
   app.use(
     interactionRoutes({
@@ -99,20 +127,42 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       companyDomain: cfg.companyDomain,
       throttle,
       limits,
+      devices: deviceCookies(keys.cookieKeys[0]!, limits.deviceMs),
+      secureCookies: httpsPublic,
     }),
   );
-  app.use('/oauth2/v1', provider.callback());
+  // The provider builds its addresses (discovery, redirects) from the request and marks its
+  // cookies Secure by the protocol it sees: it is told the public ones, whatever was sent.
+  provider.proxy = true;
+  app.use(
+    '/oauth2/v1',
+    (req, _res, next) => {
+      req.headers.host = publicAddress.host;
+      req.headers['x-forwarded-proto'] = publicAddress.protocol.slice(0, -1);
+      delete req.headers['x-forwarded-host'];
+      next();
+    },
+    provider.callback(),
+  );
 
   if (cfg.devProxy) {
     // Same origin as the services, so the sign-in frame works as in the built application.
-    app.use(createProxyMiddleware({ target: cfg.devProxy, ws: true, changeOrigin: true }));
+    // Metro's development build evaluates code and talks over a socket: no policy for it.
+    const metro = createProxyMiddleware({ target: cfg.devProxy, ws: true, changeOrigin: true });
+    app.use((req, res, next) => {
+      res.removeHeader('Content-Security-Policy');
+      return metro(req, res, next);
+    });
   }
-  app.use(express.static(cfg.webRoot, { index: 'index.html' }));
+  const appPolicy = (res: express.Response) => res.setHeader('Content-Security-Policy', APP_POLICY);
+  app.use(express.static(cfg.webRoot, { index: 'index.html', setHeaders: appPolicy }));
   // The web build is a single-page application: other page addresses get its index.
   app.get(/^\/(?!_expo\/|assets\/|PRAPI\/|pushservice\/|oauth2\/).*/, (req, res, next) => {
     const index = path.join(cfg.webRoot, 'index.html');
-    if (req.accepts('html') && existsSync(index)) res.sendFile(index);
-    else next();
+    if (req.accepts('html') && existsSync(index)) {
+      appPolicy(res);
+      res.sendFile(index);
+    } else next();
   });
   app.use((_req, res) => {
     res.status(404).json({ message: 'Not found' });
@@ -141,12 +191,29 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   };
   app.use(onError);
 
+  // Expired rows are removed at start and then now and then, with the spent request budgets.
+  const sweep = () => {
+    sweepExpired(db, limits.lockMs);
+    authorizeRate.prune();
+  };
+  sweep();
+  const sweeper = setInterval(() => {
+    try {
+      sweep();
+    } catch (e) {
+      // A busy database is swept next time.
+      console.error('Sweep of expired rows failed:', e instanceof Error ? e.message : 'unknown');
+    }
+  }, cfg.sweepMs ?? DEFAULT_SWEEP_MS);
+  sweeper.unref();
+
   return {
     app,
     db,
     issuer,
     audience,
     close: () => {
+      clearInterval(sweeper);
       delivery.closeAll();
       db.close();
     },
@@ -160,18 +227,31 @@ export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> 
   let app: Express | undefined;
   let ready: () => void = () => undefined;
   const isReady = new Promise<void>((resolve) => (ready = resolve));
+  const connections = connectionLimitsOf(cfg.connections);
   // Requests that arrive while the services start wait for them instead of hanging.
-  const server = createServer((req, res) => {
-    if (app) app(req, res);
-    else void isReady.then(() => app!(req, res));
-  });
+  const server = createServer(
+    { connectionsCheckingInterval: connections.checkIntervalMs },
+    (req, res) => {
+      if (app) app(req, res);
+      else void isReady.then(() => app!(req, res));
+    },
+  );
+  applyConnectionLimits(server, connections, cfg.trustProxy !== undefined);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(cfg.port, cfg.host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const url = cfg.publicUrl ?? `http://localhost:${port}`;
-  const gateway = await createGateway({ ...cfg, publicUrl: url });
+  let gateway: Gateway;
+  try {
+    gateway = await createGateway({ ...cfg, publicUrl: url });
+  } catch (e) {
+    // Requests that came in while it started would wait for ever: they are cut.
+    server.closeAllConnections();
+    server.close();
+    throw e;
+  }
   app = gateway.app;
   ready();
   return {

@@ -67,6 +67,7 @@ CREATE TABLE IF NOT EXISTS devices (
   appname TEXT NOT NULL,
   username TEXT NOT NULL,
   devicetype TEXT NOT NULL,
+  registered_at INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (deviceid, appname)
 );
 CREATE TABLE IF NOT EXISTS events (
@@ -103,7 +104,8 @@ CREATE TABLE IF NOT EXISTS second_factor_pending (
   network_id TEXT NOT NULL,
   cookie_hash TEXT NOT NULL,     -- binds the code to the browser that passed the password
   until INTEGER NOT NULL,
-  failures INTEGER NOT NULL DEFAULT 0
+  failures INTEGER NOT NULL DEFAULT 0,
+  passed INTEGER NOT NULL DEFAULT 0 -- the code was right; the sign-in finishes next
 );
 `;
 
@@ -117,7 +119,15 @@ function upgrade(db: Db): void {
     db.exec(`UPDATE ${table} SET current_approver = json_extract(chain, '$[' || step || ']')
              WHERE status = 'pending' AND current_approver IS NULL`);
   }
+  const addColumn = (table: string, column: string, type: string) => {
+    const columns = (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
+    if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  };
+  addColumn('devices', 'registered_at', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn('second_factor_pending', 'passed', 'INTEGER NOT NULL DEFAULT 0');
   db.exec(`
+    CREATE INDEX IF NOT EXISTS devices_of_user ON devices (username, appname, registered_at);
+    CREATE INDEX IF NOT EXISTS oidc_expiry ON oidc (expires_at);
     CREATE INDEX IF NOT EXISTS prs_waiting ON prs (current_approver, pr_number);
     CREATE INDEX IF NOT EXISTS invoices_waiting ON invoices (current_approver, invoice_key);
     CREATE INDEX IF NOT EXISTS decisions_by_approver ON decisions (approver, kind, decided_at);

@@ -7,19 +7,44 @@ import type { Request, RequestHandler, Response } from 'express';
 const gzipAsync = promisify(gzip);
 /** Smaller answers cost more to compress than they save. */
 const MIN_GZIP_BYTES = 1024;
-// Compressed bodies of recent answers by their tag: a list asked for again and again is
-// compressed once.
-const compressed = new Map<string, Buffer>();
-const KEPT = 64;
-
-async function gzipOnce(tag: string, body: Buffer): Promise<Buffer> {
-  const hit = compressed.get(tag);
-  if (hit) return hit;
-  const out = await gzipAsync(body, { level: constants.Z_BEST_SPEED });
-  if (compressed.size >= KEPT) compressed.delete(compressed.keys().next().value!);
-  compressed.set(tag, out);
-  return out;
+/**
+ * Compressed bodies of recent answers by their tag, so that an answer asked for again and
+ * again is compressed once. Bounded by bytes, least recently used out first; a large answer
+ * (an attachment) is compressed for each request and never kept.
+ */
+export function gzipCache(maxBytes = 16 * 1024 * 1024, maxEntryBytes = 256 * 1024) {
+  const kept = new Map<string, Buffer>();
+  let bytes = 0;
+  const forget = (tag: string) => {
+    const b = kept.get(tag);
+    if (!b) return;
+    kept.delete(tag);
+    bytes -= b.length;
+  };
+  return {
+    async get(tag: string, body: Buffer): Promise<Buffer> {
+      const hit = kept.get(tag);
+      if (hit) {
+        kept.delete(tag);
+        kept.set(tag, hit);
+        return hit;
+      }
+      const out = await gzipAsync(body, { level: constants.Z_BEST_SPEED });
+      if (out.length > maxEntryBytes) return out;
+      forget(tag);
+      kept.set(tag, out);
+      bytes += out.length;
+      while (bytes > maxBytes) forget(kept.keys().next().value!);
+      return out;
+    },
+    /** The compressed bytes kept now. */
+    get bytes() {
+      return bytes;
+    },
+  };
 }
+
+const compressed = gzipCache();
 
 /** A JSON answer: its tag, its body, and the body compressed. */
 export type Answer = { tag: string; body: Buffer; gzipped(): Promise<Buffer> };
@@ -66,7 +91,7 @@ export function sendAnswer(req: Request, res: Response, answer: Answer): void {
 export function sendJson(req: Request, res: Response, text: string): void {
   const body = Buffer.from(text);
   const tag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
-  sendAnswer(req, res, { tag, body, gzipped: () => gzipOnce(tag, body) });
+  sendAnswer(req, res, { tag, body, gzipped: () => compressed.get(tag, body) });
 }
 
 /** Routes every `res.json` of the routes after it through `sendJson`. */

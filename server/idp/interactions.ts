@@ -1,21 +1,29 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import express, { type Request, type Response, type Router } from 'express';
-import type { Provider } from 'oidc-provider';
+import { errors, type Provider } from 'oidc-provider';
 
 import type { SignInLimits } from '../config';
 import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
-import { redirectPage, secondFactorPage, signInPage } from './pages';
+import type { DeviceCookies } from './deviceCookie';
+import { redirectPage, renderErrorPage, secondFactorPage, signInPage } from './pages';
 import { subjectOf } from './provider';
 import { APP_SCOPE } from './scopes';
 import type { SignInThrottle } from './throttle';
 
 type UserRow = { network_id: string; password_hash: string; second_factor: string | null };
-type PendingRow = { network_id: string; cookie_hash: string; until: number; failures: number };
+type PendingRow = {
+  network_id: string;
+  cookie_hash: string;
+  until: number;
+  failures: number;
+  passed: number;
+};
 
 const WRONG = 'Unknown user name or wrong password. Please try again.';
-const EXPIRED = 'This sign-in has expired. Please start again.';
+const NOT_THIS_BROWSER = 'This sign-in has expired or was started in another browser.';
+const START_AGAIN = 'Please start again from the application.';
 const WRONG_CODE = 'That code is not right. Please try again.';
 const SIGN_IN_FIRST = 'Please sign in first.';
 const TOO_MANY_CODES = 'Too many wrong codes. Please sign in again.';
@@ -34,8 +42,8 @@ const refusal = (v: { locked: boolean; waitMs: number }) =>
 const sha256 = (s: string) => createHash('sha256').update(s).digest('base64url');
 const safeEqual = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
-// The socket's address: the gateway trusts no forwarding header.
-const addressOf = (req: Request) => req.socket.remoteAddress ?? 'unknown';
+// The client's address: the socket's, or the one a trusted proxy names ("trust proxy").
+const addressOf = (req: Request) => req.ip ?? req.socket.remoteAddress ?? 'unknown';
 
 /** Cookies of the request; a malformed value is left undecoded, never thrown on. */
 function cookiesOf(req: Request): Record<string, string> {
@@ -77,7 +85,25 @@ export type InteractionOptions = {
   companyDomain: string;
   throttle: SignInThrottle;
   limits: SignInLimits;
+  devices: DeviceCookies;
+  /** Cookies carry Secure: the public address is https. */
+  secureCookies: boolean;
 };
+
+/** The throttle keys of one try: the browser's own when it signed in as this name before. */
+function keysOf(req: Request, o: InteractionOptions, username: string, step: 'password' | 'code') {
+  const name = username.toLowerCase();
+  const device = o.devices.check(name, cookieValue(req, o.devices.name(name)));
+  if (device) {
+    const own = `device:${device.id}`;
+    return { queue: [own], check: [own], lock: own, shared: undefined };
+  }
+  const user = `${step === 'password' ? 'user' : 'code'}:${name}`;
+  const addr = `addr:${addressOf(req)}`;
+  // A password waits for the code failures of its name too: they lock the same account.
+  const check = step === 'password' ? [user, `code:${name}`, addr] : [user, addr];
+  return { queue: [user, addr], check, lock: user, shared: addr };
+}
 
 /** The provider's own pages: sign-in, second factor, and the redirect target page. */
 export function interactionRoutes(o: InteractionOptions): Router {
@@ -91,35 +117,53 @@ export function interactionRoutes(o: InteractionOptions): Router {
     'INSERT OR REPLACE INTO second_factor_pending (uid, network_id, cookie_hash, until, failures) VALUES (?, ?, ?, ?, 0)',
   );
   const findPending = o.db.prepare(
-    'SELECT network_id, cookie_hash, until, failures FROM second_factor_pending WHERE uid = ?',
+    'SELECT network_id, cookie_hash, until, failures, passed FROM second_factor_pending WHERE uid = ?',
   );
   const dropPending = o.db.prepare('DELETE FROM second_factor_pending WHERE uid = ?');
   const claimTry = o.db.prepare(
     'UPDATE second_factor_pending SET failures = failures + 1 WHERE uid = ? AND failures < ?',
   );
+  const markPassed = o.db.prepare('UPDATE second_factor_pending SET passed = 1 WHERE uid = ?');
 
   const html = (res: Response, status: number, body: string) =>
     res.status(status).type('html').send(body);
 
-  const expired = (res: Response, uid: string) =>
-    html(res, 400, signInPage(uid, { error: EXPIRED }));
+  const notThisBrowser = (res: Response) =>
+    html(res, 400, renderErrorPage(NOT_THIS_BROWSER, START_AGAIN));
 
-  async function interaction(uid: string) {
-    return o.provider.Interaction.find(uid);
+  /**
+   * The interaction of this browser (the provider checks its signed interaction cookie), if
+   * it is the one the address names; a link to another browser's sign-in gets nothing.
+   */
+  async function ownInteraction(req: Request, res: Response, uid: string) {
+    try {
+      const it = await o.provider.interactionDetails(req, res);
+      return it.uid === uid ? it : undefined;
+    } catch (e) {
+      if (e instanceof errors.SessionNotFound) return undefined;
+      throw e;
+    }
   }
 
-  async function finish(res: Response, uid: string, result: Record<string, unknown>) {
-    const it = await interaction(uid);
-    if (!it) return expired(res, uid);
-    it.result = result;
-    await it.save(Math.max(1, it.exp - Math.floor(Date.now() / 1000)));
-    res.redirect(303, it.returnTo);
-  }
+  const finish = (req: Request, res: Response, result: Record<string, unknown>) =>
+    o.provider.interactionFinished(req, res, result, { mergeWithLastSubmission: false });
+
+  /** Marks this browser as one that signed in as the name, for the lock's exemption. */
+  const rememberDevice = (res: Response, networkId: string) => {
+    const name = networkId.toLowerCase();
+    res.cookie(o.devices.name(name), o.devices.issue(name), {
+      path: '/',
+      httpOnly: true,
+      sameSite: 'lax',
+      secure: o.secureCookies,
+      maxAge: o.devices.maxAgeMs,
+    });
+  };
 
   router.get('/oauth2/v1/interaction/:uid', async (req: Request, res: Response) => {
     const uid = String(req.params.uid);
-    const it = await interaction(uid);
-    if (!it) return expired(res, uid);
+    const it = await ownInteraction(req, res, uid);
+    if (!it) return notThisBrowser(res);
     if (it.prompt.name === 'login') return html(res, 200, signInPage(uid));
     // Consent: the application is first-party and is granted what it asks for.
     const accountId = it.session?.accountId;
@@ -132,27 +176,27 @@ export function interactionRoutes(o: InteractionOptions): Router {
     grant.addOIDCScope(scope);
     grant.addResourceScope(o.audience, scope);
     const grantId = await grant.save();
-    return finish(res, uid, { consent: { grantId } });
+    return finish(req, res, { consent: { grantId } });
   });
 
   router.post('/oauth2/v1/interaction/:uid/login', form, async (req: Request, res: Response) => {
     const uid = String(req.params.uid);
+    // Before any password is looked at: a form posted by another browser is no sign-in.
+    if (!(await ownInteraction(req, res, uid))) return notThisBrowser(res);
     const username = String(req.body?.username ?? '').trim();
     const password = String(req.body?.password ?? '');
-    const userKey = `user:${username.toLowerCase()}`;
-    const codeKey = `code:${username.toLowerCase()}`;
-    const addrKey = `addr:${addressOf(req)}`;
-    const outcome = await oneAtATime([userKey, addrKey], async () => {
-      const verdict = o.throttle.check([userKey, codeKey, addrKey]);
+    const keys = keysOf(req, o, username, 'password');
+    const outcome = await oneAtATime(keys.queue, async () => {
+      const verdict = o.throttle.check(keys.check);
       if (!verdict.ok) return verdict;
       const user = findUser.get(username) as UserRow | undefined;
       // Unknown names are checked against a dummy hash and counted like known ones.
       if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-        o.throttle.fail(userKey, 'user');
-        o.throttle.fail(addrKey, 'address');
-        return { ok: false as const, wrong: true, verdict: o.throttle.check([userKey]) };
+        o.throttle.fail(keys.lock, 'user');
+        if (keys.shared) o.throttle.fail(keys.shared, 'address');
+        return { ok: false as const, wrong: true, verdict: o.throttle.check([keys.lock]) };
       }
-      o.throttle.succeed(userKey);
+      o.throttle.succeed(keys.lock);
       return user;
     });
     if ('ok' in outcome) {
@@ -173,11 +217,13 @@ export function interactionRoutes(o: InteractionOptions): Router {
         path: SECOND_FACTOR_PATH,
         httpOnly: true,
         sameSite: 'lax',
+        secure: o.secureCookies,
         maxAge: SECOND_FACTOR_TTL_MS,
       });
       return res.redirect(303, `${SECOND_FACTOR_PATH}?uid=${encodeURIComponent(uid)}`);
     }
-    return finish(res, uid, { login: { accountId: subjectOf(user.network_id, o.companyDomain) } });
+    rememberDevice(res, user.network_id);
+    return finish(req, res, { login: { accountId: subjectOf(user.network_id, o.companyDomain) } });
   });
 
   /** The waiting sign-in of this interaction, if this browser is the one that started it. */
@@ -193,9 +239,14 @@ export function interactionRoutes(o: InteractionOptions): Router {
     return row;
   };
 
+  const clearBinding = (res: Response) =>
+    res.clearCookie(BINDING_COOKIE, { path: SECOND_FACTOR_PATH, secure: o.secureCookies });
+
   router.get(SECOND_FACTOR_PATH, (req: Request, res: Response) => {
     const uid = String(req.query.uid ?? '');
-    if (!pendingFor(req, uid)) return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
+    const pending = pendingFor(req, uid);
+    if (!pending || pending.passed)
+      return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
     return html(res, 200, secondFactorPage(uid));
   });
 
@@ -203,27 +254,27 @@ export function interactionRoutes(o: InteractionOptions): Router {
     const uid = String(req.body?.uid ?? '');
     const code = String(req.body?.code ?? '').trim();
     const pending = pendingFor(req, uid);
-    if (!pending) return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
-    const codeKey = `code:${pending.network_id.toLowerCase()}`;
-    const addrKey = `addr:${addressOf(req)}`;
+    if (!pending || pending.passed)
+      return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
+    const keys = keysOf(req, o, pending.network_id, 'code');
     const endSignIn = (status: number, error: string) => {
       dropPending.run(uid);
-      res.clearCookie(BINDING_COOKIE, { path: SECOND_FACTOR_PATH });
+      clearBinding(res);
       return html(res, status, signInPage(uid, { error }));
     };
-    const outcome = await oneAtATime([codeKey, addrKey], async () => {
-      const verdict = o.throttle.check([codeKey, addrKey]);
+    const outcome = await oneAtATime(keys.queue, async () => {
+      const verdict = o.throttle.check(keys.check);
       if (!verdict.ok) return verdict;
       // Each try is counted before the check, so parallel guesses cannot pass the limit.
       if (claimTry.run(uid, o.limits.codeTriesPerSignIn).changes === 0) return 'spent' as const;
       const user = findUser.get(pending.network_id) as UserRow | undefined;
       if (user?.second_factor && (await verifyPassword(code, user.second_factor))) {
-        o.throttle.succeed(codeKey);
+        o.throttle.succeed(keys.lock);
         return user;
       }
-      o.throttle.fail(codeKey, 'user');
-      o.throttle.fail(addrKey, 'address');
-      const now = o.throttle.check([codeKey]);
+      o.throttle.fail(keys.lock, 'user');
+      if (keys.shared) o.throttle.fail(keys.shared, 'address');
+      const now = o.throttle.check([keys.lock]);
       if (!now.ok && now.locked) return { ok: false as const, locked: true, waitMs: now.waitMs };
       const tries = (findPending.get(uid) as PendingRow | undefined)?.failures ?? Infinity;
       return tries >= o.limits.codeTriesPerSignIn ? ('spent' as const) : ('wrong' as const);
@@ -234,10 +285,22 @@ export function interactionRoutes(o: InteractionOptions): Router {
       if (outcome.locked) return endSignIn(429, lockedText(outcome.waitMs));
       return html(res, 429, secondFactorPage(uid, { error: refusal(outcome) }));
     }
+    // The interaction's own cookie is sent only below its address: it finishes there.
+    markPassed.run(uid);
+    clearBinding(res);
+    rememberDevice(res, outcome.network_id);
+    return res.redirect(303, `/oauth2/v1/interaction/${encodeURIComponent(uid)}/verified`);
+  });
+
+  router.get('/oauth2/v1/interaction/:uid/verified', async (req: Request, res: Response) => {
+    const uid = String(req.params.uid);
+    if (!(await ownInteraction(req, res, uid))) return notThisBrowser(res);
+    const row = findPending.get(uid) as PendingRow | undefined;
+    if (!row?.passed || row.until < Date.now())
+      return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
     dropPending.run(uid);
-    res.clearCookie(BINDING_COOKIE, { path: SECOND_FACTOR_PATH });
-    return finish(res, uid, {
-      login: { accountId: subjectOf(outcome.network_id, o.companyDomain) },
+    return finish(req, res, {
+      login: { accountId: subjectOf(row.network_id, o.companyDomain) },
     });
   });
 
@@ -247,14 +310,18 @@ export function interactionRoutes(o: InteractionOptions): Router {
     if (sessionId)
       o.db.prepare("DELETE FROM oidc WHERE model = 'Session' AND id = ?").run(sessionId);
     for (const name of ['_session', '_session.sig', '_session.legacy', '_session.legacy.sig']) {
-      res.cookie(name, '', { path: '/', expires: new Date(0), httpOnly: true, sameSite: 'lax' });
+      res.cookie(name, '', {
+        path: '/',
+        expires: new Date(0),
+        httpOnly: true,
+        sameSite: 'lax',
+        secure: o.secureCookies,
+      });
     }
     res.status(204).end();
   });
 
-  // Its address carries the authorization code: no other site may see it as a referrer.
   router.get('/auth/auth.html', (_req, res) => {
-    res.setHeader('Referrer-Policy', 'no-referrer');
     html(res, 200, redirectPage());
   });
   return router;

@@ -11,12 +11,15 @@ const read = (file: string) => {
   return JSON.parse(readFileSync(file, 'utf8')) as ProviderKeys;
 };
 
+/** Where the provider's keys are kept in a data folder. */
+export const providerKeysFile = (dataDir: string) => path.join(dataDir, 'provider-keys.json');
+
 /**
  * The provider's signing and cookie keys: made at first start in the data folder, then kept.
  * Gateways starting together on one folder all end up with the keys of the first to finish.
  */
 export async function loadOrCreateKeys(dataDir: string): Promise<ProviderKeys> {
-  const file = path.join(dataDir, 'provider-keys.json');
+  const file = providerKeysFile(dataDir);
   if (existsSync(file)) return read(file);
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const jwk = {

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { decodeJwt } from 'jose';
 
 import { APP_SCOPE } from '../idp/scopes';
+import { PAGE_POLICY } from '../securityHeaders';
 import { form, pkcePair, TestBrowser } from './browser';
 import { ALEX, CLIENT_ID, JANE, startFixture, tokensFor, type Fixture } from './fixture';
 import { authorizeUrl, exchange, signIn } from './signIn';
@@ -100,7 +101,7 @@ describe('identity provider', () => {
       assert.match(html, new RegExp(`id="${id}"`));
     }
     assert.match(html, /<title>[^<]+<\/title>/);
-    assert.equal(page.res.headers.get('content-security-policy'), "frame-ancestors 'self'");
+    assert.equal(page.res.headers.get('content-security-policy'), PAGE_POLICY);
     assert.equal(page.res.headers.get('x-frame-options'), 'SAMEORIGIN');
 
     const action = /action="([^"]+)"/.exec(html)![1]!;

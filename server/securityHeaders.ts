@@ -1,0 +1,77 @@
+import type { RequestHandler } from 'express';
+
+/**
+ * The provider's pages (sign-in, second factor, errors, the redirect page) and every other
+ * answer but the web application: nothing loads but their own inline style, forms go to this
+ * origin only. They carry no script; 'unsafe-eval' lets the web build's sign-in frame run its
+ * page script in them (the frame's `contentWindow.eval`, as a native web view does), while no
+ * script of the page's own, inline or loaded, may run.
+ */
+export const PAGE_POLICY = [
+  "default-src 'none'",
+  "script-src 'unsafe-eval'",
+  "style-src 'unsafe-inline'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/**
+ * The exported web application: its bundle and assets from this origin, the style elements
+ * react-native-web writes, attachments and images shown from blob: and data: addresses, the
+ * sign-in frame of this origin.
+ */
+export const APP_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self' data:",
+  // blob: for the attachments a tab opened by the application reads back.
+  "connect-src 'self' blob:",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The hosts a request may name: the public address's own; for a public address on loopback,
+ * any loopback name and port (several local gateways share one public address, and no other
+ * site can make a browser send these names to it).
+ */
+export function hostAdmitter(publicUrl: string): (host: string | undefined) => boolean {
+  const pub = new URL(publicUrl);
+  const loopback = LOOPBACK.has(pub.hostname);
+  const defaultPort = pub.protocol === 'https:' ? '443' : '80';
+  return (host) => {
+    const m = /^([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+    if (!m) return false;
+    const [, name, port] = m as unknown as [string, string, string | undefined];
+    const given = port === undefined || port === defaultPort ? name : `${name}:${port}`;
+    if (given === pub.host) return true;
+    return loopback && LOOPBACK.has(name);
+  };
+}
+
+/** Headers of every answer, and 421 to a request for a host this gateway is not. */
+export function securityHeaders(publicUrl: string): RequestHandler {
+  const admitted = hostAdmitter(publicUrl);
+  const https = new URL(publicUrl).protocol === 'https:';
+  return (req, res, next) => {
+    res.setHeader('Content-Security-Policy', PAGE_POLICY);
+    res.setHeader('X-Frame-Options', 'SAMEORIGIN');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+    if (https) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
+    // Express's host: X-Forwarded-Host only from a trusted proxy.
+    if (!admitted(req.host)) {
+      res.status(421).json({ message: 'This gateway does not serve that host.' });
+      return;
+    }
+    next();
+  };
+}

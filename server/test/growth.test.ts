@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, truncateSync, unlinkSync, existsSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+
+import Database from 'better-sqlite3';
+
+import { startGateway } from '../createGateway';
+import type { Db } from '../db';
+import { MAX_DEVICES_PER_USER } from '../push/routes';
+import { gzipCache } from '../respond';
+import { api, JANE, startFixture, testConfig, tokensFor, type Fixture } from './fixture';
+import { authorizeUrl } from './signIn';
+import { pkcePair } from './browser';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const LOCK_MS = 15 * 60 * 1000;
+
+/** Rows of every kind that grows, each expired or not; `kept` says which must stay. */
+function plantRows(db: Db, now = Date.now()) {
+  const rows: [string, boolean, () => void][] = [];
+  const oidc = (model: string, id: string, expiresAt: number | null) => () =>
+    db
+      .prepare(
+        "INSERT OR REPLACE INTO oidc (model, id, payload, expires_at) VALUES (?, ?, '{}', ?)",
+      )
+      .run(model, id, expiresAt);
+  const throttle = (key: string, lastAt: number, lockedUntil: number) => () =>
+    db
+      .prepare('INSERT OR REPLACE INTO sign_in_throttle VALUES (?, 1, ?, ?, ?)')
+      .run(key, lastAt, lastAt, lockedUntil);
+  const pending = (uid: string, until: number) => () =>
+    db
+      .prepare(
+        "INSERT OR REPLACE INTO second_factor_pending (uid, network_id, cookie_hash, until) VALUES (?, 'asmith', 'x', ?)",
+      )
+      .run(uid, until);
+  rows.push(
+    ['an expired interaction', false, oidc('Interaction', 'planted-1', now - 1000)],
+    ['an expired refresh token', false, oidc('RefreshToken', 'planted-2', now - 1)],
+    ['a live refresh token', true, oidc('RefreshToken', 'planted-3', now + 3600_000)],
+    ['a live session', true, oidc('Session', 'planted-4', now + 3600_000)],
+    ['old failures', false, throttle('user:planted-5', now - LOCK_MS - 1000, 0)],
+    ['a lock still on', true, throttle('user:planted-6', now - LOCK_MS - 1000, now + 60_000)],
+    ['recent failures', true, throttle('addr:planted-7', now - 1000, 0)],
+    ['a second factor past its time', false, pending('planted-8', now - 1)],
+    ['a second factor waiting', true, pending('planted-9', now + 60_000)],
+  );
+  for (const [, , plant] of rows) plant();
+  return rows;
+}
+
+/** Which planted rows are still there, by their place in the list. */
+function presentIn(db: Db) {
+  const ids = [
+    ...(db.prepare("SELECT id FROM oidc WHERE id LIKE 'planted-%'").pluck().all() as string[]),
+    ...(
+      db
+        .prepare("SELECT key FROM sign_in_throttle WHERE key LIKE '%planted-%'")
+        .pluck()
+        .all() as string[]
+    ).map((k) => k.split(':')[1]!),
+    ...(db
+      .prepare("SELECT uid FROM second_factor_pending WHERE uid LIKE 'planted-%'")
+      .pluck()
+      .all() as string[]),
+  ];
+  return new Set(ids.map((id) => Number(id.split('-')[1]) - 1));
+}
+
+const expect = (rows: [string, boolean, unknown][], present: Set<number>) => {
+  rows.forEach(([name, kept], i) => assert.equal(present.has(i), kept, name));
+};
+
+describe('expired rows', () => {
+  it('are removed every few minutes, and live ones kept', async () => {
+    const f = await startFixture({ sweepMs: 50 });
+    try {
+      const rows = plantRows(f.gw.db);
+      const live = rows.filter((r) => r[1]).length;
+      for (let i = 0; i < 100 && presentIn(f.gw.db).size > live; i++) await sleep(50);
+      expect(rows, presentIn(f.gw.db));
+    } finally {
+      await f.stop();
+    }
+  });
+
+  it('are removed at start', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-sweep-'));
+    try {
+      const first = await startGateway(testConfig(dataDir, false));
+      await first.stop();
+      const db = new Database(path.join(dataDir, 'velquor.sqlite'));
+      const rows = plantRows(db);
+      db.close();
+      // An hour between sweeps: only the one at start can have run.
+      const second = await startGateway({ ...testConfig(dataDir, false), sweepMs: 3600_000 });
+      try {
+        expect(rows, presentIn(second.db));
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A GET from a loopback address of its own (fetch cannot choose one). */
+function getFrom(url: string, localAddress: string) {
+  return new Promise<{ status: number; retryAfter?: string; body: string }>((resolve, reject) => {
+    const req = request(url, { localAddress, agent: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode!,
+          retryAfter: res.headers['retry-after'],
+          body,
+        }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('authorization requests', () => {
+  const PER_MINUTE = 5;
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({ signIn: { authorizePerMinute: PER_MINUTE } });
+  });
+  after(() => f.stop());
+
+  it('are limited per client address, and a refused one stores nothing', async () => {
+    const interactions = () =>
+      f.gw.db.prepare("SELECT COUNT(*) FROM oidc WHERE model = 'Interaction'").pluck().get();
+    const url = () => authorizeUrl(f.base, { code_challenge: pkcePair().challenge });
+    for (let i = 0; i < PER_MINUTE; i++) {
+      assert.equal((await getFrom(url(), '127.0.0.7')).status, 303, `request ${i + 1}`);
+    }
+    const before = interactions();
+    const refused = await getFrom(url(), '127.0.0.7');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) >= 1);
+    assert.match(refused.body, /<title>[^<]+<\/title>/);
+    assert.equal(interactions(), before);
+    assert.equal((await getFrom(url(), '127.0.0.8')).status, 303, 'another address');
+  });
+});
+
+describe('device registration', () => {
+  let f: Fixture;
+  let jane: ReturnType<typeof api>;
+  before(async () => {
+    f = await startFixture();
+    jane = api(f.base, (await tokensFor(f.base, JANE)).access_token);
+  });
+  after(() => f.stop());
+
+  const device = (deviceid: unknown) => ({
+    deviceid,
+    username: 'jdoe',
+    appname: 'velquor',
+    devicetype: 'web',
+  });
+  const devicesOfJane = () =>
+    f.gw.db
+      .prepare("SELECT deviceid FROM devices WHERE username = 'jdoe' ORDER BY registered_at")
+      .pluck()
+      .all() as string[];
+
+  it('takes only the ids the delivery stream takes, to register and to remove', async () => {
+    const cases: [string, unknown, number][] = [
+      ['a web id', 'web-jane-0001', 201],
+      ['a phone token', `dXy:APA91b${'Q'.repeat(140)}`, 201],
+      ['seven characters', 'web-123', 400],
+      ['201 characters', 'w'.repeat(201), 400],
+      ['15 KB', 'w'.repeat(15_000), 400],
+      ['a space', 'web jane 0001', 400],
+      ['markup', '<script>-0001', 400],
+      ['a number', 12345678, 400],
+    ];
+    for (const [name, id, status] of cases) {
+      const added = await jane('/pushservice/devices', { method: 'POST', json: device(id) });
+      assert.equal(added.status, status, `register ${name}`);
+      const removed = await jane('/pushservice/devices', { method: 'DELETE', json: device(id) });
+      assert.equal(removed.status, status === 201 ? 200 : 400, `remove ${name}`);
+    }
+    assert.deepEqual(devicesOfJane(), []);
+  });
+
+  it(`keeps a user's ${MAX_DEVICES_PER_USER} latest registrations`, async () => {
+    const id = (i: number) => `web-jane-cap-${String(i).padStart(3, '0')}`;
+    const register = (i: number) =>
+      jane('/pushservice/devices', { method: 'POST', json: device(id(i)) });
+    for (let i = 0; i < MAX_DEVICES_PER_USER + 5; i++)
+      assert.equal((await register(i)).status, 201);
+    // Registered again, the oldest is the newest.
+    assert.equal((await register(5)).status, 201);
+    assert.equal((await register(MAX_DEVICES_PER_USER + 5)).status, 201);
+    const kept = devicesOfJane();
+    assert.equal(kept.length, MAX_DEVICES_PER_USER);
+    assert.ok(!kept.includes(id(6)), 'the oldest went');
+    assert.deepEqual(kept.slice(-2), [id(5), id(MAX_DEVICES_PER_USER + 5)]);
+  });
+});
+
+describe('compressed answers kept', () => {
+  it('stay within their bytes, keep the most recent, and never a large one', async () => {
+    const cache = gzipCache(1_000_000, 300_000);
+    // Random bytes hardly compress: each answer keeps about its own size.
+    const bodies = Array.from({ length: 8 }, () => randomBytes(200_000));
+    const first = new Map<number, Buffer>();
+    for (const [i, body] of bodies.entries()) first.set(i, await cache.get(`t${i}`, body));
+    assert.ok(cache.bytes <= 1_000_000, String(cache.bytes));
+    assert.ok(cache.bytes > 600_000, 'it keeps what fits');
+    assert.equal(await cache.get('t7', bodies[7]!), first.get(7), 'the latest is kept');
+    assert.notEqual(await cache.get('t0', bodies[0]!), first.get(0), 'the oldest went');
+
+    const large = randomBytes(400_000);
+    const once = await cache.get('large', large);
+    assert.deepEqual(gunzipSync(once), large);
+    assert.notEqual(await cache.get('large', large), once, 'a large answer is not kept');
+    assert.ok(cache.bytes <= 1_000_000);
+  });
+});
+
+describe('a database emptied beside its keys', () => {
+  it('is refused at start, with a message that names the setting, and seeded when asked', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-empty-'));
+    try {
+      const first = await startGateway(testConfig(dataDir, false));
+      const port = Number(new URL(first.url).port);
+      await first.stop();
+      const file = path.join(dataDir, 'velquor.sqlite');
+      truncateSync(file, 0);
+      for (const f of [`${file}-wal`, `${file}-shm`]) if (existsSync(f)) unlinkSync(f);
+
+      await assert.rejects(
+        startGateway({ ...testConfig(dataDir, false), port }),
+        /never seeded[\s\S]*VELQUOR_FRESH_SEED=1/,
+      );
+      // The refused start let go of its port.
+      const fresh = await startGateway({ ...testConfig(dataDir, false), port, freshSeed: true });
+      try {
+        const users = fresh.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number;
+        assert.ok(users > 0);
+      } finally {
+        await fresh.stop();
+      }
+      // Seeded now: an ordinary start takes it.
+      const again = await startGateway({ ...testConfig(dataDir, false), port });
+      await again.stop();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
