@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { contrastFindings, expectAccessible } from './axe';
 import { control, signInAndRegister, users } from './gateway';
@@ -167,10 +167,15 @@ test('the keyboard alone decides from the list and from the details', async ({ p
   await expect(page.getByTestId('result-dialog')).toHaveCount(0);
   await expect(row).toHaveCount(0);
   expect(await decisionsOf(page, '10004703')).toMatchObject([{ approver: 'jdoe' }]);
+  // The keyboard is on the row that took the decided one's place, not lost to the page.
+  const focused = page.locator(':focus');
+  await expect(focused).toHaveAttribute('data-testid', 'approval-row');
+  await expect(focused).not.toContainText('PR #10004703');
 
   // The details: Space opens the row, Enter the views and the decision.
+  // Above the row that has the keyboard now.
   const other = rows(page).filter({ hasText: 'PR #10004702' });
-  await tabTo(page, other);
+  await tabTo(page, other, 60, 'Shift+Tab');
   await page.keyboard.press('Space');
   await expect(detailsTitle(page)).toHaveText('PR #10004702');
   await tabTo(page, page.getByRole('button', { name: 'More Info' }).last());
@@ -183,4 +188,81 @@ test('the keyboard alone decides from the list and from the details', async ({ p
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('approval-list').last()).toBeVisible();
   expect(await decisionsOf(page, '10004702')).toHaveLength(1);
+});
+
+/** The accessible name of what has the keyboard now, or its test id. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'nothing';
+    return el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent ?? '';
+  });
+
+/** The names Tab visits from where the keyboard is, `times` presses. */
+async function tabWalk(page: Page, times: number, key = 'Tab') {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    seen.push(await focusedName(page));
+  }
+  return seen;
+}
+
+test('the keyboard stays inside the picker, each dialog and the alert, and Escape leaves them', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await openTile(page, 'tile-pr');
+  await rows(page).filter({ hasText: 'PR #10004700' }).click();
+  await expect(detailsTitle(page)).toHaveText('PR #10004700');
+
+  // The picker over the details: Tab and Shift+Tab go round its rows and "Close" only, and
+  // never reach the Approve button behind it.
+  const attach = page.getByRole('button', { name: 'VIEW ATTACHMENTS' }).last();
+  await tabTo(page, attach);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('attachment-picker')).toBeVisible();
+  const pickerNames = new Set(
+    [...(await page.getByTestId('attachment-row').allTextContents()), 'Close'].map((t) => t.trim()),
+  );
+  const walked = [...(await tabWalk(page, 8)), ...(await tabWalk(page, 8, 'Shift+Tab'))];
+  expect(walked.filter((n) => !pickerNames.has(n.trim()))).toEqual([]);
+  await page.screenshot({ path: 'test-results/a11y-keyboard-picker.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('attachment-picker')).toHaveCount(0);
+  await expect(attach).toBeFocused();
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+
+  // The confirmation: Yes and No only; Escape is No, and the keyboard is back on Approve.
+  const approve = page.getByTestId('details-approve').last();
+  await tabTo(page, approve);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Yes' })).toBeFocused();
+  expect(new Set(await tabWalk(page, 4))).toEqual(new Set(['Yes', 'No']));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(approve).toBeFocused();
+
+  // The comment field: the keyboard stays in its bar; Escape leaves it.
+  await tabTo(page, page.getByTestId('details-reject').last());
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('comment-field')).toBeFocused();
+  expect(new Set(await tabWalk(page, 3))).toEqual(new Set(['Comment required for reject']));
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('comment-dialog')).toHaveCount(0);
+  expect(await decisionsOf(page, '10004700')).toEqual([]);
+
+  // An alert that has no cancel choice: only its button, and Escape does not dismiss it.
+  await page.getByTestId('details-back').last().click();
+  await control.fault(request, { path: '/PRAPI/RESTAdapter/PR/ITM/10004701', status: 503 });
+  await rows(page).filter({ hasText: 'PR #10004701' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'OK' })).toBeFocused();
+  expect(new Set(await tabWalk(page, 3))).toEqual(new Set(['OK']));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

@@ -41,7 +41,10 @@ export const contrastFindings: ContrastFinding[] = [];
  */
 export async function expectAccessible(page: Page, screen: string) {
   await page.screenshot({ path: `test-results/a11y-${screen}.png` });
-  const results = await new AxeBuilder({ page }).analyze();
+  // Label in name (WCAG 2.5.3) is an experimental rule that axe leaves out unless asked.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );

@@ -186,7 +186,7 @@ test('a DPPO invoice: its event under the invoice key, cleared from a notificati
   await alexContext.close();
 
   // The notification still names the invoice by its approval number.
-  await expect(page.getByTestId('push-banner')).toContainText('Invoice 4500002020');
+  await expect(page.getByTestId('push-banner')).toContainText('Invoice #4500002020');
 
   // Home counts the event and the row carries the mark.
   await page.goto('/');

@@ -115,7 +115,7 @@ for (const viewport of viewports) {
 
       await janeApproves(browser, viewport, '10004705');
       const banner = page.getByTestId('push-banner');
-      await expect(banner).toContainText('Purchase request 0010004705');
+      await expect(banner).toContainText('PR #10004705');
       await page.screenshot({ path: `test-results/journey-${viewport.name}-asmith-banner.png` });
       await banner.click();
       await expect(detailsTitle(page)).toHaveText('PR #10004705');

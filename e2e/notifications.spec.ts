@@ -23,7 +23,7 @@ test('the home badge shows the service count, and a tapped banner opens the pend
 
   await control.notify(request, 'jdoe', 'Request', '0010004705');
   const banner = page.getByTestId('push-banner');
-  await expect(banner).toContainText('Purchase request 0010004705');
+  await expect(banner).toContainText('PR #10004705');
   await banner.click();
   await expect(page.getByTestId('details-id').last()).toHaveText('PR #10004705');
   await expect(page.getByText('PR APPROVALS').last()).toBeVisible();

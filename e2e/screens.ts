@@ -40,14 +40,17 @@ export async function decisionsOf(page: Page, item: string) {
   return ((await answer.json()) as { decisions: Recorded[] }).decisions;
 }
 
-/** Presses Tab until `target` has the focus (a bounded number of times). */
-export async function tabTo(page: Page, target: Locator, max = 60) {
+/**
+ * Presses Tab (or `key`, Shift+Tab to go back) until `target` has the focus, a bounded number
+ * of times.
+ */
+export async function tabTo(page: Page, target: Locator, max = 60, key = 'Tab') {
   for (let i = 0; i < max; i++) {
     const focused = await target
       .evaluate((el) => el === document.activeElement, undefined, { timeout: 1000 })
       .catch(() => false);
     if (focused) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
 }

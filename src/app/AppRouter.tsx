@@ -2,16 +2,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
+import type { RootStackParamList } from '../lib/sceneParams';
 import { backButton } from '../platform/backButton';
-import type { AppDispatch, RootState } from '../store/configureStore';
+import { sceneHistory } from '../platform/sceneHistory';
+import type { SceneHistory } from '../platform/sceneHistory.types';
+import type { RootState } from '../store/configureStore';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { colors } from '../theme/colors';
-import { navigationRef, openScene } from './navigation';
-import type { RootStackParamList } from './sceneParams';
+import { closeScene, navigationRef, openScene } from './navigation';
 import { scenes } from './scenes';
+import { documentTitle, historyDepth } from './sceneTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,9 +39,14 @@ const selectBound = (s: RootState): Bound => ({
 // Redraw only when the refresh token changes; isLogged alone does not redraw.
 const sameRefreshToken = (a: Bound, b: Bound) => a.refreshToken === b.refreshToken;
 
+// A browser's tab names the scene on top by its title, not by its key.
+const titleFormat = {
+  formatter: (_options: unknown, route?: { name: string; params?: object }) => documentTitle(route),
+};
+
 function AppRouterImpl() {
-  const { isLogged } = useSelector(selectBound, sameRefreshToken);
-  const dispatch = useDispatch<AppDispatch>();
+  const { isLogged } = useAppSelector(selectBound, sameRefreshToken);
+  const dispatch = useAppDispatch();
   const firstDisplayDone = useRef(false);
 
   useEffect(() => {
@@ -55,6 +63,20 @@ function AppRouterImpl() {
     [],
   );
 
+  // The browser's Back closes one scene; a phone's port does nothing.
+  const history = useRef<SceneHistory | null>(null);
+  useEffect(() => {
+    const followed = sceneHistory.follow(closeScene);
+    history.current = followed;
+    return () => {
+      followed.stop();
+      history.current = null;
+    };
+  }, []);
+  const onStateChange = useCallback(() => {
+    history.current?.setDepth(historyDepth(navigationRef.getRootState()?.routes ?? []));
+  }, []);
+
   const onReady = useCallback(() => {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
@@ -64,7 +86,12 @@ function AppRouterImpl() {
 
   return (
     <View style={styles.frame}>
-      <NavigationContainer ref={navigationRef} onReady={onReady}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onReady}
+        onStateChange={onStateChange}
+        documentTitle={titleFormat}
+      >
         <Stack.Navigator initialRouteName="homeScreen" screenOptions={{ headerShown: false }}>
           {scenes.map((scene) => (
             <Stack.Screen

@@ -8,7 +8,7 @@ import { InvoiceDetailsScreen } from '../screens/InvoiceDetailsScreen';
 import { PrDetailsScreen } from '../screens/PrDetailsScreen';
 import { PurchaseRequestApprovalsScreen } from '../screens/PurchaseRequestApprovalsScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
-import type { SceneKey } from './sceneParams';
+import type { SceneKey } from '../lib/sceneParams';
 
 export type Scene = {
   key: SceneKey;

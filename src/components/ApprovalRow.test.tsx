@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { SwipeRowHandle, SwipeRowProps } from '../platform/swipeRow.types';
 import { ApprovalRow, type ApprovalRowProps } from './ApprovalRow';
@@ -46,7 +47,9 @@ function renderRow(props: ApprovalRowProps, state: Partial<RowState> = {}) {
   };
 }
 
-const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+// The arrow is hidden from screen readers, which the text queries skip by default.
+const flat = (text: string) =>
+  StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style);
 
 describe('ApprovalRow', () => {
   it('shows the two lines with their sizes and colours, and a tap calls onPress', () => {
@@ -96,7 +99,7 @@ describe('ApprovalRow', () => {
     const onApprove = jest.fn();
     const onReject = jest.fn();
     renderRow({ ...pr, onApprove, onReject });
-    const row = screen.getByRole('button', { name: /^PR #10004711, Office chairs/ });
+    const row = screen.getByTestId('approval-row');
     expect(row.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
       'Approve',
       'Reject',
@@ -106,9 +109,40 @@ describe('ApprovalRow', () => {
     expect(onApprove).not.toHaveBeenCalled();
   });
 
+  // What a screen reader reads for a control without a label of its own: the labels, else the
+  // texts, of its parts in order, skipping hidden ones (React Native's iOS view builds it so,
+  // RCTRecursiveAccessibilityLabel in RCTViewComponentView.mm; a browser's name from content too).
+  const readOut = (node: ReactTestInstance): string[] => {
+    if (node.props['aria-hidden']) return [];
+    if (typeof node.props.accessibilityLabel === 'string') return [node.props.accessibilityLabel];
+    return node.children.flatMap((c) => (typeof c === 'string' ? [c] : readOut(c)));
+  };
+
+  it.each<[string, ApprovalRowProps, Partial<RowState>, string[]]>([
+    ['a read row', pr, {}, ['PR #10004711', '2026-11-30', 'Office chairs', 'USD 1,234.5']],
+    [
+      'an unread row: the mark comes after what is seen',
+      pr,
+      { unreadEventsById: { '10004711': event } },
+      ['PR #10004711', '2026-11-30', 'Office chairs', 'USD 1,234.5', 'unread'],
+    ],
+    [
+      'a history row',
+      { ...pr, hideArrow: true, disableSwipeActions: true },
+      {},
+      ['PR #10004711', '2026-11-30', 'Office chairs', 'USD 1,234.5'],
+    ],
+  ])('is named by its visible texts in the order seen: %s', (_name, props, state, words) => {
+    renderRow(props, state);
+    const row = screen.getByTestId('approval-row');
+    // A label of its own would replace what is seen; the row has none.
+    expect(row.props.accessibilityLabel).toBeUndefined();
+    expect(readOut(row).filter((w) => w.trim() !== '')).toEqual(words);
+  });
+
   it('a history row has neither ">" nor swipe buttons, and its amount reaches the edge', () => {
     renderRow({ ...pr, hideArrow: true, disableSwipeActions: true });
-    expect(screen.queryByText('>')).toBeNull();
+    expect(screen.queryByText('>', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByText('Approve')).toBeNull();
     expect(screen.getByTestId('swipe-disabled')).toBeTruthy();
     expect(screen.getByTestId('approval-row').props.accessibilityActions).toBeUndefined();

@@ -10,6 +10,7 @@ import {
 
 import { isUnread } from '../api/listRecords';
 import { text } from '../api/values';
+import { modalFocus } from '../platform/modalFocus';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
@@ -64,6 +65,10 @@ export const ApprovalRow = memo(function ApprovalRow({
   const swipe = useRef<SwipeRowHandle>(null);
   const hintId = useId();
   const { screenWidth } = useScreenSize();
+  // The keyboard stays on the row while it turns into its loading look and back, and so
+  // comes back to the row (or the one that takes its place) after a decision's dialogs.
+  const area = useRef<View>(null);
+  modalFocus.useFocusKeeper(area);
 
   // A recycled view shows another record: it starts closed, and the screen gets its handle anew.
   useEffect(() => {
@@ -96,6 +101,7 @@ export const ApprovalRow = memo(function ApprovalRow({
     <View
       style={styles.loading}
       testID="approval-row-loading"
+      focusable
       accessible
       accessibilityLabel={`${id}, decision under way`}
       accessibilityState={{ busy: true }}
@@ -103,25 +109,30 @@ export const ApprovalRow = memo(function ApprovalRow({
       <ActivityIndicator size="small" accessibilityLabel="Decision under way" />
     </View>
   ) : (
+    // Named by its own texts, in the order they are seen (a label of its own could drift
+    // from them); the arrow is decoration, the unread mark is read last.
     <Pressable
       style={styles.row}
       onPress={onPress}
       testID="approval-row"
       accessibilityRole="button"
-      accessibilityLabel={[id, isNew ? 'unread' : '', title, summ, date].filter(Boolean).join(', ')}
       accessibilityActions={a11yActions}
       onAccessibilityAction={onAccessibilityAction}
       {...hintProps}
     >
       <View style={styles.line}>
-        {isNew ? <View style={styles.dot} testID="unread-mark" /> : null}
+        {isNew ? <View style={styles.dotSpace} /> : null}
         <Text style={styles.id} numberOfLines={1}>
           {id}
         </Text>
         <Text style={styles.date} numberOfLines={1}>
           {date}
         </Text>
-        {hideArrow ? null : <Text style={styles.arrow}>{'>'}</Text>}
+        {hideArrow ? null : (
+          <Text style={styles.arrow} aria-hidden>
+            {'>'}
+          </Text>
+        )}
       </View>
       <View style={styles.line}>
         <Text style={[styles.title, { maxWidth: screenWidth - 140 }]} numberOfLines={1}>
@@ -131,6 +142,15 @@ export const ApprovalRow = memo(function ApprovalRow({
           {summ}
         </Text>
       </View>
+      {isNew ? (
+        <View
+          style={styles.dot}
+          testID="unread-mark"
+          // A part of the row, not a stop of its own: no `accessible`.
+          accessibilityRole="image"
+          accessibilityLabel="unread"
+        />
+      ) : null}
       {actions && swipeHint.openKeys ? (
         <Text nativeID={hintId} style={styles.hidden}>
           {swipeHint.text}
@@ -140,34 +160,36 @@ export const ApprovalRow = memo(function ApprovalRow({
   );
 
   return (
-    <SwipeRow
-      ref={swipe}
-      enabled={actions}
-      actionsWidth={2 * ACTION_WIDTH}
-      actionsBackground={colors.darkBlue}
-      actions={
-        swipeable ? (
-          <>
-            <SwipeButton
-              word="Approve"
-              color={colors.green}
-              icon={<IconApprove />}
-              label={`Approve ${id}`}
-              onPress={onApprove}
-            />
-            <SwipeButton
-              word="Reject"
-              color={colors.red}
-              icon={<IconReject />}
-              label={`Reject ${id}`}
-              onPress={onReject}
-            />
-          </>
-        ) : null
-      }
-    >
-      {content}
-    </SwipeRow>
+    <View ref={area}>
+      <SwipeRow
+        ref={swipe}
+        enabled={actions}
+        actionsWidth={2 * ACTION_WIDTH}
+        actionsBackground={colors.darkBlue}
+        actions={
+          swipeable ? (
+            <>
+              <SwipeButton
+                word="Approve"
+                color={colors.green}
+                icon={<IconApprove />}
+                label={`Approve ${id}`}
+                onPress={onApprove}
+              />
+              <SwipeButton
+                word="Reject"
+                color={colors.red}
+                icon={<IconReject />}
+                label={`Reject ${id}`}
+                onPress={onReject}
+              />
+            </>
+          ) : null
+        }
+      >
+        {content}
+      </SwipeRow>
+    </View>
   );
 });
 
@@ -212,7 +234,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   line: { height: 25, flexDirection: 'row', alignItems: 'center' },
+  // The mark stands before the number but comes last in reading order: its place in the
+  // line is kept free, and the dot drawn over it.
+  dotSpace: { width: 18 },
   dot: {
+    position: 'absolute',
+    top: 10 + (25 - 8) / 2,
+    left: 20,
     width: 8,
     height: 8,
     borderRadius: 4,

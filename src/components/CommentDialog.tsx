@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { keyboardAware } from '../platform/keyboardAware';
+import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconSend } from '../theme/icons';
-import { useEscapeKey } from './dialogKeys';
 
 export type CommentDialogProps = {
   /** The text the field starts with; later values are not taken. */
@@ -38,7 +38,14 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
     if (Platform.OS === 'web' && field.current?.isFocused()) return;
     close();
   };
-  useEscapeKey(close);
+  const bar = useRef<View>(null);
+  // The keyboard starts in the field and stays in the bar; Escape leaves it, as a tap outside.
+  const modal = modalFocus.useModalFocus(bar, { initial: field, onEscape: close });
+  // A dialog shown over this one (a decision's answer arriving) takes the focus: that is not
+  // the user leaving the field, and the field gets the focus back when that dialog closes.
+  const blurred = () => {
+    if (modal.isTopmost()) close();
+  };
   const send = () => {
     if (ended.current) return;
     ended.current = true;
@@ -62,6 +69,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
           testID="comment-dialog-area"
         >
           <View
+            ref={bar}
             style={[styles.bar, { width: screenWidth }]}
             role="dialog"
             testID="comment-bar"
@@ -79,7 +87,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
                 value={value}
                 onChangeText={setValue}
                 onSubmitEditing={send}
-                onBlur={close}
+                onBlur={blurred}
                 multiline
                 autoFocus
                 autoCorrect={false}

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
-import { useEscapeKey, useInitialFocus } from './dialogKeys';
-import { BOX_WIDTH, dialogStyles as s } from './dialogStyles';
+import { dialogStyles as s, useDialogBoxWidth } from './dialogStyles';
 import { Text } from './Text';
 
 export type ConfirmDialogProps = {
@@ -15,14 +15,15 @@ export type ConfirmDialogProps = {
   onCancel: () => void;
 };
 
-const buttonWidth = (BOX_WIDTH - 1) / 2;
-
 /** Asks whether to approve; the whole layer but its two buttons cancels. */
 export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProps) {
   const question = `Are you sure you want to approve the ${type}?`;
+  const boxWidth = useDialogBoxWidth();
+  const buttonWidth = (boxWidth - 1) / 2;
+  const box = useRef<View>(null);
   const yes = useRef<View>(null);
-  useInitialFocus(yes);
-  useEscapeKey(onNo);
+  // The keyboard starts on "Yes" and stays in the box; Escape is "No".
+  modalFocus.useModalFocus(box, { initial: yes, onEscape: onNo });
   return (
     <Pressable
       style={s.layer}
@@ -34,7 +35,8 @@ export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProp
       testID="confirm-dialog"
     >
       <View
-        style={s.box}
+        ref={box}
+        style={[s.box, { width: boxWidth }]}
         role="dialog"
         testID="confirm-box"
         aria-modal

@@ -19,6 +19,8 @@ export type NavBarProps = {
   titleStyle?: StyleProp<TextStyle>;
   headerStyle?: StyleProp<ViewStyle>;
   renderLeftItem?: () => ReactNode;
+  /** The left button's name; it must hold any text the item draws (the logo's lettering). */
+  leftItemLabel?: string;
   renderRightItem?: () => ReactNode;
 };
 
@@ -34,6 +36,7 @@ export function NavBar({
   titleStyle,
   headerStyle,
   renderLeftItem,
+  leftItemLabel = 'Home',
   renderRightItem,
 }: NavBarProps) {
   const { openScene } = useNavigator();
@@ -62,7 +65,7 @@ export function NavBar({
           style={[styles.item, below, styles.left]}
           onPress={() => openScene('homeScreen')}
           accessibilityRole="button"
-          accessibilityLabel="Home"
+          accessibilityLabel={leftItemLabel}
           testID="navbar-home"
         >
           {left}

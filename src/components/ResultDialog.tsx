@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
-import { useInitialFocus } from './dialogKeys';
-import { BOX_WIDTH, dialogStyles as s } from './dialogStyles';
+import { dialogStyles as s, useDialogBoxWidth } from './dialogStyles';
 import { Text } from './Text';
 
 export type ResultDialogProps = { message: string; onClose: () => void };
@@ -12,13 +12,17 @@ const takeTouch = () => true;
 
 /** The back end's answer to a decision; only "Close" ends it. */
 export function ResultDialog({ message, onClose }: ResultDialogProps) {
+  const box = useRef<View>(null);
   const close = useRef<View>(null);
-  useInitialFocus(close);
+  const boxWidth = useDialogBoxWidth();
+  // No Escape: only "Close" ends it.
+  modalFocus.useModalFocus(box, { initial: close });
   return (
     // The layer takes every touch itself so that the screen beneath gets none.
     <View style={s.layer} onStartShouldSetResponder={takeTouch} testID="result-dialog">
       <View
-        style={s.box}
+        ref={box}
+        style={[s.box, { width: boxWidth }]}
         role="dialog"
         testID="result-box"
         aria-modal
@@ -29,7 +33,7 @@ export function ResultDialog({ message, onClose }: ResultDialogProps) {
         <View style={s.separator} />
         <Pressable
           ref={close}
-          style={[s.button, { width: BOX_WIDTH }]}
+          style={[s.button, { width: boxWidth }]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"

@@ -59,6 +59,20 @@ describe('SearchTabBar', () => {
     expect(style('tab-0').backgroundColor).toBe('rgb(0,140,194)');
   });
 
+  it('marks the selected tab by more than its lighter blue: an underline and a bold title', () => {
+    setup();
+    const title = (t: string) => StyleSheet.flatten(screen.getByText(t).props.style);
+    const marked = () =>
+      tabs.map(
+        (t) =>
+          style(`tab-${t.index}`).borderBottomWidth === 3 && title(t.title).fontWeight === 'bold',
+      );
+    expect(marked()).toEqual([true, false, false]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(marked()).toEqual([false, false, true]);
+    expect(style('tab-2').borderBottomColor).toBe('#FFF');
+  });
+
   it('sizes the tabs and rounds the outer corners', () => {
     setup();
     const width = (screenWidth - 20 - (3 * 3 - 1)) / 3;

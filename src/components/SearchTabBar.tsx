@@ -80,16 +80,21 @@ export function SearchTabBar({ tabs = [], onTabPress, onSearch }: SearchTabBarPr
                 accessibilityRole="tab"
                 accessibilityLabel={tab.title}
                 accessibilityState={{ selected }}
+                // The browser reads only the ARIA form.
+                aria-selected={selected}
                 testID={`tab-${tab.index}`}
                 style={[
                   styles.tab,
                   { width: tabWidth },
                   { backgroundColor: selected ? colors.selectedOrange : colors.orange },
+                  selected ? styles.selectedTab : null,
                   i === 0 ? styles.firstTab : null,
                   i === tabs.length - 1 ? styles.lastTab : null,
                 ]}
               >
-                <Text style={styles.tabTitle}>{tab.title}</Text>
+                <Text style={[styles.tabTitle, selected ? styles.selectedTitle : null]}>
+                  {tab.title}
+                </Text>
               </Pressable>
             );
           })}
@@ -148,4 +153,8 @@ const styles = StyleSheet.create({
   firstTab: { borderTopLeftRadius: 5, borderBottomLeftRadius: 5 },
   lastTab: { borderTopRightRadius: 5, borderBottomRightRadius: 5 },
   tabTitle: { color: colors.white, fontSize: 14, textAlign: 'center' },
+  // The two blues differ by opacity alone, too little to tell: the selected tab is also
+  // underlined, and its title bold.
+  selectedTab: { borderBottomWidth: 3, borderBottomColor: colors.white },
+  selectedTitle: { fontWeight: 'bold' },
 });

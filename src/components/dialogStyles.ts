@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { screenWidth, useScreenSize } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 
 // grey (#8E8E93) at 40 % opacity, for the lines inside a dialog's box.
 const lineColor = 'rgba(142,142,147,0.4)';
@@ -11,9 +11,6 @@ export function useDialogBoxWidth(): number {
   return useScreenSize().screenWidth * 0.8;
 }
 
-/** @deprecated The box width for the window size at load, stale after a resize: use `useDialogBoxWidth`. */
-export const BOX_WIDTH = screenWidth * 0.8;
-
 export const dialogStyles = StyleSheet.create({
   // Over the whole screen, whatever size the window has now.
   layer: {
@@ -22,7 +19,8 @@ export const dialogStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: BOX_WIDTH, borderRadius: 15, backgroundColor: colors.white, overflow: 'hidden' },
+  // Its width comes from `useDialogBoxWidth`, laid out again when the window changes.
+  box: { borderRadius: 15, backgroundColor: colors.white, overflow: 'hidden' },
   message: {
     fontSize: 18,
     textAlign: 'center',

@@ -1,37 +1,35 @@
-import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../components/Text';
 import { colors } from '../theme/colors';
-import { alertQueue } from './alertQueue';
+import { alertQueue, type QueuedAlert } from './alertQueue';
+import { modalFocus } from './modalFocus';
 
 /** The browser's modal alert: one at a time, with the buttons and cancel rule it was given. */
 export function WebAlertHost() {
   const alert = useSyncExternalStore(alertQueue.subscribe, alertQueue.current);
+  // One box per alert, so that each one takes the keyboard and hands it back.
+  return alert ? <AlertBox key={alert.id} alert={alert} /> : null;
+}
+
+/**
+ * Escape takes the alert's cancel choice: its "cancel" button, or, for a cancelable alert,
+ * closing it as a tap outside does. An alert with neither waits for one of its buttons.
+ */
+function escapeOf(alert: QueuedAlert): (() => void) | undefined {
+  const cancel = alert.buttons.find((b) => b.style === 'cancel');
+  if (cancel) return () => alertQueue.dismiss(alert.id, cancel);
+  return alert.cancelable ? () => alertQueue.dismiss(alert.id) : undefined;
+}
+
+function AlertBox({ alert }: { alert: QueuedAlert }) {
   const titleId = useId();
   const messageId = useId();
+  const box = useRef<View>(null);
   const firstButton = useRef<View>(null);
+  modalFocus.useModalFocus(box, { initial: firstButton, onEscape: escapeOf(alert) });
 
-  // The keyboard starts on the alert's first button and returns where it was afterwards.
-  useEffect(() => {
-    if (!alert || typeof document === 'undefined') return;
-    const before = document.activeElement as HTMLElement | null;
-    (firstButton.current as unknown as HTMLElement | null)?.focus?.();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, [alert]);
-
-  useEffect(() => {
-    if (!alert?.cancelable || typeof document === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') alertQueue.dismiss(alert.id);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [alert]);
-
-  if (!alert) return null;
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
       {/* A mouse's way out; the keyboard has Escape, screen readers the alert's buttons. */}
@@ -43,6 +41,7 @@ export function WebAlertHost() {
         onPress={() => alertQueue.dismiss(alert.id)}
       />
       <View
+        ref={box}
         style={styles.box}
         role="alertdialog"
         aria-modal
@@ -64,7 +63,6 @@ export function WebAlertHost() {
               key={b.text}
               ref={i === 0 ? firstButton : undefined}
               accessibilityRole="button"
-              accessibilityLabel={b.text}
               style={styles.button}
               onPress={() => alertQueue.dismiss(alert.id, b)}
             >

@@ -1,51 +1,78 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { rowTexts } from '../api/listRecords';
+import { integerForm } from '../api/values';
 import { Text } from '../components/Text';
 import { colors } from '../theme/colors';
-import { pushBanners } from './pushBanner';
+import { pushBanners, type Banner } from './pushBanner';
 
-const label = (itemtype: unknown, itemid: unknown) =>
-  `${itemtype === 'Request' ? 'Purchase request' : itemtype === 'Invoice' ? 'Invoice' : 'Item'} ${String(itemid ?? '')}`;
+// The top bar's height: banners stand below it, so that its home and settings buttons stay
+// within reach while one is shown.
+const TOP_BAR_HEIGHT = 70;
+
+/**
+ * The item as the lists name it: a PR by its number without leading zeros. An invoice's
+ * notification carries its approval number but not its type, so it is named as an invoice.
+ */
+export function bannerItemText(itemtype: unknown, itemid: unknown): string {
+  if (itemtype === 'Request') return rowTexts({ PR_NUMBER: itemid }, 'pr').id;
+  const number = integerForm(itemid) || String(itemid ?? '');
+  return itemtype === 'Invoice' ? `Invoice #${number}` : `Item ${number}`;
+}
 
 /** The browser's notification tray: a banner per delivered notification; a tap opens it. */
 export function WebPushBanners() {
   const banners = useSyncExternalStore(pushBanners.subscribe, pushBanners.current);
   if (banners.length === 0) return null;
   return (
-    <View style={styles.stack} pointerEvents="box-none">
+    <View style={styles.stack} pointerEvents="box-none" testID="push-banners">
       {banners.map((b) => (
-        // Two sibling controls: a control inside a control is none a keyboard can reach.
-        <View key={b.id} style={styles.banner}>
-          <Pressable
-            style={styles.open}
-            accessibilityRole="button"
-            accessibilityLabel={`Open notification: ${label(b.itemtype, b.itemid)}`}
-            testID="push-banner"
-            onPress={() => {
-              pushBanners.dismiss(b.id);
-              b.open();
-            }}
-          >
-            <Text style={styles.title}>Velquor: waiting for your approval</Text>
-            <Text style={styles.body}>{label(b.itemtype, b.itemid)}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.close}
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss notification"
-            onPress={() => pushBanners.dismiss(b.id)}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-        </View>
+        <BannerView key={b.id} banner={b} />
       ))}
     </View>
   );
 }
 
+function BannerView({ banner: b }: { banner: Banner }) {
+  const item = bannerItemText(b.itemtype, b.itemid);
+  // Pointer and keyboard each hold the banner while on it.
+  const hold = () => pushBanners.hold(b.id);
+  const release = () => pushBanners.release(b.id);
+  const holding = { onHoverIn: hold, onHoverOut: release, onFocus: hold, onBlur: release };
+  return (
+    // Two sibling controls: a control inside a control is none a keyboard can reach.
+    <View style={styles.banner}>
+      <Pressable
+        style={styles.open}
+        // Named by its two lines, as they are seen.
+        accessibilityRole="button"
+        testID="push-banner"
+        {...holding}
+        onPress={() => {
+          pushBanners.dismiss(b.id);
+          b.open();
+        }}
+      >
+        <Text style={styles.title}>Velquor: waiting for your approval</Text>
+        <Text style={styles.body}>{item}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.close}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss notification"
+        testID="push-banner-dismiss"
+        {...holding}
+        onPress={() => pushBanners.dismiss(b.id)}
+      >
+        <Text style={styles.closeText}>×</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', top: 8, left: 8, right: 8 },
+  stack: { position: 'absolute', top: TOP_BAR_HEIGHT + 6, left: 8, right: 8 },
   banner: {
     backgroundColor: colors.darkBlue,
     borderRadius: 10,

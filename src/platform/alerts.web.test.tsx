@@ -47,6 +47,44 @@ describe('web alerts', () => {
     await act(async () => button('OK')!.click());
   });
 
+  it('takes the keyboard onto its first button, keeps the page out of reach, and hands it back', async () => {
+    const page = document.createElement('button');
+    page.textContent = 'Approve';
+    document.body.appendChild(page);
+    page.focus();
+    await show('Error 1', 'msg', [{ text: 'Retry' }, { text: 'OK' }]);
+    expect(document.activeElement).toBe(button('Retry'));
+    expect(page.closest('[inert]')).not.toBeNull();
+    expect(host().closest('[inert]')).toBeNull();
+    await act(async () => button('OK')!.click());
+    expect(page.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(page);
+    page.remove();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['its "cancel" button', false, ['cancel']],
+    ['closing a cancelable alert', true, []],
+  ])('Escape takes the cancel choice: %s', async (_name, cancelable, pressed) => {
+    const seen: string[] = [];
+    await show(
+      'Sign out?',
+      undefined,
+      [
+        { text: 'Sign out', style: 'destructive', onPress: () => seen.push('sign out') },
+        ...(cancelable
+          ? []
+          : [{ text: 'Stay', style: 'cancel' as const, onPress: () => seen.push('cancel') }]),
+      ],
+      { cancelable },
+    );
+    await act(async () => {
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    expect(host().textContent).toBe('');
+    expect(seen).toEqual(pressed);
+  });
+
   it.each([
     [false, 'FirstOK'],
     [true, ''],

@@ -52,13 +52,11 @@ describe('web push client', () => {
     expect(seen).toEqual([
       expect.objectContaining({ itemtype: 'Request', itemid: '0010004705', openedFromTray: false }),
     ]);
-    expect(document.getElementById('velquor-notifications')!.textContent).toContain(
-      'Purchase request 0010004705',
-    );
+    expect(document.getElementById('velquor-notifications')!.textContent).toContain('PR #10004705');
     // The banner's two controls are siblings: no button holds another.
     const buttons = Array.from(document.querySelectorAll('#velquor-notifications [role="button"]'));
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Open notification: Purchase request 0010004705',
+    expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      'Velquor: waiting for your approvalPR #10004705',
       'Dismiss notification',
     ]);
     expect(buttons.some((b) => b.querySelector('[role="button"]'))).toBe(false);

@@ -26,6 +26,7 @@ afterEach(() => {
 function show(enabled = true) {
   const handle = createRef<SwipeRowHandle>();
   const onApprove = jest.fn();
+  const onOpen = jest.fn();
   act(() =>
     root.render(
       <SwipeRow
@@ -38,7 +39,7 @@ function show(enabled = true) {
           </Pressable>
         }
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="row">
+        <Pressable accessibilityRole="button" accessibilityLabel="row" onPress={onOpen}>
           <Text>row</Text>
         </Pressable>
       </SwipeRow>,
@@ -51,7 +52,18 @@ function show(enabled = true) {
       row.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
     });
   const settle = () => act(() => jest.advanceTimersByTime(1000));
-  return { handle, onApprove, approve, key, settle };
+  // The events a mouse sends for a press that travels by `path` (x, y) before it ends.
+  // jsdom has no PointerEvent; a MouseEvent of that type carries the same coordinates.
+  const press = (path: [number, number][]) =>
+    act(() => {
+      const at = (type: string, [clientX, clientY]: [number, number]) =>
+        row.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX, clientY }));
+      at('pointerdown', path[0]!);
+      path.slice(1).forEach((p) => at('pointermove', p));
+      at('pointerup', path[path.length - 1]!);
+      row.click();
+    });
+  return { handle, onApprove, onOpen, approve, key, settle, press };
 }
 
 describe('web swipe row', () => {
@@ -68,6 +80,59 @@ describe('web swipe row', () => {
     key({ key: 'Escape' });
     settle();
     expect(approve()).toBeNull();
+  });
+
+  // A drag ends in a click where the button is let go: it must not open the row, whether
+  // the row can slide open or not (history rows cannot).
+  it.each<[string, boolean, [number, number][], number]>([
+    ['a click on a row with actions opens it', true, [[200, 30]], 1],
+    ['a click on a row without actions opens it', false, [[200, 30]], 1],
+    [
+      'a jitter within the slop is still a click',
+      false,
+      [
+        [200, 30],
+        [204, 32],
+      ],
+      1,
+    ],
+    [
+      'a drag to the left on a row with actions',
+      true,
+      [
+        [300, 30],
+        [250, 30],
+        [160, 30],
+      ],
+      0,
+    ],
+    [
+      'a drag to the left on a row without actions',
+      false,
+      [
+        [300, 30],
+        [250, 30],
+        [160, 30],
+      ],
+      0,
+    ],
+    [
+      'a drag up and down on a row without actions',
+      false,
+      [
+        [200, 30],
+        [200, 60],
+        [200, 10],
+      ],
+      0,
+    ],
+  ])('%s', (_name, enabled, path, opened) => {
+    const { onOpen, press } = show(enabled);
+    press(path);
+    expect(onOpen).toHaveBeenCalledTimes(opened);
+    // The next plain click counts again.
+    press([[200, 30]]);
+    expect(onOpen).toHaveBeenCalledTimes(opened + 1);
   });
 
   it('closes on recenter', () => {

@@ -38,7 +38,6 @@ function makeController(setShown: (shown: boolean) => void) {
       live.enabled && Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
     onPanResponderGrant: () => {
       live.start = live.at;
-      live.dragged = true;
       setShown(true);
     },
     onPanResponderMove: (_e, g) => {
@@ -49,21 +48,33 @@ function makeController(setShown: (shown: boolean) => void) {
     onPanResponderTerminate: () => settle(live.at < -live.width / 2),
   });
   // The browser still sends a click after a drag; it must not count as a tap on the row.
+  // The pointer's own travel decides, so that a row that cannot open swallows it too.
   const swallowClickAfterDrag = (node: HTMLElement) => {
+    let from: { x: number; y: number } | null = null;
+    const down = (e: PointerEvent) => {
+      from = { x: e.clientX, y: e.clientY };
+      live.dragged = false;
+    };
+    const move = (e: PointerEvent) => {
+      if (!from || live.dragged) return;
+      const dx = e.clientX - from.x;
+      const dy = e.clientY - from.y;
+      if (Math.hypot(dx, dy) > DRAG_SLOP) live.dragged = true;
+    };
     const swallow = (e: MouseEvent) => {
+      from = null;
       if (!live.dragged) return;
       live.dragged = false;
       e.stopPropagation();
       e.preventDefault();
     };
-    const reset = () => {
-      live.dragged = false;
-    };
+    node.addEventListener('pointerdown', down, true);
+    node.addEventListener('pointermove', move, true);
     node.addEventListener('click', swallow, true);
-    node.addEventListener('pointerdown', reset, true);
     return () => {
+      node.removeEventListener('pointerdown', down, true);
+      node.removeEventListener('pointermove', move, true);
       node.removeEventListener('click', swallow, true);
-      node.removeEventListener('pointerdown', reset, true);
     };
   };
   const onKeyDown = (e: KeyEvent) => {

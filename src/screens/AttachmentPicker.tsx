@@ -1,11 +1,12 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Attachment } from '../api/recordTypes';
-import { BOX_WIDTH, dialogStyles as s } from '../components/dialogStyles';
+import type { Attachment } from '../lib/recordTypes';
+import { dialogStyles as s, useDialogBoxWidth } from '../components/dialogStyles';
 import { Text } from '../components/Text';
+import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
-import { screenHeight } from '../theme/dimensions';
+import { useScreenSize } from '../theme/dimensions';
 import { IconFile } from '../theme/icons';
 import { pickerLabel } from './attachments';
 
@@ -17,19 +18,26 @@ type Props = {
 
 /** Chooses one of several attachments; "Close" is its only other way out. */
 export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
+  const boxWidth = useDialogBoxWidth();
+  const { screenHeight } = useScreenSize();
+  const box = useRef<View>(null);
+  // The keyboard stays among the rows and "Close"; Escape is "Close".
+  modalFocus.useModalFocus(box, { onEscape: onClose });
   return (
     <View style={s.layer} testID="attachment-picker">
       <View
-        style={s.box}
+        ref={box}
+        style={[s.box, { width: boxWidth }]}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel="Select an attachment"
+        testID="attachment-picker-box"
       >
         <Text style={styles.heading}>Select an attachment</Text>
         <View style={s.separator} />
         {/* Many attachments scroll inside the box, which stays on the screen. */}
-        <ScrollView style={styles.rows}>
+        <ScrollView style={{ maxHeight: screenHeight * 0.6 }} testID="attachment-rows">
           {attachments.map((attachment, i) => {
             const label = pickerLabel(attachment);
             return (
@@ -53,7 +61,7 @@ export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
         </ScrollView>
         <View style={s.separator} />
         <Pressable
-          style={[s.button, { width: BOX_WIDTH }]}
+          style={[s.button, { width: boxWidth }]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close"
@@ -66,7 +74,6 @@ export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  rows: { maxHeight: screenHeight * 0.6 },
   heading: { fontSize: 18, textAlign: 'center', marginTop: 20, marginBottom: 15 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   rowText: { flex: 1, fontSize: 16, color: colors.darkBlue, marginLeft: 10 },

@@ -1,13 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { SceneKey } from '../app/sceneParams';
+import type { SceneKey } from '../lib/sceneParams';
 import { NavBar, navTitleStyle } from '../components/NavBar';
 import { useNavigator } from '../components/navigatorContext';
 import { Text } from '../components/Text';
 import { saveEvents } from '../notifications/unreadEvents';
-import type { AppDispatch, RootState } from '../store/configureStore';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../theme/icons';
@@ -17,36 +16,45 @@ type TileProps = {
   lines: [string, string];
   scene: SceneKey;
   testID: string;
-  children?: ReactNode;
+  /** Unread events shown on the button; none drawn below 1. */
+  unread?: number;
 };
 
-function Tile({ icon, lines, scene, testID, children }: TileProps) {
+/**
+ * One control of circle and caption, named by its caption: a tap on either opens the scene.
+ * The badge's count is read after the caption, as "3 unread".
+ */
+function Tile({ icon, lines, scene, testID, unread = 0 }: TileProps) {
   const { openScene } = useNavigator();
   const cell = useCellSize();
+  const badged = unread > 0;
   return (
-    <View style={[styles.cell, cell]}>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        onPress={() => openScene(scene)}
-        accessibilityRole="button"
-        accessibilityLabel={lines.join(' ')}
-        testID={testID}
-      >
+    <Pressable
+      style={({ pressed }) => [styles.cell, cell, pressed && styles.pressed]}
+      onPress={() => openScene(scene)}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.button} testID={`${testID}-circle`}>
         {icon}
-        {children}
-      </Pressable>
+        {badged ? (
+          <View style={styles.badge} testID="home-badge">
+            <Text style={styles.badgeText} aria-hidden>
+              {String(unread)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
       <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>
-    </View>
-  );
-}
-
-function Badge() {
-  const count = useSelector((s: RootState) => s.badge.badgeCount);
-  if (!(count > 0)) return null;
-  return (
-    <View style={styles.badge} testID="home-badge">
-      <Text style={styles.badgeText}>{String(count)}</Text>
-    </View>
+      {badged ? (
+        <View
+          style={styles.unreadName}
+          // A part of the tile, not a stop of its own: no `accessible`.
+          accessibilityRole="image"
+          accessibilityLabel={`${unread} unread`}
+        />
+      ) : null}
+    </Pressable>
   );
 }
 
@@ -58,9 +66,10 @@ function useCellSize() {
 
 /** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
 export function HomeScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const reduxStore = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const reduxStore = useAppStore();
   const cell = useCellSize();
+  const badgeCount = useAppSelector((s) => s.badge.badgeCount);
   useEffect(() => {
     // Once per home scene instance, and only for a signed-in user.
     if (reduxStore.getState().auth.accessToken) void dispatch(saveEvents());
@@ -72,6 +81,7 @@ export function HomeScreen() {
         title="VELQUOR"
         titleStyle={navTitleStyle}
         renderLeftItem={() => <IconLogo size={50} />}
+        leftItemLabel="VELQUOR Home"
         renderRightItem={() => <IconSettings size={24} />}
       />
       <View style={styles.grid}>
@@ -95,9 +105,8 @@ export function HomeScreen() {
             lines={['ALL PENDING', 'APPROVALS']}
             scene="allPendingApprovalsScreen"
             testID="tile-all-pending"
-          >
-            <Badge />
-          </Tile>
+            unread={badgeCount}
+          />
           <View style={[styles.cell, cell]} testID="tile-empty" />
         </View>
       </View>
@@ -143,4 +152,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.white, fontSize: 22 },
+  // Nothing to see: the count's words for screen readers, after the caption.
+  unreadName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

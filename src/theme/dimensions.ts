@@ -1,4 +1,4 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 export type ScreenSize = { screenWidth: number; screenHeight: number };
 
@@ -10,9 +10,3 @@ export function useScreenSize(): ScreenSize {
   const { width, height } = useWindowDimensions();
   return { screenWidth: width, screenHeight: height };
 }
-
-const atLoad = Dimensions.get('window');
-/** @deprecated The window's width when this module loaded, stale after a resize: use `useScreenSize`. */
-export const screenWidth: number = atLoad.width;
-/** @deprecated The window's height when this module loaded, stale after a resize: use `useScreenSize`. */
-export const screenHeight: number = atLoad.height;
