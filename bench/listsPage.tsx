@@ -158,7 +158,7 @@ function Gallery() {
       />
       <ApprovalList
         data={galleryRecords}
-        onRef={(h) => (list.current = h)}
+        ref={list}
         busyKeys={new Set(['10004713'])}
         unreadEventsById={{ '10004712': { itemId: '10004712' } as never }}
         ItemSeparatorComponent={RowSeparator}

@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import type { ApiRequest, ApiRequestOptions } from '../lib/apiRequestTypes';
 import { logger } from '../lib/logger';
 import { keepBodyCodeAnswer } from './bodyCodeAnswers';
 import { headers as defaultHeaders, statusCodes } from './endpoints';
@@ -7,17 +8,7 @@ import type { ApiFailure, BodyCodeFailure } from './failures';
 import { responseOf } from './failures';
 import { helperFailureVerdict, helperSuccessVerdict, type PolicyAlert } from './failurePolicy';
 
-export type ApiRequestOptions = {
-  type?: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  path: string;
-  params?: Record<string, unknown>;
-  headers?: Record<string, string>;
-  token?: string;
-  queryfyParams?: boolean;
-  timeout?: number;
-};
-
-export type ApiRequest = (options: ApiRequestOptions) => Promise<AxiosResponse>;
+export type { ApiRequest, ApiRequestOptions };
 
 /** What the request helper needs from the process: its client and the policy's actions. */
 export type ApiRequestDeps = {

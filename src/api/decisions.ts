@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { logger } from '../lib/logger';
 import type { AppThunk } from '../store/services';
 import { getApproveRejectInvoiceUrl, getApproveRejectPRUrl } from './endpoints';
-import type { DecisionAction } from './recordTypes';
+import type { DecisionAction } from '../lib/recordTypes';
 
 export type DecisionArgs = {
   networkId: string | null;

@@ -1,11 +1,11 @@
-import type { ErpRecord } from '../store/types';
 import type {
   Attachment,
+  ErpRecord,
   InvoiceDetails,
   InvoiceHeader,
   PrDetailHeader,
   PrDetails,
-} from './recordTypes';
+} from '../lib/recordTypes';
 import { at, groupedForm, integerForm, isRecord, listOf, text } from './values';
 
 /** What the details screens keep of a PR's and an invoice's detail document. */

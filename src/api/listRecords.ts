@@ -1,5 +1,5 @@
 import type { BadgeState } from '../store/types';
-import type { ApprovalRecord, InvoiceSummary, PrHeader } from './recordTypes';
+import type { ApprovalRecord, InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import { at, groupedForm, integerForm, listOf, text } from './values';
 
 /** Where each list's records sit in its response body. */

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import type { InvoiceSummary, PrHeader } from './recordTypes';
+import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,

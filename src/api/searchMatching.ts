@@ -1,4 +1,4 @@
-import type { InvoiceSummary, PrHeader } from './recordTypes';
+import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import { kindOf, searchTexts, type RecordKind, type SearchTexts } from './listRecords';
 
 /**

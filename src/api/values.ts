@@ -1,4 +1,4 @@
-import type { ErpRecord } from '../store/types';
+import type { ErpRecord } from '../lib/recordTypes';
 
 import { isRecord } from '../lib/records';
 

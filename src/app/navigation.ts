@@ -6,7 +6,7 @@ import {
 
 import type { Navigator } from '../components/navigatorContext';
 import { logger } from '../lib/logger';
-import type { RootStackParamList, SceneKey } from './sceneParams';
+import type { RootStackParamList, SceneKey } from '../lib/sceneParams';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { ApprovalList, type ApprovalListHandle } from './ApprovalList';
@@ -91,12 +92,12 @@ describe('ApprovalList', () => {
   });
 
   it('hands out a handle that scrolls to the top', () => {
-    let handle: ApprovalListHandle | null = null;
-    setup({ data: rows(50), onRef: (h) => (handle = h) });
+    const handle = createRef<ApprovalListHandle>();
+    setup({ data: rows(50), ref: handle });
     const scroller = screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock };
     const scrollTo = jest.spyOn(scroller, 'scrollTo');
     act(() => {
-      handle!.scrollToTop();
+      handle.current!.scrollToTop();
     });
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
   });
@@ -120,5 +121,21 @@ describe('ApprovalList', () => {
     expect(screen.queryByTestId('list-loader')).toBeNull();
     update({ data: rows(1), refreshing: true });
     expect(screen.queryByTestId('list-loader') !== null).toBe(Platform.OS === 'ios');
+  });
+
+  type Props = Partial<React.ComponentProps<typeof ApprovalList<R>>>;
+  const anotherRefresh = () => undefined;
+  // The band starts shown and follows `refreshing` from the list's first new drawing on.
+  it.each<[string, boolean, Props[]]>([
+    ['nothing changed since creation', true, []],
+    ['data equal in content', true, [{ data: rows(1).map((r) => ({ ...r })) }]],
+    ['a new refresh handler', false, [{ onRefresh: anotherRefresh }]],
+    ['a load under way', true, [{ refreshing: true }]],
+    ['a load that ended', false, [{ refreshing: true }, { data: rows(2), refreshing: false }]],
+  ])('after %s, the loading band shows: %s (iOS only)', (_name, shown, steps) => {
+    const { update } = setup({ data: rows(1), refreshing: false });
+    let props: Props = { data: rows(1), refreshing: false };
+    for (const step of steps) update((props = { ...props, ...step }));
+    expect(screen.queryByTestId('list-loader') !== null).toBe(shown && Platform.OS === 'ios');
   });
 });

@@ -1,28 +1,23 @@
 import { LegendList, type LegendListRef } from '@legendapp/list/react-native';
 import {
   memo,
-  useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ComponentType,
   type ReactElement,
+  type Ref,
 } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import {
-  defaultItemLayout,
-  initialCells,
-  nextCells,
-  type CellLayout,
-  type CellState,
-  type ListCell,
-} from './listCells';
+import { defaultItemLayout, type CellLayout, type ListCell } from './listCells';
 import { ListLoader } from './ListLoader';
 import { RowStateContext, type RowState } from './rowState';
 import { Text } from './Text';
+import { useListCells } from './useListCells';
 
 export type ApprovalListHandle = { scrollToTop(): void };
 
@@ -34,7 +29,7 @@ export type ApprovalListProps<T> = {
   extractItemLayout?: (cell: ListCell<T>, index: number) => CellLayout;
   refreshing?: boolean;
   onRefresh?: () => void;
-  onRef?: (handle: ApprovalListHandle | null) => void;
+  ref?: Ref<ApprovalListHandle>;
   /** The screen's tab; a new value says the data changed because the tab changed. */
   tabIndex?: number;
   /** Record keys with a decision under way; their rows show the loading look. */
@@ -50,8 +45,6 @@ const doNothing = () => undefined;
 const drawNothing = () => null;
 const isIos = Platform.OS === 'ios';
 
-type Drawn = { refreshing: boolean; onRefresh: () => void; cells: unknown; placeholder?: string };
-
 /**
  * A recycling list of fixed-height cells: only the cells in view exist, their views are
  * reused, and no cell is measured.
@@ -64,38 +57,18 @@ export function ApprovalList<T>({
   extractItemLayout = defaultItemLayout,
   refreshing = false,
   onRefresh = doNothing,
-  onRef = doNothing,
+  ref,
   tabIndex,
   busyKeys = NO_KEYS,
   unreadEventsById = NO_EVENTS,
   testID,
 }: ApprovalListProps<T>) {
-  const inputs = { data, placeholderText, refreshing, tabIndex };
-  const [cellState, setCellState] = useState<CellState<T>>(() => initialCells(inputs));
-  let current = cellState;
-  if (
-    cellState.inputs.data !== data ||
-    cellState.inputs.placeholderText !== placeholderText ||
-    cellState.inputs.refreshing !== refreshing ||
-    cellState.inputs.tabIndex !== tabIndex
-  ) {
-    current = nextCells(cellState, inputs);
-    setCellState(current);
-  }
+  const cells = useListCells({ data, placeholderText, refreshing, tabIndex });
 
-  // The loader follows `refreshing` at every redraw; it starts active.
-  const drawn: Drawn = {
-    refreshing,
-    onRefresh,
-    cells: current.cells,
-    placeholder: placeholderText,
-  };
-  const [lastDrawn, setLastDrawn] = useState(drawn);
-  const [loaderActive, setLoaderActive] = useState(true);
-  if (!sameDrawing(lastDrawn, drawn)) {
-    setLastDrawn(drawn);
-    if (loaderActive !== refreshing) setLoaderActive(refreshing);
-  }
+  // The loader starts active and follows `refreshing` once the list first draws anew
+  // (new cells or a new refresh handler); new cells are never the first ones again.
+  const [first] = useState({ cells, onRefresh });
+  const loaderActive = refreshing || (cells === first.cells && onRefresh === first.onRefresh);
 
   // Cells that scroll into view are drawn with the newest functions, without a redraw.
   const latest = useRef({ renderItem, ItemSeparatorComponent, extractItemLayout });
@@ -106,12 +79,11 @@ export function ApprovalList<T>({
   const rowState = useMemo(() => ({ busyKeys, unreadEventsById }), [busyKeys, unreadEventsById]);
 
   const list = useRef<LegendListRef>(null);
-  useEffect(() => {
-    onRef({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) });
-    return () => onRef(null);
-    // The handle is given once, for the life of the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useImperativeHandle(
+    ref,
+    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }),
+    [],
+  );
 
   return (
     <RowStateContext.Provider value={rowState}>
@@ -119,23 +91,14 @@ export function ApprovalList<T>({
         {isIos ? <ListLoader isActive={loaderActive} /> : null}
         <CellList
           listRef={list}
-          cells={lastDrawn.cells as ListCell<T>[]}
-          refreshing={lastDrawn.refreshing}
-          onRefresh={lastDrawn.onRefresh}
-          placeholderText={lastDrawn.placeholder}
+          cells={cells}
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          placeholderText={placeholderText}
           latest={latest}
         />
       </View>
     </RowStateContext.Provider>
-  );
-}
-
-function sameDrawing(a: Drawn, b: Drawn) {
-  return (
-    a.refreshing === b.refreshing &&
-    a.onRefresh === b.onRefresh &&
-    a.cells === b.cells &&
-    a.placeholder === b.placeholder
   );
 }
 

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { RootStackParamList, SceneKey } from '../app/sceneParams';
+import type { RootStackParamList, SceneKey } from '../lib/sceneParams';
 
 /** Opens and closes scenes; the root provides the router's, tests provide a fake. */
 export type Navigator = {

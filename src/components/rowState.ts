@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { BadgeState } from '../store/types';
+import type { UnreadEventsById } from '../lib/recordTypes';
 
 /**
  * What every row of a list follows by itself, without the list redrawing: the records with
@@ -8,7 +8,7 @@ import type { BadgeState } from '../store/types';
  */
 export type RowState = {
   busyKeys: ReadonlySet<string>;
-  unreadEventsById: BadgeState['unreadEventsById'];
+  unreadEventsById: UnreadEventsById;
 };
 
 export const RowStateContext = createContext<RowState>({

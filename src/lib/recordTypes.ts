@@ -1,9 +1,14 @@
 /**
- * The ERP's records as the application reads them, with the ERP's member names. Records are
- * kept whole as received, so every type also admits the members the application never reads;
- * a member may be missing or of another JSON kind than usual, which the readers tolerate.
+ * The back end's records as the application reads them, with the members spelt as sent. They
+ * sit on the lowest floor because the store, the scene table and the readers all carry them.
+ * Records are kept whole as received, so every type also admits the members the application
+ * never reads; a member may be missing or of another JSON kind than usual, which the readers
+ * tolerate.
  */
 type Whole = { readonly [member: string]: unknown };
+
+/** A record of the ERP as it arrived: members spelt as the ERP spells them. */
+export type ErpRecord = Readonly<Record<string, unknown>>;
 
 /** A number member: the ERP sends a JSON number or a text of digits. */
 type NumberLike = number | string;
@@ -124,3 +129,9 @@ export type InvoiceDetails = { invoice: InvoiceHeader; items: InvoiceItem[] };
 
 /** What a decision does. */
 export type DecisionAction = 'approve' | 'reject';
+
+/** An unread event of the push service, keyed in the badge's map by its event key. */
+export type UnreadEvent = Readonly<Record<string, unknown>> & { itemid?: unknown };
+
+/** The unread events by event key; rows whose identifier is a key here are marked new. */
+export type UnreadEventsById = Readonly<Record<string, UnreadEvent>>;

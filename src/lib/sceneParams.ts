@@ -1,4 +1,4 @@
-import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
+import type { InvoiceSummary, PrHeader } from './recordTypes';
 
 /** Parameters any scene may be opened with; `type` "reset" turns an opening into a reset. */
 type Common = { type?: 'reset' };

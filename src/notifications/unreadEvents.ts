@@ -4,7 +4,7 @@ import { logger } from '../lib/logger';
 import { emptyRecord } from '../lib/records';
 import { REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
 import type { AppThunk } from '../store/services';
-import type { UnreadEvent } from '../store/types';
+import type { UnreadEvent } from '../lib/recordTypes';
 import { APP_NAME } from './deviceRegistrationBody';
 
 /** A "Request" event is keyed by the number of its PR; any other by its item id as sent. */

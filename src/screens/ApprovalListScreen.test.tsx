@@ -26,6 +26,7 @@ import { AllPendingApprovalsScreen } from './AllPendingApprovalsScreen';
 import { InvoiceApprovalsScreen } from './InvoiceApprovalsScreen';
 import { PrDetailsScreen } from './PrDetailsScreen';
 import { PurchaseRequestApprovalsScreen } from './PurchaseRequestApprovalsScreen';
+import { SCROLL_TO_TOP_DELAY_MS } from './useListScreen';
 
 const PRS = [
   { PR_NUMBER: 10004711, DESCRIPTION: 'Office chairs', CURRENCY: 'USD', PR_VALUE: 1234.5 },
@@ -247,6 +248,20 @@ describe('the list screens', () => {
     expect(screen.getByText('Toner')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Approve/ })).toBeNull();
     expect(screen.queryByText('>', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('scrolls the list to its top a moment after a press on another tab only', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    const list = screen.UNSAFE_getAllByType(ScrollView)[0]!.instance as { scrollTo: () => void };
+    const scrollTo = jest.spyOn(list, 'scrollTo');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await flush();
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    act(() => jest.advanceTimersByTime(SCROLL_TO_TOP_DELAY_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
   });
 
   it('"All" shows PRs before invoices, decides an invoice by its key, and reloads both', async () => {

@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { rowTexts } from '../api/listRecords';
 import { ApprovalList } from '../components/ApprovalList';
@@ -9,6 +8,7 @@ import { useNavigator, type Navigator } from '../components/navigatorContext';
 import { RowSeparator } from '../components/RowSeparator';
 import { SearchTabBar } from '../components/SearchTabBar';
 import type { RootState } from '../store/configureStore';
+import { useAppSelector } from '../store/hooks';
 import { nativeRoot } from '../platform/nativeRoot';
 import { useScreenSize } from '../theme/dimensions';
 import { DecisionDialogs } from './DecisionDialogs';
@@ -48,11 +48,11 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const flow = useDecisionFlow({ reload: screen.onRefresh, closeRows: screen.closeRows });
   const select = tab.select;
   const query = screen.searchQuery;
-  const data = useSelector(
+  const data = useAppSelector(
     useCallback((s: RootState) => timed(() => select(s, query)), [select, query]),
     sameRecords,
   );
-  const unread = useSelector((s: RootState) => s.badge.unreadEventsById);
+  const unread = useAppSelector((s) => s.badge.unreadEventsById);
 
   const { onRowRef, onRefresh } = screen;
   const { onApprove, onReject } = flow;
@@ -96,7 +96,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
             placeholderText={tab.placeholderText}
             refreshing={screen.isRefreshing}
             onRefresh={screen.onRefresh}
-            onRef={showTabs ? screen.onListRef : undefined}
+            ref={showTabs ? screen.listRef : undefined}
             tabIndex={showTabs ? screen.currentTab : undefined}
             busyKeys={flow.deciding}
             unreadEventsById={unread}
@@ -104,18 +104,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           />
         </View>
       </ScreenFrame>
-      <DecisionDialogs
-        kind={flow.confirm.kind}
-        confirmVisible={flow.confirm.visible}
-        commentVisible={flow.comment.visible}
-        currentComment={flow.comment.initialText}
-        result={flow.result}
-        onConfirmYes={flow.onConfirmYes}
-        onConfirmNo={flow.onConfirmNo}
-        onCommentSend={flow.onCommentSend}
-        onCommentClose={flow.onCommentClose}
-        onResultClose={flow.onResultClose}
-      />
+      <DecisionDialogs {...flow} />
     </View>
   );
 }

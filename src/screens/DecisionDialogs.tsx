@@ -2,7 +2,7 @@ import { CommentDialog } from '../components/CommentDialog';
 import { ConfirmDialog } from '../components/ConfirmDialog';
 import { ResultDialog } from '../components/ResultDialog';
 
-type Props = {
+export type DecisionDialogsProps = {
   /** The kind of item the confirmation asks about. */
   kind: 'PR' | 'Invoice';
   confirmVisible: boolean;
@@ -21,7 +21,7 @@ type Props = {
  * The decision dialogs of a list or details screen, over the whole screen. The result comes
  * last, so the answer of an earlier decision shows above a dialog opened meanwhile.
  */
-export function DecisionDialogs(p: Props) {
+export function DecisionDialogs(p: DecisionDialogsProps) {
   return (
     <>
       {p.confirmVisible ? (

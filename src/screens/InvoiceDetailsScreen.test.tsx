@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { ApiRequestOptions } from '../api/apiRequest';
 import { Constants } from '../api/endpoints';
-import type { RootStackParamList } from '../app/sceneParams';
+import type { RootStackParamList } from '../lib/sceneParams';
 import { files } from '../platform/files';
 import { makeTestServices, renderWithStore, signedIn } from '../test-utils/renderWithStore';
 import { InvoiceDetailsScreen } from './InvoiceDetailsScreen';

@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import type { RootStackParamList } from '../app/sceneParams';
+import type { RootStackParamList } from '../lib/sceneParams';
 import { useNavigator } from '../components/navigatorContext';
-import type { AppDispatch } from '../store/configureStore';
+import { useAppDispatch } from '../store/hooks';
 import { DecisionDialogs } from './DecisionDialogs';
 import { loadInvoiceDetails } from './detailRequests';
 import { DetailsContent } from './DetailsContent';
@@ -22,7 +21,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'invoiceDetailsScreen'>;
 
 export function InvoiceDetailsScreen({ route }: Props) {
   const navigator = useNavigator();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { item, fromNotification, actionHandling } = route.params;
   const invoiceKey = item.INVOICE_KEY;
 

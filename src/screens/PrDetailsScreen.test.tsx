@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type { ApiRequestOptions } from '../api/apiRequest';
 import { Constants } from '../api/endpoints';
-import type { RootStackParamList } from '../app/sceneParams';
+import type { RootStackParamList } from '../lib/sceneParams';
 import { alerts } from '../platform/alerts';
 import { files } from '../platform/files';
 import { pressAndroidBack } from '../test-utils/pressAndroidBack';

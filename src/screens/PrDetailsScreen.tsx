@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { Constants } from '../api/endpoints';
-import type { RootStackParamList } from '../app/sceneParams';
+import type { RootStackParamList } from '../lib/sceneParams';
 import { useNavigator } from '../components/navigatorContext';
 import { alerts } from '../platform/alerts';
-import type { AppDispatch } from '../store/configureStore';
+import { useAppDispatch } from '../store/hooks';
 import { DecisionDialogs } from './DecisionDialogs';
 import { AttachmentPicker } from './AttachmentPicker';
 import { loadPrDetails } from './detailRequests';
@@ -28,7 +27,7 @@ const VIEW_ONLY_TABS = ['Approval History', 'Upcoming PRs'];
 
 export function PrDetailsScreen({ route }: Props) {
   const navigator = useNavigator();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { item, fromNotification, previousTabTitle = '', actionHandling } = route.params;
   const prNumber = item.PR_NUMBER;
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { logout } from '../auth/logout';
 import { toggleBiometric } from '../auth/toggleBiometric';
@@ -11,7 +10,7 @@ import { Text } from '../components/Text';
 import { switchNotifications } from '../notifications/switchNotifications';
 import { deviceInfo } from '../platform/deviceInfo';
 import { useBackHandler } from '../platform/useBackHandler';
-import type { AppDispatch, RootState } from '../store/configureStore';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { colors } from '../theme/colors';
 import { IconHome, IconSettings } from '../theme/icons';
 
@@ -26,11 +25,11 @@ function Row({ title, value }: { title: string; value: string }) {
 
 /** Who is signed in, which version runs, the two options, and "LOGOUT". */
 export function SettingsScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const navigator = useNavigator();
-  const reduxStore = useStore<RootState>();
-  const allowNotifications = useSelector((s: RootState) => s.config.allowNotifications);
-  const biometricMode = useSelector((s: RootState) => s.config.biometricMode);
+  const reduxStore = useAppStore();
+  const allowNotifications = useAppSelector((s) => s.config.allowNotifications);
+  const biometricMode = useAppSelector((s) => s.config.biometricMode);
   // The identity rows are taken once, when the screen is made.
   const [identity] = useState(() => {
     const { networkId, name, email } = reduxStore.getState().auth;

@@ -1,4 +1,4 @@
-import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
+import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,

@@ -1,5 +1,5 @@
 import type { RecordKind } from '../api/listRecords';
-import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
+import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,

@@ -1,4 +1,4 @@
-import type { Attachment } from '../api/recordTypes';
+import type { Attachment } from '../lib/recordTypes';
 import { text } from '../api/values';
 import { safeFileName, type FileEncoding } from '../platform/files.types';
 

@@ -3,7 +3,7 @@ import { Constants } from '../api/endpoints';
 import { GATEWAY_TIMEOUT_MESSAGE } from '../api/failurePolicy';
 import { responseOf } from '../api/failures';
 import type { RecordKind } from '../api/listRecords';
-import type { ApprovalRecord } from '../api/recordTypes';
+import type { ApprovalRecord } from '../lib/recordTypes';
 import { at, text } from '../api/values';
 
 /** What a decision is about: one record of a known kind. */
@@ -49,11 +49,13 @@ function bodyCodeRecordOf(failure: unknown): { status?: unknown; message?: unkno
 /** A comment of nothing but white space counts as none: the ERP refuses it for a reject. */
 export const isBlankComment = (comment: string): boolean => comment.trim() === '';
 
+/** A comment typed for one record (`recordKey`) and not sent yet. */
+export type UnsentComment = { currentId: string | null; currentComment: string };
+
+export const NO_UNSENT_COMMENT: UnsentComment = { currentId: null, currentComment: '' };
+
 /** The comment an approval carries: the unsent comment, only when typed for this record. */
-export const approvalComment = (
-  chosen: Chosen,
-  unsent: { currentId: string | null; currentComment: string },
-): string =>
+export const approvalComment = (chosen: Chosen, unsent: UnsentComment): string =>
   unsent.currentId === recordKey(chosen) && !isBlankComment(unsent.currentComment)
     ? unsent.currentComment
     : '';

@@ -13,7 +13,7 @@ import {
   getPRDetailsUrl,
   type UrlArg,
 } from '../api/endpoints';
-import type { InvoiceSummary } from '../api/recordTypes';
+import type { InvoiceSummary } from '../lib/recordTypes';
 import { text } from '../api/values';
 import type { AppThunk } from '../store/services';
 

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 
-import type { Attachment } from '../api/recordTypes';
+import type { Attachment } from '../lib/recordTypes';
 import { text } from '../api/values';
 import { logger } from '../lib/logger';
 import { files } from '../platform/files';
-import type { AppDispatch } from '../store/configureStore';
+import { useAppDispatch } from '../store/hooks';
 import {
   attachmentFileName,
   encodingFor,
@@ -37,7 +36,7 @@ export type PrAttachments = {
  * opened item's).
  */
 export function usePrAttachments(prNumber: unknown, nameNumber: unknown): PrAttachments {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [loadingAttachment, setLoadingAttachment] = useState(false);
   const [noAttachments, setNoAttachments] = useState(false);
   const [showModal, setShowModal] = useState(false);
@@ -115,7 +114,7 @@ export function usePrAttachments(prNumber: unknown, nameNumber: unknown): PrAtta
 
 /** An invoice's document: downloaded on every tap, stored over the last one, then shown. */
 export function useInvoiceDocument(invoiceKey: unknown) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [loadingAttachment, setLoadingAttachment] = useState(false);
   const onControlPress = () => {
     setLoadingAttachment(true);

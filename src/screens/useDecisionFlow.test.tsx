@@ -63,6 +63,18 @@ describe("a list screen's decisions while one is out", () => {
     expect(result.current.deciding.size).toBe(0);
   });
 
+  // Two taps can land in one event, before the screen draws again.
+  it.each<[string, (f: { current: ReturnType<typeof useDecisionFlow> }) => void]>([
+    ['"Yes" twice', (f) => (f.current.onConfirmYes(), f.current.onConfirmYes())],
+    ['"Yes", then a reject sent', (f) => (f.current.onConfirmYes(), f.current.onCommentSend('No'))],
+  ])('%s in one event sends one decision', async (_name, taps) => {
+    const { result, posts, release } = arrange();
+    act(() => result.current.onApprove(pr));
+    act(() => taps(result));
+    await release();
+    expect(posts()).toHaveLength(1);
+  });
+
   it('other records, and the same number of the other kind, are decided meanwhile', async () => {
     const { result, posts, release } = arrange();
     [pr, other, invoice].forEach((c) => approve(result, c));

@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
 
 import { approveRejectInvoice, approveRejectPurchaseRequest } from '../api/decisions';
 import type { RecordKind } from '../api/listRecords';
-import type { DecisionAction } from '../api/recordTypes';
+import type { DecisionAction } from '../lib/recordTypes';
 import { useNavigator } from '../components/navigatorContext';
 import { logger } from '../lib/logger';
-import type { AppDispatch, RootState } from '../store/configureStore';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import { decisionMessage, isBlankComment, refusalMessage } from './decisionFlow';
 import { noteDecisionAnswered } from './decisionsMade';
 
@@ -44,8 +43,8 @@ export function useDetailsDecision({
   actionHandling,
   setLoading,
 }: Options): DetailsDecision {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const navigator = useNavigator();
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [commentVisible, setCommentVisible] = useState(false);

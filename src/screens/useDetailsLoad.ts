@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
 
 import { integerForm, text } from '../api/values';
 import { logger } from '../lib/logger';
 import { deleteEvent } from '../notifications/unreadEvents';
-import type { AppDispatch, RootState } from '../store/configureStore';
+import { useAppDispatch, useAppStore } from '../store/hooks';
 import type { BadgeState } from '../store/types';
 
 /**
@@ -27,8 +26,8 @@ type Options<T> = {
 
 /** The details of one opening of a details screen, and the screen's busy flag. */
 export function useDetailsLoad<T>({ load, eventId, itemType }: Options<T>) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [details, setDetails] = useState<T | null>(null);
   const [isLoading, setLoading] = useState(false);
   const first = useRef({ load, eventId, itemType });

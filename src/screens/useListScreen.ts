@@ -1,12 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { ListName } from '../api/listRecords';
 import { loadList } from '../api/loadList';
 import type { ApprovalListHandle } from '../components/ApprovalList';
-import type { AppDispatch } from '../store/configureStore';
+import { useAppDispatch } from '../store/hooks';
 import { decisionsAnswered } from './decisionsMade';
 
 /** One tab of a list screen: the lists it loads and shows. */
@@ -29,11 +28,11 @@ export const SCROLL_TO_TOP_DELAY_MS = 200;
  * decision made anywhere, so items decided elsewhere do not linger.
  */
 export function useListScreen(tabs: readonly ListTab[]) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const [currentTab, setCurrentTab] = useState(0);
   const [searchQuery, setSearchQuery] = useState('');
   const [isRefreshing, setRefreshing] = useState(false);
-  const list = useRef<ApprovalListHandle | null>(null);
+  const list = useRef<ApprovalListHandle>(null);
   const rows = useRef(new Map<string, RowHandle>());
   const tabRef = useRef(0);
   // The decisions answered when this screen last loaded.
@@ -84,10 +83,6 @@ export function useListScreen(tabs: readonly ListTab[]) {
     else rows.current.delete(id);
   }, []);
 
-  const onListRef = useCallback((handle: ApprovalListHandle | null) => {
-    list.current = handle;
-  }, []);
-
   useEffect(() => {
     load(tabRef.current);
     let state = AppState.currentState;
@@ -116,7 +111,8 @@ export function useListScreen(tabs: readonly ListTab[]) {
     handleTabChange,
     onSearch,
     onRowRef,
-    onListRef,
+    /** Give to the list, whose handle scrolls it to the top on a tab change. */
+    listRef: list,
     closeRows,
   };
 }

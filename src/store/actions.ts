@@ -1,48 +1,37 @@
+import { createAction } from '@reduxjs/toolkit';
+
 import * as T from './actionTypes';
-import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
-import type { AppAction, AuthState, ConfigOption } from './types';
+import type { ActionOf, AppAction, ConfigOption } from './types';
 
-type ActionOf<K extends AppAction['type']> = Extract<AppAction, { type: K }>;
+type WithPayload = Extract<AppAction, { payload: unknown }>;
+type PayloadOf<K extends WithPayload['type']> = ActionOf<K>['payload'];
 
-export const toggleOption = (args: {
-  optionKey: ConfigOption;
-  value?: boolean | null;
-}): ActionOf<typeof T.TOGGLE_OPTION> => ({
-  type: T.TOGGLE_OPTION,
-  payload: { optionKey: args.optionKey, value: args.value },
-});
+/** A creator of the action `type` whose one argument is the payload. */
+const withPayload = <K extends WithPayload['type']>(type: K) => createAction<PayloadOf<K>, K>(type);
 
-export const saveToState = (fields: Partial<AuthState>): ActionOf<typeof T.SAVE_TO_STATE> => ({
-  type: T.SAVE_TO_STATE,
-  payload: fields,
-});
+export const toggleOption = createAction(
+  T.TOGGLE_OPTION,
+  (args: {
+    optionKey: ConfigOption;
+    value?: boolean | null;
+  }): { payload: PayloadOf<typeof T.TOGGLE_OPTION> } => ({
+    payload: { optionKey: args.optionKey, value: args.value },
+  }),
+);
 
-export const saveDeviceToken = (deviceId: string | null): ActionOf<typeof T.SAVE_DEVICE_TOKEN> => ({
-  type: T.SAVE_DEVICE_TOKEN,
-  payload: { deviceId },
-});
+export const saveToState = withPayload(T.SAVE_TO_STATE);
 
-export const loadInvoices = (
-  list: readonly InvoiceSummary[],
-): ActionOf<typeof T.LOAD_INVOICES> => ({
-  type: T.LOAD_INVOICES,
-  payload: list,
-});
+export const saveDeviceToken = createAction(
+  T.SAVE_DEVICE_TOKEN,
+  (deviceId: string | null): { payload: PayloadOf<typeof T.SAVE_DEVICE_TOKEN> } => ({
+    payload: { deviceId },
+  }),
+);
 
-export const loadPurchaseRequests = (
-  list: readonly PrHeader[],
-): ActionOf<typeof T.LOAD_PURCHASE_REQUESTS> => ({ type: T.LOAD_PURCHASE_REQUESTS, payload: list });
+export const loadInvoices = withPayload(T.LOAD_INVOICES);
 
-export const loadApprovedPurchaseRequests = (
-  list: readonly PrHeader[],
-): ActionOf<typeof T.LOAD_APPROVED_PURCHASE_REQUESTS> => ({
-  type: T.LOAD_APPROVED_PURCHASE_REQUESTS,
-  payload: list,
-});
+export const loadPurchaseRequests = withPayload(T.LOAD_PURCHASE_REQUESTS);
 
-export const loadUpcomingPurchaseRequests = (
-  list: readonly PrHeader[],
-): ActionOf<typeof T.LOAD_UPCOMING_PURCHASEREQUESTS> => ({
-  type: T.LOAD_UPCOMING_PURCHASEREQUESTS,
-  payload: list,
-});
+export const loadApprovedPurchaseRequests = withPayload(T.LOAD_APPROVED_PURCHASE_REQUESTS);
+
+export const loadUpcomingPurchaseRequests = withPayload(T.LOAD_UPCOMING_PURCHASEREQUESTS);

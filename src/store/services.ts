@@ -1,7 +1,9 @@
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { AxiosInstance } from 'axios';
 
-import type { ApiRequest } from '../api/apiRequest';
 import type { Navigator } from '../components/navigatorContext';
+import type { ApiRequest } from '../lib/apiRequestTypes';
+import type { SlicesState } from './reducers';
 
 export type { Navigator };
 
@@ -18,15 +20,11 @@ export type Services = {
 };
 
 /** The dispatcher thunks are given: plain actions and thunks of the application. */
-export type AppThunkDispatch = import('@reduxjs/toolkit').ThunkDispatch<
-  import('./reducers').SlicesState,
-  Services,
-  import('@reduxjs/toolkit').UnknownAction
->;
+export type AppThunkDispatch = ThunkDispatch<SlicesState, Services, UnknownAction>;
 
 /** An asynchronous action of the application. */
 export type AppThunk<R = Promise<void>> = (
   dispatch: AppThunkDispatch,
-  getState: () => import('./reducers').SlicesState,
+  getState: () => SlicesState,
   services: Services,
 ) => R;

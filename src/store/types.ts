@@ -1,9 +1,6 @@
 import type * as T from './actionTypes';
 
-import type { InvoiceSummary, PrHeader } from '../api/recordTypes';
-
-/** A record of the ERP as it arrived: members spelt as the ERP spells them. */
-export type ErpRecord = Readonly<Record<string, unknown>>;
+import type { InvoiceSummary, PrHeader, UnreadEventsById } from '../lib/recordTypes';
 
 export type ConfigState = {
   debugMode: boolean;
@@ -30,12 +27,9 @@ export type AuthState = {
 
 export type ErrorsState = { errors: readonly unknown[] };
 
-/** An unread event of the push service, keyed in the map by its event key. */
-export type UnreadEvent = Readonly<Record<string, unknown>> & { itemid?: unknown };
-
 export type BadgeState = {
   badgeCount: number;
-  unreadEventsById: Readonly<Record<string, UnreadEvent>>;
+  unreadEventsById: UnreadEventsById;
 };
 
 export type InvoicesState = { data: readonly InvoiceSummary[] };
@@ -73,9 +67,5 @@ export type RestoreAction = {
 /** Every action a slice reducer is given. */
 export type StoreAction = AppAction | RestoreAction;
 
-/** The dispatcher thunks are given. */
-export type ThunkDispatchOf<S> = import('@reduxjs/toolkit').ThunkDispatch<
-  S,
-  import('./services').Services,
-  import('@reduxjs/toolkit').UnknownAction
->;
+/** The action of one type. */
+export type ActionOf<K extends StoreAction['type']> = Extract<StoreAction, { type: K }>;

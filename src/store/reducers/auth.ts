@@ -1,6 +1,10 @@
+import { createReducer } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
+
 import { isRecord } from '../../lib/records';
-import { LOGOUT, SAVE_DEVICE_TOKEN, SAVE_TO_STATE } from '../actionTypes';
-import type { StoreAction, AuthState } from '../types';
+import { saveDeviceToken, saveToState } from '../actions';
+import { LOGOUT } from '../actionTypes';
+import type { AuthState, RestoreAction } from '../types';
 
 export const authDefaults: AuthState = {
   accessToken: null,
@@ -17,23 +21,18 @@ export const authDefaults: AuthState = {
   deviceId: null,
 };
 
-export function auth(state: AuthState = authDefaults, action: StoreAction): AuthState {
-  switch (action.type) {
-    case 'persist/REHYDRATE': {
+export const auth = createReducer(authDefaults, (builder) => {
+  builder
+    .addCase(REHYDRATE, (_state, action: RestoreAction) => {
       // What auth held before the restore is discarded: defaults, then the stored record.
       const stored = action.payload?.auth;
       return isRecord(stored) ? { ...authDefaults, ...stored } : { ...authDefaults };
-    }
-    case SAVE_TO_STATE:
-      return { ...state, ...action.payload };
-    case SAVE_DEVICE_TOKEN:
-      return { ...state, deviceId: action.payload.deviceId };
-    case LOGOUT: {
+    })
+    .addCase(saveToState, (state, action) => ({ ...state, ...action.payload }))
+    .addCase(saveDeviceToken, (state, action) => ({ ...state, deviceId: action.payload.deviceId }))
+    .addCase(LOGOUT, (state) => {
       // Saved credentials and the push token outlive a logout.
       const { secretKey, username, password, deviceId } = state;
       return { ...authDefaults, secretKey, username, password, deviceId };
-    }
-    default:
-      return state;
-  }
-}
+    });
+});

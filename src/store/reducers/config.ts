@@ -1,5 +1,7 @@
-import { TOGGLE_OPTION } from '../actionTypes';
-import type { StoreAction, ConfigState } from '../types';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { toggleOption } from '../actions';
+import type { ConfigState } from '../types';
 
 export const configDefaults: ConfigState = {
   debugMode: false,
@@ -8,8 +10,10 @@ export const configDefaults: ConfigState = {
   firstLaunch: true,
 };
 
-export function config(state: ConfigState = configDefaults, action: StoreAction): ConfigState {
-  if (action.type !== TOGGLE_OPTION) return state;
-  const { optionKey, value } = action.payload;
-  return { ...state, [optionKey]: value == null ? !state[optionKey] : value };
-}
+export const config = createReducer(configDefaults, (builder) => {
+  // Setting a flag to the value it has still yields a new record (see ./index.ts).
+  builder.addCase(toggleOption, (state, { payload: { optionKey, value } }) => ({
+    ...state,
+    [optionKey]: value == null ? !state[optionKey] : value,
+  }));
+});

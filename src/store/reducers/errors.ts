@@ -1,15 +1,15 @@
+import { createReducer } from '@reduxjs/toolkit';
+
 import { ADD_ERROR, CLEAR_ERRORS } from '../actionTypes';
-import type { StoreAction, ErrorsState } from '../types';
+import type { ActionOf, ErrorsState } from '../types';
 
 export const errorsDefaults: ErrorsState = { errors: [] };
 
-export function errors(state: ErrorsState = errorsDefaults, action: StoreAction): ErrorsState {
-  switch (action.type) {
-    case ADD_ERROR:
-      return { ...state, errors: [action.payload.errorObject, ...state.errors] };
-    case CLEAR_ERRORS:
-      return { ...errorsDefaults };
-    default:
-      return state;
-  }
-}
+export const errors = createReducer(errorsDefaults, (builder) => {
+  builder
+    .addCase(ADD_ERROR, (state, { payload }: ActionOf<typeof ADD_ERROR>) => ({
+      ...state,
+      errors: [payload.errorObject, ...state.errors],
+    }))
+    .addCase(CLEAR_ERRORS, () => ({ ...errorsDefaults }));
+});

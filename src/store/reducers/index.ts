@@ -8,6 +8,9 @@ import { errors } from './errors';
 import { invoices } from './invoices';
 import { purchaseRequests } from './purchaseRequests';
 
+// Every case returns a new record rather than changing immer's draft: an action that concerns
+// a slice replaces it even when no value changes (a draft left as it was would hand back the
+// old record), and a slice that no action concerns stays the very same record.
 const combined = combineReducers({
   config,
   auth,

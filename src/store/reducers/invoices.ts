@@ -1,14 +1,14 @@
-import { LOAD_INVOICES, LOGOUT } from '../actionTypes';
-import type { StoreAction, InvoicesState } from '../types';
+import { createReducer } from '@reduxjs/toolkit';
+
+import { loadInvoices } from '../actions';
+import { LOGOUT } from '../actionTypes';
+import type { InvoicesState } from '../types';
 
 export const invoicesDefaults: InvoicesState = { data: [] };
 
-export function invoices(
-  state: InvoicesState = invoicesDefaults,
-  action: StoreAction,
-): InvoicesState {
-  if (action.type === LOAD_INVOICES) return { ...state, data: action.payload };
-  // The next user must not see the former user's invoices.
-  if (action.type === LOGOUT) return invoicesDefaults;
-  return state;
-}
+export const invoices = createReducer(invoicesDefaults, (builder) => {
+  builder
+    .addCase(loadInvoices, (state, action) => ({ ...state, data: action.payload }))
+    // The next user must not see the former user's invoices.
+    .addCase(LOGOUT, () => invoicesDefaults);
+});

@@ -1,10 +1,12 @@
+import { createReducer } from '@reduxjs/toolkit';
+
 import {
-  LOAD_APPROVED_PURCHASE_REQUESTS,
-  LOAD_PURCHASE_REQUESTS,
-  LOAD_UPCOMING_PURCHASEREQUESTS,
-  LOGOUT,
-} from '../actionTypes';
-import type { StoreAction, PurchaseRequestsState } from '../types';
+  loadApprovedPurchaseRequests,
+  loadPurchaseRequests,
+  loadUpcomingPurchaseRequests,
+} from '../actions';
+import { LOGOUT } from '../actionTypes';
+import type { PurchaseRequestsState } from '../types';
 
 export const purchaseRequestsDefaults: PurchaseRequestsState = {
   all: [],
@@ -12,21 +14,17 @@ export const purchaseRequestsDefaults: PurchaseRequestsState = {
   upcoming: [],
 };
 
-export function purchaseRequests(
-  state: PurchaseRequestsState = purchaseRequestsDefaults,
-  action: StoreAction,
-): PurchaseRequestsState {
-  switch (action.type) {
-    case LOAD_PURCHASE_REQUESTS:
-      return { ...state, all: action.payload };
-    case LOAD_APPROVED_PURCHASE_REQUESTS:
-      return { ...state, approved: action.payload };
-    case LOAD_UPCOMING_PURCHASEREQUESTS:
-      return { ...state, upcoming: action.payload };
+export const purchaseRequests = createReducer(purchaseRequestsDefaults, (builder) => {
+  builder
+    .addCase(loadPurchaseRequests, (state, action) => ({ ...state, all: action.payload }))
+    .addCase(loadApprovedPurchaseRequests, (state, action) => ({
+      ...state,
+      approved: action.payload,
+    }))
+    .addCase(loadUpcomingPurchaseRequests, (state, action) => ({
+      ...state,
+      upcoming: action.payload,
+    }))
     // The next user must not see the former user's PRs.
-    case LOGOUT:
-      return purchaseRequestsDefaults;
-    default:
-      return state;
-  }
-}
+    .addCase(LOGOUT, () => purchaseRequestsDefaults);
+});

@@ -1,0 +1,44 @@
+import { createHash } from 'node:crypto';
+
+import { act, renderHook } from '@testing-library/react-native';
+
+import { maskSecrets } from '../lib/maskSecrets';
+import { usePkceRequest } from './usePkceRequest';
+
+async function mounted() {
+  const hook = renderHook(() => usePkceRequest());
+  const before = hook.result.current;
+  await act(async () => undefined);
+  return { ...hook, before, request: hook.result.current! };
+}
+
+describe('usePkceRequest', () => {
+  it('is null until the challenge is hashed, then opens the S256 challenge of its verifier', async () => {
+    const { before, request } = await mounted();
+    expect(before).toBeNull();
+    expect(request.code_verifier).toMatch(/^[A-Za-z0-9]{58}$/);
+    const s256 = createHash('sha256').update(request.code_verifier).digest('base64url');
+    expect(request.code_challenge).toBe(s256);
+    const query = new URL(request.uri).searchParams;
+    expect(query.get('code_challenge')).toBe(s256);
+    expect(query.get('code_challenge_method')).toBe('S256');
+    expect(query.get('state')).toBe(request.state);
+    expect(request.state).toMatch(/^[A-Za-z0-9]{32}$/);
+  });
+
+  it('keeps one request for the life of the screen, and makes a new one for the next', async () => {
+    const first = await mounted();
+    first.rerender({});
+    // A new address would make the view load the sign-in page again.
+    expect(first.result.current).toBe(first.request);
+    const second = await mounted();
+    expect(second.request.state).not.toBe(first.request.state);
+    expect(second.request.code_verifier).not.toBe(first.request.code_verifier);
+  });
+
+  it('masks the verifier in log lines from the moment it exists', async () => {
+    const { request } = await mounted();
+    const logged = JSON.stringify(maskSecrets({ note: `verifier ${request.code_verifier}` }));
+    expect(logged).not.toContain(request.code_verifier);
+  });
+});
