@@ -6,7 +6,8 @@ import { performance } from 'node:perf_hooks';
 
 import { readList, rowTexts, searchTexts } from '../src/api/listRecords';
 import { maskSecrets } from '../src/lib/maskSecrets';
-import { aesGcmDecrypt, aesGcmEncrypt, type CryptoPort } from '../src/platform/crypto.types';
+import { aesGcmDecrypt, aesGcmEncrypt } from '../src/platform/aesGcm';
+import type { CryptoPort } from '../src/platform/crypto.types';
 import { startGateway } from '../server/createGateway';
 import { gatewayBench } from './gateway';
 import { JANE, testConfig, tokensFor } from '../server/test/fixture';

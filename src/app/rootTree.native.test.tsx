@@ -11,7 +11,7 @@ import { getGetEventsUrl, getPRsURL } from '../api/endpoints';
 import { ApprovalRow } from '../components/ApprovalRow';
 import { logger } from '../lib/logger';
 import { saveToState } from '../store/actions';
-import { inDevelopmentMode } from './developmentMode.testing';
+import { inDevelopmentMode } from '../test-utils/developmentMode';
 
 // The whole root tree of the phone app with the gesture library's own root view, detector
 // and swipeable row (only its native module is the library's Jest stand-in), in development

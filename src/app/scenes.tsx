@@ -1,13 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { OktaAuthScreen } from '../auth/OktaAuthScreen';
-import { AllPendingApprovalsScreen } from '../screens/AllPendingApprovalsScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { InvoiceApprovalsScreen } from '../screens/InvoiceApprovalsScreen';
-import { InvoiceDetailsScreen } from '../screens/InvoiceDetailsScreen';
-import { PrDetailsScreen } from '../screens/PrDetailsScreen';
-import { PurchaseRequestApprovalsScreen } from '../screens/PurchaseRequestApprovalsScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { AllPendingApprovalsScreen } from '../screens/lists/AllPendingApprovalsScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { InvoiceApprovalsScreen } from '../screens/lists/InvoiceApprovalsScreen';
+import { InvoiceDetailsScreen } from '../screens/details/InvoiceDetailsScreen';
+import { PrDetailsScreen } from '../screens/details/PrDetailsScreen';
+import { PurchaseRequestApprovalsScreen } from '../screens/lists/PurchaseRequestApprovalsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { SceneKey } from '../lib/sceneParams';
 
 export type Scene = {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
-import { inDevelopmentMode } from '../app/developmentMode.testing';
+import { inDevelopmentMode } from '../test-utils/developmentMode';
 import { nativeRoot } from '../platform/nativeRoot';
 import { colors } from '../theme/colors';
 import { ApprovalRow } from './ApprovalRow';

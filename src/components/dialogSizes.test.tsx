@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 
-import { AttachmentPicker } from '../screens/AttachmentPicker';
+import { AttachmentPicker } from '../screens/details/AttachmentPicker';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ResultDialog } from './ResultDialog';
 

@@ -1,12 +1,7 @@
 import * as ExpoCrypto from 'expo-crypto';
 
-import {
-  aesGcmDecrypt,
-  aesGcmEncrypt,
-  type AesKey,
-  type AesPort,
-  type CryptoPort,
-} from './crypto.types';
+import { aesGcmDecrypt, aesGcmEncrypt } from './aesGcm';
+import type { AesKey, AesPort, CryptoPort } from './crypto.types';
 
 export const cryptoPort = {
   randomBytes: (count: number) => ExpoCrypto.getRandomBytes(count),

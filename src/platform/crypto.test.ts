@@ -1,5 +1,5 @@
 import { aesGcm, cryptoPort } from './crypto';
-import { aesGcmEncrypt } from './crypto.types';
+import { aesGcmEncrypt } from './aesGcm';
 
 const raw = new Uint8Array(32).fill(1);
 

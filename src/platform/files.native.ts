@@ -4,7 +4,8 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 
 import { alerts } from './alerts';
-import { checkedFileName, type FileEncoding, type FilesPort } from './files.types';
+import { checkedFileName } from './fileNames';
+import type { FileEncoding, FilesPort } from './files.types';
 
 // Android's permission to let the chosen viewer read the content URI.
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 
-import { checkedFileName, type FilesPort } from './files.types';
+import { checkedFileName } from './fileNames';
+import type { FilesPort } from './files.types';
 
 // The stored files live in the Origin Private File System, so they outlast a reload.
 const FOLDER = 'files';

@@ -8,13 +8,8 @@ import {
   SafeAreaInsetsContext,
 } from 'react-native-safe-area-context';
 
-import {
-  NO_INSETS,
-  startMetrics,
-  type NativeRootPort,
-  type NativeRootProps,
-  type ScreenInsets,
-} from './nativeRoot.types';
+import type { NativeRootPort, NativeRootProps, ScreenInsets } from './nativeRoot.types';
+import { NO_INSETS, startMetrics } from './windowMetrics';
 
 // Outermost first: no gesture is recognised outside the gesture root, and the keyboard
 // provider installs one window-wide insets listener, so each exists exactly once.

@@ -2,13 +2,8 @@ import { useContext } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  NO_INSETS,
-  startMetrics,
-  type NativeRootPort,
-  type NativeRootProps,
-  type ScreenInsets,
-} from './nativeRoot.types';
+import type { NativeRootPort, NativeRootProps, ScreenInsets } from './nativeRoot.types';
+import { NO_INSETS, startMetrics } from './windowMetrics';
 
 // A browser needs no gesture root and tracks its own keyboard; the insets come from CSS
 // (`env(safe-area-inset-*)`), zero until measured, as on a desktop.

@@ -1,6 +1,6 @@
 import { aesGcm } from './crypto';
 import { secureKeyStorage } from './secureKeyStorage';
-import { installStructuredClone } from './structuredClone.testing';
+import { installStructuredClone } from '../test-utils/structuredClone';
 
 const ENTRY = 'test.key';
 

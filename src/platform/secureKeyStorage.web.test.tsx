@@ -2,9 +2,9 @@ import { base64 } from '@scure/base';
 import { createStore, get, set } from 'idb-keyval';
 
 import { aesGcm, cryptoPort } from './crypto';
-import { aesGcmEncrypt } from './crypto.types';
+import { aesGcmEncrypt } from './aesGcm';
 import { secureKeyStorage } from './secureKeyStorage';
-import { installStructuredClone } from './structuredClone.testing';
+import { installStructuredClone } from '../test-utils/structuredClone';
 
 const ENTRY = 'test.web-key';
 const keys = createStore('velquor-secure', 'keys');

@@ -8,7 +8,7 @@ import {
   deliverWebViewEvent as deliver,
   nativeEventBase as base,
   type WebViewHost as Host,
-} from './webViewEvents.testing';
+} from '../test-utils/webViewEvents';
 
 // The real react-native-webview renders here, down to its host view "RNCWebView"; only its
 // TurboModule, through which a load decision travels back to the native view, is replaced.

@@ -8,9 +8,9 @@ import { NavBar } from '../components/NavBar';
 import { SearchTabBar } from '../components/SearchTabBar';
 import { nativeRoot } from '../platform/nativeRoot';
 import { makeTestServices, renderWithStore, signedIn } from '../test-utils/renderWithStore';
-import { DetailsHeader } from './DetailsHeader';
-import { HomeScreen } from './HomeScreen';
-import { PurchaseRequestApprovalsScreen } from './PurchaseRequestApprovalsScreen';
+import { DetailsHeader } from './details/DetailsHeader';
+import { HomeScreen } from './home/HomeScreen';
+import { PurchaseRequestApprovalsScreen } from './lists/PurchaseRequestApprovalsScreen';
 
 // A rotation, a split screen or a resized browser window: React Native's Dimensions.set
 // stores the new size and emits "change", which useWindowDimensions follows.

@@ -1,0 +1,88 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { logger } from '../../lib/logger';
+import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
+import type { Chosen } from './decisionFlow';
+import { useDecisionFlow } from './useDecisionFlow';
+
+const pr: Chosen = { record: { PR_NUMBER: 10004711 }, kind: 'pr' };
+const other: Chosen = { record: { PR_NUMBER: 10004712 }, kind: 'pr' };
+const invoice: Chosen = {
+  record: { INVOICE_KEY: '10004711', INVOICE_TYPE: 'NPO' },
+  kind: 'invoice',
+};
+const prAnswer = (m: string) => ({ data: { MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } } });
+
+/** The flow of a list screen, its requests held until `release`. */
+function arrange() {
+  const services = makeTestServices();
+  const waiting: (() => void)[] = [];
+  services.apiRequest.mockImplementation(
+    (o) =>
+      new Promise((resolve) =>
+        waiting.push(() => resolve(prAnswer(`decided ${JSON.stringify(o.params)}`) as never)),
+      ),
+  );
+  const store = makeTestStore(signedIn, services);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const reload = jest.fn();
+  const { result } = renderHook(() => useDecisionFlow({ reload, closeRows: jest.fn() }), {
+    wrapper,
+  });
+  const posts = () => services.apiRequest.mock.calls.map(([o]) => o.params);
+  const release = () => act(async () => waiting.splice(0).forEach((w) => w()));
+  return { result, posts, release, reload };
+}
+
+beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
+
+describe("a list screen's decisions while one is out", () => {
+  const approve = (flow: { current: ReturnType<typeof useDecisionFlow> }, c: Chosen) => {
+    act(() => flow.current.onApprove(c));
+    act(() => flow.current.onConfirmYes());
+  };
+  const reject = (flow: { current: ReturnType<typeof useDecisionFlow> }, c: Chosen, t: string) => {
+    act(() => flow.current.onReject(c));
+    act(() => flow.current.onCommentSend(t));
+  };
+
+  it.each<[string, (f: { current: ReturnType<typeof useDecisionFlow> }) => void]>([
+    ['approved twice', (f) => [pr, pr].forEach((c) => approve(f, c))],
+    ['approved, then rejected', (f) => (approve(f, pr), reject(f, pr, 'Too late'))],
+    ['rejected twice', (f) => (reject(f, pr, 'No budget'), reject(f, pr, 'No budget'))],
+  ])('a record %s sends one decision, whose answer is shown', async (_name, taps) => {
+    const { result, posts, release } = arrange();
+    taps(result);
+    await release();
+    expect(posts()).toHaveLength(1);
+    expect(result.current.result.status).toBe(`decided ${JSON.stringify(posts()[0])}`);
+    expect(result.current.deciding.size).toBe(0);
+  });
+
+  // Two taps can land in one event, before the screen draws again.
+  it.each<[string, (f: { current: ReturnType<typeof useDecisionFlow> }) => void]>([
+    ['"Yes" twice', (f) => (f.current.onConfirmYes(), f.current.onConfirmYes())],
+    ['"Yes", then a reject sent', (f) => (f.current.onConfirmYes(), f.current.onCommentSend('No'))],
+  ])('%s in one event sends one decision', async (_name, taps) => {
+    const { result, posts, release } = arrange();
+    act(() => result.current.onApprove(pr));
+    act(() => taps(result));
+    await release();
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('other records, and the same number of the other kind, are decided meanwhile', async () => {
+    const { result, posts, release } = arrange();
+    [pr, other, invoice].forEach((c) => approve(result, c));
+    expect(result.current.deciding.size).toBe(3);
+    await release();
+    expect(posts()).toHaveLength(3);
+    // Answered: the record can be decided again.
+    approve(result, pr);
+    expect(posts()).toHaveLength(4);
+  });
+});

@@ -1,0 +1,157 @@
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { SceneKey } from '../../lib/sceneParams';
+import { NavBar, navTitleStyle } from '../../components/NavBar';
+import { useNavigator } from '../../components/navigatorContext';
+import { Text } from '../../components/Text';
+import { saveEvents } from '../../notifications/unreadEvents';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { colors } from '../../theme/colors';
+import { useScreenSize } from '../../theme/dimensions';
+import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../theme/icons';
+
+type TileProps = {
+  icon: ReactNode;
+  lines: [string, string];
+  scene: SceneKey;
+  testID: string;
+  /** Unread events shown on the button; none drawn below 1. */
+  unread?: number;
+};
+
+/**
+ * One control of circle and caption, named by its caption: a tap on either opens the scene.
+ * The badge's count is read after the caption, as "3 unread".
+ */
+function Tile({ icon, lines, scene, testID, unread = 0 }: TileProps) {
+  const { openScene } = useNavigator();
+  const cell = useCellSize();
+  const badged = unread > 0;
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cell, cell, pressed && styles.pressed]}
+      onPress={() => openScene(scene)}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.button} testID={`${testID}-circle`}>
+        {icon}
+        {badged ? (
+          <View style={styles.badge} testID="home-badge">
+            <Text style={styles.badgeText} aria-hidden>
+              {String(unread)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>
+      {badged ? (
+        <View
+          style={styles.unreadName}
+          // A part of the tile, not a stop of its own: no `accessible`.
+          accessibilityRole="image"
+          accessibilityLabel={`${unread} unread`}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** A tile's cell: half the window's width, and 40 higher than wide. */
+function useCellSize() {
+  const { screenWidth } = useScreenSize();
+  return { width: screenWidth / 2, height: screenWidth / 2 + 40 };
+}
+
+/** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
+export function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const reduxStore = useAppStore();
+  const cell = useCellSize();
+  const badgeCount = useAppSelector((s) => s.badge.badgeCount);
+  useEffect(() => {
+    // Once per home scene instance, and only for a signed-in user.
+    if (reduxStore.getState().auth.accessToken) void dispatch(saveEvents());
+  }, [dispatch, reduxStore]);
+
+  return (
+    <View style={styles.screen}>
+      <NavBar
+        title="VELQUOR"
+        titleStyle={navTitleStyle}
+        renderLeftItem={() => <IconLogo size={50} />}
+        leftItemLabel="VELQUOR Home"
+        renderRightItem={() => <IconSettings size={24} />}
+      />
+      <View style={styles.grid}>
+        <View style={styles.row}>
+          <Tile
+            icon={<IconPR size={100} />}
+            lines={['PURCHASE REQUEST', 'APPROVAL']}
+            scene="kestruneScreen"
+            testID="tile-pr"
+          />
+          <Tile
+            icon={<IconInvoice size={100} />}
+            lines={['INVOICE', 'APPROVAL']}
+            scene="invoiceApprovalsScreen"
+            testID="tile-invoice"
+          />
+        </View>
+        <View style={styles.row}>
+          <Tile
+            icon={<IconAllApps size={65} />}
+            lines={['ALL PENDING', 'APPROVALS']}
+            scene="allPendingApprovalsScreen"
+            testID="tile-all-pending"
+            unread={badgeCount}
+          />
+          <View style={[styles.cell, cell]} testID="tile-empty" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  grid: { marginTop: 30 },
+  row: { flexDirection: 'row' },
+  cell: {
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  button: {
+    width: 130,
+    height: 130,
+    borderRadius: 65,
+    backgroundColor: colors.darkBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  label: {
+    fontSize: 13.5,
+    lineHeight: 16,
+    color: colors.greyBlue,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    right: 0,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.lightBlue,
+    borderColor: colors.white,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 22 },
+  // Nothing to see: the count's words for screen readers, after the caption.
+  unreadName: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,368 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
+
+import type { ApiRequestOptions } from '../../api/apiRequest';
+import { keepBodyCodeAnswer } from '../../api/bodyCodeAnswers';
+import {
+  Constants,
+  getApproveRejectInvoiceUrl,
+  getApproveRejectPRUrl,
+  getApprovedPRsURL,
+  getDeleteEventUrl,
+  getInvoicesURL,
+  getPRDetailsUrl,
+  getPRsURL,
+} from '../../api/endpoints';
+import { logger } from '../../lib/logger';
+import {
+  makeTestServices,
+  renderWithStore,
+  signedIn,
+  type TestServices,
+} from '../../test-utils/renderWithStore';
+import { AllPendingApprovalsScreen } from './AllPendingApprovalsScreen';
+import { InvoiceApprovalsScreen } from './InvoiceApprovalsScreen';
+import { PrDetailsScreen } from '../details/PrDetailsScreen';
+import { PurchaseRequestApprovalsScreen } from './PurchaseRequestApprovalsScreen';
+import { SCROLL_TO_TOP_DELAY_MS } from './useListScreen';
+
+const PRS = [
+  { PR_NUMBER: 10004711, DESCRIPTION: 'Office chairs', CURRENCY: 'USD', PR_VALUE: 1234.5 },
+  { PR_NUMBER: 10004712, DESCRIPTION: 'Laptops', CURRENCY: 'USD', PR_VALUE: 999 },
+];
+const HISTORY = [{ PR_NUMBER: 10004690, DESCRIPTION: 'Toner', CURRENCY: 'USD', PR_VALUE: 5 }];
+const INVOICES = [
+  {
+    INVOICE_KEY: '000005105600002',
+    INVOICE_TYPE: 'DPPO',
+    PO_NUMBER: '0045000002',
+    VENDOR_NAME: 'Acme Tools',
+    CURRENCY: 'EUR',
+    INVOICE_AMT: '12000.00',
+  },
+];
+
+const bodies: Record<string, unknown> = {
+  [getPRsURL()]: { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: { ITEM: PRS } } },
+  [getApprovedPRsURL()]: { MT_APPROVED_PRS_Resp: { ET_PR_HEADER_DATA: { item: HISTORY } } },
+  [getInvoicesURL()]: { MT_GET_INVOICE_LIST_Response: { item: INVOICES } },
+  [getPRDetailsUrl(10004711)]: {
+    MT_PR_ITM_Detail_REST_Resp: {
+      EV_ITEM_HDR: { PR_NUMBER: '0010004711', DESCRIPTION: 'Office chairs' },
+    },
+  },
+  [getDeleteEventUrl()]: { deleted: 0 },
+};
+/** What the request helper rejects with for a body code it turns into a `reason`. */
+function bodyCodeFailure(code: number, message: string) {
+  const failure = { reason: code };
+  keepBodyCodeAnswer(failure, { status: code, message, headers: {} });
+  return failure;
+}
+const prAnswer = (message: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } });
+
+type Decide = (o: ApiRequestOptions) => Promise<unknown>;
+let services: TestServices;
+let decide: Decide;
+
+/** The back end: lists by URL, decisions by the test's `decide`. */
+function arrange() {
+  services = makeTestServices();
+  decide = async () => ({ data: prAnswer('PR approved.') });
+  services.apiRequest.mockImplementation(async (o) => {
+    if (o.type === 'POST') return (await decide(o)) as never;
+    if (o.path in bodies) return { data: bodies[o.path] } as never;
+    throw new Error(`Unplanned request: ${o.path}`);
+  });
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+  act(() => jest.runOnlyPendingTimers());
+}
+
+async function show(ui: ReactElement) {
+  renderWithStore(ui, signedIn, services);
+  // The recycling list draws once its scroll view has a size.
+  act(() => {
+    // The list's scroll view comes first; a details screen beside it has its own.
+    fireEvent(screen.UNSAFE_getAllByType(ScrollView)[0]!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 644 } },
+    });
+  });
+  await flush();
+  await flush();
+}
+
+const gets = (path: string) =>
+  services.apiRequest.mock.calls.filter(([o]) => o.path === path && o.type !== 'POST').length;
+const posts = () => services.apiRequest.mock.calls.filter(([o]) => o.type === 'POST');
+const sentBody = (n = 0) => JSON.stringify(posts()[n]![0].params);
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function approve(id: string) {
+  press(`Approve ${id}`);
+  press('Yes');
+  await flush();
+}
+
+async function typeRejectComment(id: string, text: string, how: 'send' | 'leave') {
+  press(`Reject ${id}`);
+  const field = screen.getByTestId('comment-field');
+  fireEvent.changeText(field, text);
+  fireEvent(field, how === 'send' ? 'submitEditing' : 'blur');
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  arrange();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the list screens', () => {
+  it('approve: confirm, the ERP message in the result dialog, and the list loaded again', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    expect(gets(getPRsURL())).toBe(1);
+    press('Approve PR #10004711');
+    expect(screen.getByText('Are you sure you want to approve the PR?')).toBeTruthy();
+    press('Yes');
+    await flush();
+    expect(posts()[0]![0].path).toBe(getApproveRejectPRUrl());
+    expect(sentBody()).toBe(
+      '{"I_APPROVER":"jdoe","I_APRL_RJCT":"A","I_PRNUMBER":10004711,"I_REJ_COMMENTS":""}',
+    );
+    expect(screen.getByText('PR approved.')).toBeTruthy();
+    expect(gets(getPRsURL())).toBe(2);
+    press('Close');
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+  });
+
+  it('keeps an unsent comment for its own record only, and a success clears it', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    await typeRejectComment('PR #10004711', 'wrong cost centre', 'leave');
+    // Another PR's approval carries no comment typed for the first one.
+    await approve('PR #10004712');
+    expect(JSON.parse(sentBody(0)).I_REJ_COMMENTS).toBe('');
+    press('Close');
+
+    await typeRejectComment('PR #10004711', 'wrong cost centre', 'leave');
+    press('Reject PR #10004711');
+    expect(screen.getByTestId('comment-field').props.value).toBe('wrong cost centre');
+    fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
+    await flush();
+    expect(JSON.parse(sentBody(1))).toMatchObject({
+      I_APRL_RJCT: 'R',
+      I_REJ_COMMENTS: 'wrong cost centre',
+    });
+    press('Close');
+    press('Reject PR #10004711');
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    fireEvent(screen.getByTestId('comment-field'), 'blur');
+    await flush();
+
+    await typeRejectComment('PR #10004711', 'for the first only', 'leave');
+    press('Reject PR #10004712');
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+  });
+
+  it.each([
+    ['an empty comment', ''],
+    // The ERP refuses a reject without a comment; white space is none.
+    ['a comment of white space', '  \n '],
+  ])('sends nothing for %s', async (_name, text) => {
+    await show(<InvoiceApprovalsScreen />);
+    await typeRejectComment('PO #45000002', text, 'send');
+    expect(posts()).toHaveLength(0);
+    expect(screen.queryByTestId('comment-dialog')).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null, number]>([
+    // The policy has told the user already: the row stays, nothing more is shown.
+    ['a failure the policy reports', { reason: 0 }, null, 1],
+    [
+      "the ERP's refusal",
+      { response: { status: 409, message: 'Decided by someone else.', headers: {} } },
+      'Decided by someone else.',
+      2,
+    ],
+    // The request helper hands on a bare reason for a body code 404; the ERP's words stay.
+    [
+      'a body code 404',
+      bodyCodeFailure(404, 'PR 10004711 was not found.'),
+      'PR 10004711 was not found.',
+      2,
+    ],
+    ['a body code 500 without a message', bodyCodeFailure(500, ''), Constants.DEFAULT_ERROR, 2],
+  ])('after %s', async (_name, failure, shown, loads) => {
+    decide = async () => {
+      throw failure;
+    };
+    await show(<PurchaseRequestApprovalsScreen />);
+    await approve('PR #10004711');
+    expect(screen.queryByTestId('approval-row-loading')).toBeNull();
+    expect(screen.queryByTestId('result-dialog') !== null).toBe(shown !== null);
+    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    expect(gets(getPRsURL())).toBe(loads);
+  });
+
+  it('shows the default text for a success without a message', async () => {
+    decide = async () => ({ data: prAnswer('') });
+    await show(<PurchaseRequestApprovalsScreen />);
+    await approve('PR #10004711');
+    expect(screen.getByText(Constants.DEFAULT_ERROR)).toBeTruthy();
+  });
+
+  it('shows the loading look on the decided row only, until its answer comes', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    decide = () => new Promise((r) => (answer = r));
+    await show(<PurchaseRequestApprovalsScreen />);
+    await approve('PR #10004711');
+    expect(screen.getAllByTestId('approval-row-loading')).toHaveLength(1);
+    expect(screen.getByLabelText('PR #10004711, decision under way')).toBeTruthy();
+    answer({ data: prAnswer('ok') });
+    await flush();
+    expect(screen.queryByTestId('approval-row-loading')).toBeNull();
+  });
+
+  it('a tab press loads that tab, shows its rows without decisions, and empties the filter', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'LAPTOPS ');
+    await flush();
+    expect(screen.queryByText('Office chairs')).toBeNull();
+    // Pressing the tab that is shown empties the field, and the filter with it.
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await flush();
+    expect(screen.getByText('Office chairs')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await flush();
+    expect(gets(getApprovedPRsURL())).toBe(1);
+    expect(screen.getByText('Toner')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Approve/ })).toBeNull();
+    expect(screen.queryByText('>', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('scrolls the list to its top a moment after a press on another tab only', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    const list = screen.UNSAFE_getAllByType(ScrollView)[0]!.instance as { scrollTo: () => void };
+    const scrollTo = jest.spyOn(list, 'scrollTo');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await flush();
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    act(() => jest.advanceTimersByTime(SCROLL_TO_TOP_DELAY_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
+  });
+
+  it('"All" shows PRs before invoices, decides an invoice by its key, and reloads both', async () => {
+    decide = async () => ({
+      data: { MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: 'Invoice done.' } } } },
+    });
+    await show(<AllPendingApprovalsScreen />);
+    const ids = screen.getAllByText(/^P[RO] #\d+$/).map((t) => t.props.children);
+    expect(ids).toEqual(['PR #10004711', 'PR #10004712', 'PO #45000002']);
+    press('Approve PO #45000002');
+    expect(screen.getByText('Are you sure you want to approve the Invoice?')).toBeTruthy();
+    press('Yes');
+    await flush();
+    expect(posts()[0]![0].path).toBe(getApproveRejectInvoiceUrl());
+    expect(JSON.parse(sentBody())).toMatchObject({ INVOICE_KEY: '000005105600002', APPR_REJ: 'A' });
+    expect(screen.getByText('Invoice done.')).toBeTruthy();
+    expect([gets(getPRsURL()), gets(getInvoicesURL())]).toEqual([2, 2]);
+  });
+
+  it('opens a row in the details scene of its kind, with a reload for after a decision', async () => {
+    await show(<AllPendingApprovalsScreen />);
+    fireEvent.press(screen.getByText('Office chairs'));
+    expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', {
+      item: PRS[0],
+      previousTabTitle: 'All',
+      actionHandling: expect.any(Function),
+    });
+    fireEvent.press(screen.getByText('Acme Tools'));
+    const [scene, params] = services.navigator.openScene.mock.calls[1]!;
+    expect([scene, params.item]).toEqual(['invoiceDetailsScreen', INVOICES[0]]);
+    act(() => params.actionHandling());
+    await flush();
+    expect([gets(getPRsURL()), gets(getInvoicesURL())]).toEqual([2, 2]);
+  });
+
+  it('loads the shown tab once more when the application returns to the foreground', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      changes.push(handler);
+      return { remove: () => undefined };
+    });
+    await show(<PurchaseRequestApprovalsScreen />);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await flush();
+    expect(gets(getApprovedPRsURL())).toBe(1);
+    act(() => changes.forEach((c) => c('background')));
+    act(() => changes.forEach((c) => c('active')));
+    await flush();
+    expect(gets(getApprovedPRsURL())).toBe(2);
+    expect(gets(getPRsURL())).toBe(1);
+  });
+});
+
+describe('a list screen back in view', () => {
+  /** The stack's part the list screen reads: whether it is shown, and its focus events. */
+  function fakeNavigation() {
+    const focus = new Set<() => void>();
+    const navigation = {
+      isFocused: () => true,
+      addListener: (type: string, listener: () => void) => {
+        if (type === 'focus') focus.add(listener);
+        return () => focus.delete(listener);
+      },
+    };
+    return { navigation, focus: () => act(() => focus.forEach((l) => l())) };
+  }
+
+  it('loads its tab once when a decision was made on a screen it did not open', async () => {
+    decide = async () => ({ data: prAnswer('PR 10004711 approved.') });
+    const nav = fakeNavigation();
+    // A notification's details over the list: no reload handed over, as a tapped one opens.
+    const route = {
+      key: 'd',
+      name: 'prDetailsScreen' as const,
+      params: { item: { PR_NUMBER: 10004711 }, fromNotification: true },
+    };
+    await show(
+      <>
+        <NavigationContext.Provider value={nav.navigation as never}>
+          <PurchaseRequestApprovalsScreen />
+        </NavigationContext.Provider>
+        <PrDetailsScreen route={route} navigation={{} as never} />
+      </>,
+    );
+    expect(gets(getPRsURL())).toBe(1);
+    // In view again with nothing decided: no load.
+    nav.focus();
+    await flush();
+    expect(gets(getPRsURL())).toBe(1);
+
+    fireEvent.press(screen.getByTestId('details-approve'));
+    press('Yes');
+    await flush();
+    press('Close');
+    expect(services.navigator.closeScene).toHaveBeenCalledTimes(1);
+    nav.focus();
+    await flush();
+    expect(gets(getPRsURL())).toBe(2);
+    // Once: the load has seen that decision.
+    nav.focus();
+    await flush();
+    expect(gets(getPRsURL())).toBe(2);
+  });
+});

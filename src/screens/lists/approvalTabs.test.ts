@@ -1,0 +1,87 @@
+import type { InvoiceSummary, PrHeader } from '../../lib/recordTypes';
+import {
+  filterBySearchQuery,
+  invoiceMatchesSearchQuery,
+  purchaseRequestMatchesSearchQuery,
+} from '../../api/searchMatching';
+import type { RootState } from '../../store/configureStore';
+import { ALL_PENDING_TABS, INVOICE_TABS, PR_TABS } from './approvalTabs';
+
+const prs: PrHeader[] = Array.from({ length: 40 }, (_, i) => ({
+  PR_NUMBER: String(10004700 + i).padStart(10, '0'),
+  DESCRIPTION: ['Office chairs', 'Laptops', 'Printer toner'][i % 3],
+  CURRENCY: 'USD',
+  PR_VALUE: 100 + i * 7.5,
+}));
+const invoices: InvoiceSummary[] = Array.from({ length: 12 }, (_, i) => ({
+  INVOICE_KEY: String(5105600001 + i).padStart(12, '0'),
+  INVOICE_TYPE: i % 2 ? 'DPPO' : 'NPO',
+  PO_NUMBER: String(4500000100 + i),
+  VENDOR_NAME: ['Acme Industrial Supply', 'Office Depot'][i % 2],
+  CURRENCY: 'EUR',
+  INVOICE_AMT: `${1000 + i}.00`,
+}));
+
+const stateWith = (all: readonly PrHeader[], data: readonly InvoiceSummary[]) =>
+  ({
+    purchaseRequests: { all, approved: all, upcoming: all },
+    invoices: { data },
+  }) as unknown as RootState;
+
+/** What a fresh filter of each list gives, in the tab's order. */
+const expected = (tab: string, s: RootState, q: string) => {
+  const p = filterBySearchQuery(s.purchaseRequests.all, q, purchaseRequestMatchesSearchQuery);
+  const i = filterBySearchQuery(s.invoices.data, q, invoiceMatchesSearchQuery);
+  if (tab === 'invoices') return i;
+  return tab === 'all' ? [...p, ...i] : p;
+};
+
+const tabs = [
+  ['pending PRs', PR_TABS[0]!, 'prs'],
+  ['approved PRs', PR_TABS[1]!, 'prs'],
+  ['upcoming PRs', PR_TABS[2]!, 'prs'],
+  ['invoices', INVOICE_TABS[0]!, 'invoices'],
+  ['all pending', ALL_PENDING_TABS[0]!, 'all'],
+  ['PRs of all pending', ALL_PENDING_TABS[1]!, 'prs'],
+  ['invoices of all pending', ALL_PENDING_TABS[2]!, 'invoices'],
+] as const;
+
+describe.each(tabs)('the %s tab', (_name, tab, kind) => {
+  // Typed, widened, erased, retyped and cleared: each answer is a fresh filter's.
+  const typing = [
+    '',
+    '1',
+    '10',
+    '100',
+    '1000470',
+    '10004703',
+    '1000470',
+    'o',
+    'of',
+    'off',
+    ' OFF',
+    'x',
+    '',
+  ];
+
+  it('selects what a fresh filter selects at every keystroke, in order', () => {
+    const s = stateWith(prs, invoices);
+    for (const q of typing) {
+      expect(tab.select(s, q).map((c) => c.record)).toEqual(expected(kind, s, q));
+    }
+  });
+
+  it('gives the very same array while its lists and the query stay, and follows new lists', () => {
+    const s = stateWith(prs, invoices);
+    const first = tab.select(s, 'o');
+    expect(tab.select({ ...s } as RootState, 'o')).toBe(first);
+    const fewer = stateWith(prs.slice(0, 5), invoices.slice(0, 3));
+    expect(tab.select(fewer, 'of').map((c) => c.record)).toEqual(expected(kind, fewer, 'of'));
+  });
+
+  it('marks each record with its kind', () => {
+    for (const c of tab.select(stateWith(prs, invoices), '')) {
+      expect(c.kind).toBe(prs.includes(c.record as PrHeader) ? 'pr' : 'invoice');
+    }
+  });
+});

@@ -1,0 +1,128 @@
+import { useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { logout } from '../../auth/logout';
+import { toggleBiometric } from '../../auth/toggleBiometric';
+import { NavBar, navTitleStyle } from '../../components/NavBar';
+import { useNavigator } from '../../components/navigatorContext';
+import { OptionSwitch } from '../../components/OptionSwitch';
+import { Text } from '../../components/Text';
+import { switchNotifications } from '../../notifications/switchNotifications';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { useBackHandler } from '../../platform/useBackHandler';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
+import { colors } from '../../theme/colors';
+import { IconHome, IconSettings } from '../../theme/icons';
+
+function Row({ title, value }: { title: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowTitle}>{title}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** Who is signed in, which version runs, the two options, and "LOGOUT". */
+export function SettingsScreen() {
+  const dispatch = useAppDispatch();
+  const navigator = useNavigator();
+  const reduxStore = useAppStore();
+  const allowNotifications = useAppSelector((s) => s.config.allowNotifications);
+  const biometricMode = useAppSelector((s) => s.config.biometricMode);
+  // The identity rows are taken once, when the screen is made.
+  const [identity] = useState(() => {
+    const { networkId, name, email } = reduxStore.getState().auth;
+    return { networkId, name, email };
+  });
+
+  useBackHandler(() => {
+    navigator.closeScene();
+    return true;
+  });
+
+  function onNotificationsChange() {
+    void dispatch(switchNotifications());
+  }
+
+  function onBiometricChange() {
+    toggleBiometric(dispatch, reduxStore.getState().config.biometricMode);
+  }
+
+  return (
+    <View style={styles.screen}>
+      <NavBar
+        title="VELQUOR"
+        titleStyle={navTitleStyle}
+        renderLeftItem={() => <IconHome size={30} />}
+        renderRightItem={() => <IconSettings size={24} />}
+      />
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+        <Row title="USER ID:" value={identity.networkId ?? ''} />
+        <Row title="NAME:" value={identity.name ?? ''} />
+        <Row title="EMAIL:" value={identity.email ?? ''} />
+        <Row
+          title="APPLICATION VERSION:"
+          value={`${deviceInfo.appVersion()}.${deviceInfo.buildNumber()}`}
+        />
+        <View style={[styles.row, styles.switchRow]}>
+          <Text style={styles.rowTitle}>Allow push notification</Text>
+          <OptionSwitch
+            label="Allow push notification"
+            value={allowNotifications}
+            onChange={onNotificationsChange}
+            testID="notifications-switch"
+          />
+        </View>
+        <View style={styles.touchId}>
+          <View style={styles.switchRow}>
+            <Text style={styles.rowTitle}>Touch ID</Text>
+            <OptionSwitch
+              label="Touch ID"
+              value={biometricMode}
+              onChange={onBiometricChange}
+              testID="touch-id-switch"
+            />
+          </View>
+          <Text style={styles.hint} numberOfLines={2}>
+            All Touch ID fingerprints stored on this device can be used to log into your Velquor
+            account.
+          </Text>
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          onPress={() => void dispatch(logout())}
+          accessibilityRole="button"
+          accessibilityLabel="LOGOUT"
+          testID="logout"
+        >
+          <Text style={styles.logoutText}>LOGOUT</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  row: {
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  rowTitle: { fontWeight: 'bold', color: colors.darkBlue, fontSize: 14 },
+  rowValue: { color: colors.greyBlue, fontSize: 15, marginTop: 4 },
+  switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  touchId: { paddingVertical: 14 },
+  hint: { color: colors.grey, fontSize: 12, marginTop: 6 },
+  logout: {
+    marginTop: 30,
+    paddingVertical: 14,
+    borderRadius: 6,
+    backgroundColor: colors.darkBlue,
+    alignItems: 'center',
+  },
+  pressed: { opacity: Platform.OS === 'web' ? 0.8 : 0.7 },
+  logoutText: { color: colors.white, fontWeight: 'bold', fontSize: 16, letterSpacing: 1 },
+});
