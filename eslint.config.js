@@ -31,6 +31,11 @@ const restrictedPaths = [
     importNames: ['Text', 'Alert', 'BackHandler'],
     message: 'Use components/Text and the platform ports.',
   },
+  {
+    name: 'react-redux',
+    importNames: ['useDispatch', 'useSelector', 'useStore'],
+    message: 'Use the typed hooks of src/store/hooks.ts.',
+  },
 ];
 const noTestCode = [
   { group: ['**/test-utils/**', '@testing-library/*'], message: 'No test code in shipped code.' },
@@ -82,6 +87,13 @@ module.exports = defineConfig([
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: noTestCode }] },
+  },
+  {
+    // The one place the typed hooks are made.
+    files: ['src/store/hooks.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...noTestCode, ...noProcessObjects] }],
+    },
   },
   { files: ['**/*.{ts,tsx}'], rules: { '@typescript-eslint/no-explicit-any': 'error' } },
 ]);

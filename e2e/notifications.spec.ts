@@ -67,8 +67,13 @@ test('settings: identity, the notification switch, and LOGOUT', async ({ page, r
   await on;
   await expect(toggle).toBeChecked();
 
-  // A registration that fails switches it back off.
+  // A registration that fails switches it back off. The fault waits for the removal's
+  // answer, or it could meet the removal instead.
+  const removed = page.waitForResponse(
+    (r) => r.url().endsWith('/pushservice/devices') && r.request().method() === 'DELETE',
+  );
   await toggle.click();
+  await removed;
   await expect(toggle).not.toBeChecked();
   await control.fault(request, { path: '/pushservice/devices', status: 503 });
   await toggle.click();
