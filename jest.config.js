@@ -1,6 +1,8 @@
 // One project per platform so each port's platform file is exercised.
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A test fails on console output it did not declare; the logger writes to a record.
+  setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
   clearMocks: true,
   // ESM-only packages are compiled too.
   transformIgnorePatterns: [

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,7 +6,7 @@ import Database from 'better-sqlite3';
 import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 
 import { tokenChecker } from '../verifyBearer';
-import { ALEX, JANE, startFixture, tokensFor, type Fixture } from './fixture';
+import { ALEX, bearer, JANE, rawGet, startFixture, tokensFor, type Fixture } from './fixture';
 
 const A = '/PRAPI/RESTAdapter';
 
@@ -66,26 +65,10 @@ describe('verified tokens kept', () => {
   });
 });
 
-type Raw = { status: number; etag: string; body: string };
-
 /** A raw GET of a list, so that the tag and the encoding are seen as sent. */
-function get(url: string, token: string, headers: Record<string, string> = {}) {
-  return new Promise<Raw>((resolve, reject) => {
-    const req = request(
-      url,
-      { headers: { authorization: `Bearer ${token}`, ...headers } },
-      (res) => {
-        let body = '';
-        res.setEncoding('latin1');
-        res.on('data', (c: string) => (body += c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode!, etag: String(res.headers.etag), body }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+async function get(url: string, token: string, headers: Record<string, string> = {}) {
+  const res = await rawGet(url, { ...bearer(token), ...headers });
+  return { status: res.status, etag: String(res.headers.etag), body: res.body.toString('latin1') };
 }
 
 const numbers = (body: string) =>
@@ -106,7 +89,7 @@ describe('kept list answers', () => {
   const approve = async (pr: number) => {
     const res = await fetch(`${f.base}${A}/PRAPPREJ`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${jane}`, 'content-type': 'application/json' },
+      headers: { ...bearer(jane), 'content-type': 'application/json' },
       body: JSON.stringify({ I_APPROVER: 'jdoe', I_APRL_RJCT: 'A', I_PRNUMBER: pr }),
     });
     return (await res.json()) as unknown;

@@ -1,4 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request, type RequestOptions } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -32,9 +33,23 @@ export type Fixture = {
   stop(): Promise<void>;
 };
 
+/** A new empty folder under the system's temporary one, for a gateway's or a database's data. */
+export const makeDataDir = (name = 'gw') => mkdtempSync(path.join(tmpdir(), `velquor-${name}-`));
+export const removeDataDir = (dir: string) => rmSync(dir, { recursive: true, force: true });
+
+/** Runs `run` with a new data folder, removed afterwards whatever happens. */
+export async function withDataDir<T>(name: string, run: (dir: string) => T | Promise<T>) {
+  const dir = makeDataDir(name);
+  try {
+    return await run(dir);
+  } finally {
+    removeDataDir(dir);
+  }
+}
+
 /** A gateway on a free loopback port with its own data folder and test controls on. */
 export async function startFixture(settings: Partial<GatewayConfig> = {}): Promise<Fixture> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-gw-'));
+  const dataDir = makeDataDir();
   const gw = await startGateway({ ...testConfig(dataDir, true), ...settings });
   return {
     gw,
@@ -42,9 +57,32 @@ export async function startFixture(settings: Partial<GatewayConfig> = {}): Promi
     dataDir,
     stop: async () => {
       await gw.stop();
-      rmSync(dataDir, { recursive: true, force: true });
+      removeDataDir(dataDir);
     },
   };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export type RawAnswer = { status: number; headers: Record<string, unknown>; body: Buffer };
+
+/** A GET below fetch, so that an answer's encoding and tag are seen as sent. */
+export function rawGet(
+  url: string,
+  headers: Record<string, string>,
+  options: Omit<RequestOptions, 'headers'> = {},
+) {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const req = request(url, { ...options, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 export async function tokensFor(base: string, user: typeof JANE): Promise<Tokens> {
@@ -77,7 +115,7 @@ export async function providerSigned(f: Fixture, claims: Record<string, unknown>
 export const api = (base: string, token: string) =>
   async function call(p: string, init: RequestInit & { json?: unknown } = {}) {
     const headers = new Headers(init.headers);
-    headers.set('authorization', `Bearer ${token}`);
+    headers.set('authorization', bearer(token).authorization);
     headers.set('appname', headers.get('appname') ?? 'velquor');
     let body = init.body;
     if (init.json !== undefined) {

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, truncateSync, unlinkSync, existsSync } from 'node:fs';
-import { request } from 'node:http';
-import { tmpdir } from 'node:os';
+import { truncateSync, unlinkSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
@@ -13,7 +11,16 @@ import { startGateway } from '../createGateway';
 import type { Db } from '../db';
 import { MAX_DEVICES_PER_USER } from '../push/routes';
 import { gzipCache } from '../respond';
-import { api, JANE, startFixture, testConfig, tokensFor, type Fixture } from './fixture';
+import {
+  api,
+  JANE,
+  rawGet,
+  startFixture,
+  testConfig,
+  tokensFor,
+  withDataDir,
+  type Fixture,
+} from './fixture';
 import { authorizeUrl } from './signIn';
 import { pkcePair } from './browser';
 
@@ -90,8 +97,7 @@ describe('expired rows', () => {
   });
 
   it('are removed at start', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-sweep-'));
-    try {
+    await withDataDir('sweep', async (dataDir) => {
       const first = await startGateway(testConfig(dataDir, false));
       await first.stop();
       const db = new Database(path.join(dataDir, 'velquor.sqlite'));
@@ -104,30 +110,15 @@ describe('expired rows', () => {
       } finally {
         await second.stop();
       }
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 /** A GET from a loopback address of its own (fetch cannot choose one). */
-function getFrom(url: string, localAddress: string) {
-  return new Promise<{ status: number; retryAfter?: string; body: string }>((resolve, reject) => {
-    const req = request(url, { localAddress, agent: false }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode!,
-          retryAfter: res.headers['retry-after'],
-          body,
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
+async function getFrom(url: string, localAddress: string) {
+  const res = await rawGet(url, {}, { localAddress, agent: false });
+  const retryAfter = res.headers['retry-after'] as string | undefined;
+  return { status: res.status, retryAfter, body: res.body.toString('utf8') };
 }
 
 describe('authorization requests', () => {
@@ -234,8 +225,7 @@ describe('compressed answers kept', () => {
 
 describe('a database emptied beside its keys', () => {
   it('is refused at start, with a message that names the setting, and seeded when asked', async () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-empty-'));
-    try {
+    await withDataDir('empty', async (dataDir) => {
       const first = await startGateway(testConfig(dataDir, false));
       const port = Number(new URL(first.url).port);
       await first.stop();
@@ -258,8 +248,6 @@ describe('a database emptied beside its keys', () => {
       // Seeded now: an ordinary start takes it.
       const again = await startGateway({ ...testConfig(dataDir, false), port });
       await again.stop();
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    });
   });
 });

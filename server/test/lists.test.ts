@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
@@ -7,33 +6,16 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { startGateway } from '../createGateway';
-import { api, JANE, startFixture, testConfig, tokensFor } from './fixture';
+import { api, bearer, JANE, rawGet, startFixture, testConfig, tokensFor } from './fixture';
 
 const A = '/PRAPI/RESTAdapter';
-
-/** A raw GET, so that the answer's encoding is seen as sent. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
-    (resolve, reject) => {
-      const req = request(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
-        );
-      });
-      req.on('error', reject);
-      req.end();
-    },
-  );
-}
 
 describe('list answers', () => {
   it('are compressed when accepted, tagged, and 304 while unchanged', async () => {
     const f = await startFixture();
     try {
       const token = (await tokensFor(f.base, JANE)).access_token;
-      const auth = { authorization: `Bearer ${token}` };
+      const auth = bearer(token);
       const url = `${f.base}${A}/PR/HDR`;
       const plain = await rawGet(url, { ...auth, 'accept-encoding': 'identity' });
       const zipped = await rawGet(url, { ...auth, 'accept-encoding': 'gzip, deflate' });

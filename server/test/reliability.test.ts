@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, rmSync, statSync, writeSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { closeSync, openSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -9,7 +8,7 @@ import Database from 'better-sqlite3';
 
 import { openDb } from '../db';
 import { loadOrCreateKeys } from '../idp/keys';
-import { api, JANE, startFixture, tokensFor } from './fixture';
+import { api, JANE, startFixture, tokensFor, withDataDir } from './fixture';
 
 const A = '/PRAPI/RESTAdapter';
 const root = path.resolve(__dirname, '..', '..');
@@ -91,22 +90,18 @@ describe('more than one gateway on one data folder', () => {
   );
 
   it('ends up with one set of provider keys when several start together', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'velquor-keys-'));
-    try {
+    await withDataDir('keys', async (dir) => {
       const all = await Promise.all(Array.from({ length: 6 }, () => loadOrCreateKeys(dir)));
       const kids = new Set(all.map((k) => k.jwks.keys[0]!.kid));
       assert.equal(kids.size, 1);
       assert.equal(statSync(path.join(dir, 'provider-keys.json')).mode & 0o777, 0o600);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });
 
 describe('the database', () => {
-  it('is opened in WAL with full sync and a busy timeout, and refused when damaged', () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'velquor-db-'));
-    try {
+  it('is opened in WAL with full sync and a busy timeout, and refused when damaged', async () => {
+    await withDataDir('db', async (dir) => {
       const db = openDb(dir);
       assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
       assert.equal(db.pragma('synchronous', { simple: true }), 2);
@@ -121,8 +116,6 @@ describe('the database', () => {
       writeSync(fd, Buffer.alloc(4096 * 8, 0x5a), 0, 4096 * 8, 4096 * 20);
       closeSync(fd);
       assert.throws(() => openDb(dir), /damaged|malformed|not a database/);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    });
   });
 });

@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import { decodeJwt } from 'jose';
 
 import { startGateway } from '../createGateway';
 import { APP_SCOPE } from '../idp/scopes';
-import { CLIENT_ID, JANE, testConfig, tokensFor } from './fixture';
+import { bearer, CLIENT_ID, JANE, testConfig, tokensFor, withDataDir } from './fixture';
 import { exchange } from './signIn';
 
 test('keys, grants and refresh tokens survive a restart on the same data folder', async () => {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-restart-'));
-  const cfg = testConfig(dataDir, false);
-
-  try {
+  await withDataDir('restart', async (dataDir) => {
+    const cfg = testConfig(dataDir, false);
     const first = await startGateway(cfg);
     const tokens = await tokensFor(first.url, JANE);
     const kid = decodeJwt(tokens.access_token).jti;
@@ -36,13 +31,11 @@ test('keys, grants and refresh tokens survive a restart on the same data folder'
       assert.notEqual(decodeJwt(renewed.body.access_token).jti, kid);
       // The old access token still verifies: the signing key was kept.
       const res = await fetch(`${second.url}/PRAPI/RESTAdapter/PR/HDR`, {
-        headers: { authorization: `Bearer ${tokens.access_token}` },
+        headers: bearer(tokens.access_token),
       });
       assert.equal(res.status, 200);
     } finally {
       await second.stop();
     }
-  } finally {
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 });

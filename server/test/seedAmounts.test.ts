@@ -1,24 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { openDb, type Db } from '../db';
 import { localCents, seed } from '../seed';
+import { makeDataDir, removeDataDir } from './fixture';
 
 // The demo's amounts are what an approver reads: whole cents, and totals that add up.
 let dir: string;
 let db: Db;
 
 before(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'velquor-seed-'));
+  dir = makeDataDir('seed');
   db = openDb(dir);
   seed(db);
 });
 after(() => {
   db.close();
-  rmSync(dir, { recursive: true, force: true });
+  removeDataDir(dir);
 });
 
 type Row = Record<string, unknown>;

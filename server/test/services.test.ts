@@ -7,6 +7,7 @@ import { ERROR_PR_NUMBER, seedScale } from '../seed';
 import {
   ALEX,
   api,
+  bearer,
   CLIENT_ID,
   JANE,
   providerSigned,
@@ -82,7 +83,7 @@ describe('access checks', () => {
     for (const [name, token] of cases) {
       for (const p of [`${A}/PR/HDR`, '/pushservice/events?username=jdoe&appname=velquor']) {
         const headers: Record<string, string> = { appname: 'velquor' };
-        if (token) headers.authorization = `Bearer ${token}`;
+        if (token) Object.assign(headers, bearer(token));
         const res = await fetch(`${f.base}${p}`, { headers });
         assert.equal(res.status, 401, `${name} on ${p}`);
       }

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { logger } from '../lib/logger';
 import { alerts } from '../platform/alerts';
 import { deviceInfo } from '../platform/deviceInfo';
+import { loggedText } from '../test-utils/consoleGuard';
 import { createApiRequest, type ApiRequestOptions } from './apiRequest';
 import { Constants, OKTA } from './endpoints';
 import { showErrorAlert } from './errorAlert';
@@ -366,13 +367,10 @@ describe('apiRequest error policy', () => {
   });
 
   it('never logs a token or an Authorization value', async () => {
-    const lines: string[] = [];
-    const write = (...args: unknown[]) => lines.push(JSON.stringify(args));
-    jest.spyOn(console, 'log').mockImplementation(write);
     (logger.log as jest.Mock).mockRestore();
     await outcome({ path: url(403), token: 'caller-token' });
     await outcome({ path: url(200, { code: 302 }) });
-    const text = lines.join('\n');
+    const text = loggedText();
     expect(text).toContain('Response with invalid status 403');
     expect(text).not.toContain('store-access-token');
     expect(text).not.toContain('caller-token');

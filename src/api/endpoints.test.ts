@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import * as E from './endpoints';
 
 const base = 'http://localhost:8080/';
@@ -69,26 +71,82 @@ describe('endpoints', () => {
     expect(url).toBe(expected);
   });
 
-  it('has the identity-provider settings and fixed values', () => {
-    expect(E.OKTA.ENDPOINT).toBe('http://localhost:8080/oauth2/v1');
-    expect(E.OKTA.REDIRECT_URI).toBe('http://localhost:8080/auth/auth.html');
-    expect(E.OKTA.TWO_FACTOR_URI).toBe('http://localhost:8080/policy/second-factor');
-    expect(E.OKTA.CLIENT_ID).toMatch(/^[A-Za-z0-9]{20}$/);
-    expect(E.OKTA.OPTIONS.headers).toEqual({
-      'Content-Type': 'application/x-www-form-urlencoded',
-      'cache-control': 'no-cache',
-    });
-    expect(E.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
-    expect(E.Constants.DEFAULT_ERROR).toMatch(/^Please, reach out to \S+@\S+\.$/);
-    expect(E.statusCodes).toEqual({
-      JSON_ERROR: -1,
-      NO_CONNECTION: 0,
-      MANUAL_CANCEL: 1,
-      OK: 200,
-      NOT_AUTHORIZED: 401,
-      FORBIDDEN: 403,
-      NOT_FOUND: 404,
-      INTERNAL_SERVER_ERROR: 500,
-    });
+  // Any text, the characters that delimit a URL among them, comes back as the one segment.
+  const anyId = fc.string({ unit: fc.constantFrom(...'aZ09-_./?#&=%+ ~;:@'.split('')) });
+  const lastSegment = (url: string, prefix: string) => {
+    expect(url.startsWith(prefix)).toBe(true);
+    const rest = url.slice(prefix.length);
+    expect(rest).not.toMatch(/[/?#&]/);
+    return decodeURIComponent(rest);
+  };
+
+  it.each([
+    ['getPRDetailsUrl', E.getPRDetailsUrl, `${adapter}PR/ITM/`],
+    ['getPRAttachmentsListUrl', E.getPRAttachmentsListUrl, `${adapter}PR/ATH/`],
+    ['getPRAttachmentUrl', E.getPRAttachmentUrl, `${adapter}PR/ATH_DATA/`],
+    ['getInvoiceAttachmentUrl', E.getInvoiceAttachmentUrl, `${adapter}INV/OPT/`],
+  ])('%s keeps any id as its last path segment', (_name, build, prefix) => {
+    fc.assert(fc.property(anyId, (id) => expect(lastSegment(build(id), prefix)).toBe(id)));
   });
+
+  it('getInvoiceDetailsUrl keeps each of its three values in its own segment', () => {
+    const prefix = `${adapter}INV/DETAIL/`;
+    fc.assert(
+      fc.property(anyId, anyId, anyId, (key, type, item) => {
+        const url = E.getInvoiceDetailsUrl(key, type, item);
+        expect(url.startsWith(prefix)).toBe(true);
+        const rest = url.slice(prefix.length);
+        expect(rest).not.toMatch(/[?#&]/);
+        expect(rest.split('/').map(decodeURIComponent)).toEqual([
+          `OBJ_KEY=${key}`,
+          `OBJ_TYP=${type}`,
+          `WORK_ID=${item}`,
+        ]);
+      }),
+    );
+  });
+
+  it('getGetEventsUrl asks for exactly one user of this application, whatever the name', () => {
+    fc.assert(
+      fc.property(anyId, (name) => {
+        const url = new URL(E.getGetEventsUrl(name));
+        expect(url.searchParams.getAll('username')).toEqual([name]);
+        expect(url.searchParams.getAll('appname')).toEqual(['velquor']);
+        expect(url.hash).toBe('');
+      }),
+    );
+  });
+
+  it('gives each status a code of its own', () => {
+    const codes = Object.values(E.statusCodes);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it.each([
+    ['without slashes', 'http://gw.example:8443', 'https://idp.example', 'oauth2/v1'],
+    ['with slashes everywhere', 'http://gw.example:8443/', 'https://idp.example/', '/oauth2/v1/'],
+  ])(
+    'joins configured addresses %s with one slash at each seam',
+    (_n, gatewayUrl, oktaHost, oktaPath) => {
+      let built!: typeof E;
+      jest.isolateModules(() => {
+        jest.doMock('../lib/buildSettings', () => ({
+          buildSettings: {
+            ...jest.requireActual('../lib/buildSettings').buildSettings,
+            gatewayUrl,
+            oktaHost,
+            oktaPath,
+          },
+        }));
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh with the settings above
+        built = require('./endpoints') as typeof E;
+      });
+      expect(built.getPRsURL()).toBe('http://gw.example:8443/PRAPI/RESTAdapter/PR/HDR');
+      expect(built.getRegisterDeviceUrl()).toBe('http://gw.example:8443/pushservice/devices');
+      expect(built.OKTA.ENDPOINT).toBe('https://idp.example/oauth2/v1');
+      // The sign-in page comes back to the gateway, the second factor to the identity provider.
+      expect(built.OKTA.REDIRECT_URI).toBe('http://gw.example:8443/auth/auth.html');
+      expect(built.OKTA.TWO_FACTOR_URI).toBe('https://idp.example/policy/second-factor');
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { LogBox } from 'react-native';
 import { logger } from '../lib/logger';
 import { splashScreen } from '../platform/splashScreen';
 import { saveToState } from '../store/actions';
+import { loggedText } from '../test-utils/consoleGuard';
 
 // The root's unit makes the store, and its persistence time-out, when loaded: load it under
 // fake timers so that time-out ends with the test.
@@ -39,7 +40,6 @@ const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boo
 
 describe('AppRoot', () => {
   it('installs the interceptors once across two roots, owns its push subscriptions, hides the splash', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const hide = jest.spyOn(splashScreen, 'hide');
     const ignore = jest.spyOn(LogBox, 'ignoreAllLogs');
 
@@ -61,12 +61,11 @@ describe('AppRoot', () => {
   });
 
   it("masks the session's tokens in every log line once they are in the store", () => {
-    const lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     act(() => {
       store.dispatch(saveToState({ accessToken: 'eyJhbGciOiJSUzI1NiJ9.live-session-token' }));
     });
     logger.log('retrying with eyJhbGciOiJSUzI1NiJ9.live-session-token in a free text');
-    expect(JSON.stringify(lines.mock.calls)).not.toContain('live-session-token');
-    expect(JSON.stringify(lines.mock.calls)).toContain('retrying with');
+    expect(loggedText()).not.toContain('live-session-token');
+    expect(loggedText()).toContain('retrying with');
   });
 });

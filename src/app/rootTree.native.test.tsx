@@ -122,7 +122,6 @@ describe('the root tree on a phone', () => {
   });
 
   it('fails without the gesture root in this mode, as a debug build does', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<ApprovalRow id="PR #10004711" />)).toThrow(
       'GestureDetector must be used as a descendant of GestureHandlerRootView',
     );

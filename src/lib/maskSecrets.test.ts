@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { routeConsoleThroughMasker } from './consoleRouting';
+import { loggedLines, loggerToConsole } from '../test-utils/consoleGuard';
 import { logger } from './logger';
 import { MASK, maskSecrets } from './maskSecrets';
 import { registerSecrets } from './secretRegistry';
@@ -129,10 +130,22 @@ describe('maskSecrets', () => {
   });
 
   it('is what the logger writes', () => {
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     logger.log('ACTION:', { params: { accessToken: 'secret-1' } });
-    expect(JSON.stringify(spy.mock.calls)).not.toContain('secret-1');
-    expect(spy).toHaveBeenCalledWith('ACTION:', { params: { accessToken: MASK } });
+    expect(JSON.stringify(loggedLines())).not.toContain('secret-1');
+    expect(loggedLines().map((l) => [l.level, ...l.args])).toEqual([
+      ['log', 'ACTION:', { params: { accessToken: MASK } }],
+    ]);
+  });
+
+  it('is what the logger writes to the console outside the test record', () => {
+    loggerToConsole();
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      logger.log('ACTION:', { params: { accessToken: 'secret-1' } });
+      expect(spy.mock.calls).toEqual([['ACTION:', { params: { accessToken: MASK } }]]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 
@@ -231,6 +244,7 @@ describe('console routing', () => {
   });
 
   it('keeps the logger to one masked write per line once the console is routed', () => {
+    loggerToConsole();
     const original = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     routeConsoleThroughMasker();
     try {

@@ -5,6 +5,7 @@ import { pushClient } from '../platform/pushClient';
 import type { PushNotification } from '../platform/pushClient.types';
 import { saveToState, toggleOption } from '../store/actions';
 import { LOGOUT } from '../store/actionTypes';
+import { loggedLines, loggedText } from '../test-utils/consoleGuard';
 import { makeTestStore, type TestState, type TestStore } from '../test-utils/makeTestStore';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { wirePushClient } from './pushWiring';
@@ -135,11 +136,13 @@ describe('push wiring', () => {
 
   it('logs the token masked', async () => {
     (logger.log as jest.Mock).mockRestore();
-    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const unwire = wire();
     await flush();
-    expect(consoleLog).toHaveBeenCalledWith('Push token:', { pushToken: '***' });
-    expect(JSON.stringify(consoleLog.mock.calls)).not.toContain('push-token-1');
+    expect(loggedLines('log').map((l) => l.args)).toContainEqual([
+      'Push token:',
+      { pushToken: '***' },
+    ]);
+    expect(loggedText()).not.toContain('push-token-1');
     expect(pushClient.getToken).toHaveBeenCalled();
     unwire();
   });

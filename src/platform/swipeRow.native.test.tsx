@@ -1,11 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { swipeRow } from './swipeRow';
 import type { SwipeRowHandle } from './swipeRow.types';
 
-// The library's row, replaced by one that records what the port gives it.
+// The library's row, replaced by one that records what the port gives it: what only the
+// settings decide (threshold, overshoot, one side, enabled) and the close on recenter. That
+// the row and its actions are drawn in the real ReanimatedSwipeable is shown by
+// src/components/ApprovalRow.native.test.tsx, and a press on an action inside it by
+// src/app/rootTree.native.test.tsx.
 const mockClose = jest.fn();
 const mockProps: Record<string, unknown>[] = [];
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
@@ -34,8 +38,6 @@ describe('native swipe row', () => {
         <Text>row</Text>
       </SwipeRow>,
     );
-    expect(screen.getByText('row')).toBeTruthy();
-    expect(screen.getByText('actions')).toBeTruthy();
     expect(mockProps.at(-1)).toMatchObject({
       enabled: true,
       overshootRight: false,

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ApiRequestOptions } from '../../api/apiRequest';
 import { Constants } from '../../api/endpoints';
-import type { RootStackParamList } from '../../lib/sceneParams';
 import { files } from '../../platform/files';
-import { makeTestServices, renderWithStore, signedIn } from '../../test-utils/renderWithStore';
+import { detailsScreenHarness, requested, settle } from '../../test-utils/detailsScreenHarness';
+import { signedIn } from '../../test-utils/renderWithStore';
 import { InvoiceDetailsScreen } from './InvoiceDetailsScreen';
 
 jest.mock('../../platform/files', () => ({
@@ -45,44 +44,20 @@ const decided = (message: string) => ({
   MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: message } } },
 });
 
-type Answer = unknown | ((o: ApiRequestOptions) => unknown);
-
-function show(
-  params: Partial<RootStackParamList['invoiceDetailsScreen']> = {},
-  table: Record<string, Answer> = {},
-) {
-  const services = makeTestServices();
-  const all: Record<string, Answer> = {
-    [`WORK_ID=000000700020`]: detailBody,
-    '/events': { deleted: 1 },
-    ...table,
-  };
-  services.apiRequest.mockImplementation(async (o) => {
-    const key = Object.keys(all).find((k) => o.path.endsWith(k));
-    if (key === undefined) throw new Error(`Unplanned request: ${o.type ?? 'GET'} ${o.path}`);
-    const a = all[key];
-    return { data: typeof a === 'function' ? await a(o) : a } as never;
-  });
-  const route = { key: 'k', name: 'invoiceDetailsScreen' as const, params: { item, ...params } };
-  const state = {
+const { show, loaded } = detailsScreenHarness({
+  Screen: InvoiceDetailsScreen,
+  scene: 'invoiceDetailsScreen',
+  params: { item },
+  state: {
     ...signedIn,
     badge: {
       badgeCount: 2,
       unreadEventsById: { [KEY]: { itemid: KEY, itemidorig: KEY, itemtype: 'Invoice' } },
     },
-  };
-  const r = renderWithStore(
-    <InvoiceDetailsScreen route={route} navigation={{} as never} />,
-    state,
-    services,
-  );
-  return { ...r, services };
-}
-
-const requested = (services: ReturnType<typeof makeTestServices>, part: string) =>
-  services.apiRequest.mock.calls.map(([o]) => o).filter((o) => o.path.includes(part));
-const loaded = () => screen.findByText('PO #4500002020');
-const settle = () => act(async () => undefined);
+  },
+  answers: () => ({ [`WORK_ID=000000700020`]: detailBody, '/events': { deleted: 1 } }),
+  loadedText: 'PO #4500002020',
+});
 
 describe('InvoiceDetailsScreen', () => {
   it('loads by key, type and work item, shows the views, deletes the event by INVOICE_KEY', async () => {

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { ApiRequestOptions } from '../../api/apiRequest';
 import { Constants } from '../../api/endpoints';
-import type { RootStackParamList } from '../../lib/sceneParams';
 import { alerts } from '../../platform/alerts';
 import { files } from '../../platform/files';
 import { pressAndroidBack } from '../../test-utils/pressAndroidBack';
-import { makeTestServices, renderWithStore, signedIn } from '../../test-utils/renderWithStore';
+import { detailsScreenHarness, requested, settle } from '../../test-utils/detailsScreenHarness';
+import { signedIn } from '../../test-utils/renderWithStore';
 import { PrDetailsScreen } from './PrDetailsScreen';
 
 jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
@@ -44,17 +43,6 @@ const detailBody = (extra: object = {}) => ({
   },
 });
 
-type Answer = unknown | ((o: ApiRequestOptions) => unknown);
-/** Answers requests by the end of their path; a function answer may throw to fail it. */
-function answer(services: ReturnType<typeof makeTestServices>, table: Record<string, Answer>) {
-  services.apiRequest.mockImplementation(async (o) => {
-    const key = Object.keys(table).find((k) => o.path.endsWith(k));
-    if (key === undefined) throw new Error(`Unplanned request: ${o.type ?? 'GET'} ${o.path}`);
-    const a = table[key];
-    return { data: typeof a === 'function' ? await a(o) : a } as never;
-  });
-}
-
 const unreadState = {
   ...signedIn,
   badge: {
@@ -65,31 +53,14 @@ const unreadState = {
   },
 };
 
-function show(
-  params: Partial<RootStackParamList['prDetailsScreen']> = {},
-  table: Record<string, Answer> = {},
-) {
-  const services = makeTestServices();
-  answer(services, { [`ITM/${PR}`]: detailBody(), '/events': { deleted: 1 }, ...table });
-  const route = {
-    key: 'k',
-    name: 'prDetailsScreen' as const,
-    params: { item: { PR_NUMBER: PR }, ...params },
-  };
-  const r = renderWithStore(
-    <PrDetailsScreen route={route} navigation={{} as never} />,
-    unreadState,
-    services,
-  );
-  return { ...r, services };
-}
-
-const requested = (services: ReturnType<typeof makeTestServices>, end: string) =>
-  services.apiRequest.mock.calls.map(([o]) => o).filter((o) => o.path.includes(end));
-
-const loaded = () => screen.findByText('PR #10004701');
-/** Lets the requests answered so far and what they started settle. */
-const settle = () => act(async () => undefined);
+const { show, loaded } = detailsScreenHarness({
+  Screen: PrDetailsScreen,
+  scene: 'prDetailsScreen',
+  params: { item: { PR_NUMBER: PR } },
+  state: unreadState,
+  answers: () => ({ [`ITM/${PR}`]: detailBody(), '/events': { deleted: 1 } }),
+  loadedText: 'PR #10004701',
+});
 
 describe('PrDetailsScreen: loading and views', () => {
   it('loads once with the token, shows the short view, then deletes the unread event', async () => {

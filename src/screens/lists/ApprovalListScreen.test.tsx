@@ -262,6 +262,8 @@ describe('the list screens', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: true }));
+    // The second tab's load, started by the press, ends inside the test.
+    await flush();
   });
 
   it('"All" shows PRs before invoices, decides an invoice by its key, and reloads both', async () => {
