@@ -1,9 +1,11 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { DEVICE_COOKIE_PREFIX } from '../../src/lib/appIdentity';
+
 /** A browser that signed in as one user name before: what its cookie proves. */
 export type KnownDevice = { id: string };
 
-const PREFIX = 'velquor_device_';
+const PREFIX = DEVICE_COOKIE_PREFIX;
 const mac = (key: Buffer, text: string) => createHmac('sha256', key).update(text).digest();
 
 /**

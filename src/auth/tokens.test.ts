@@ -1,5 +1,4 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-import qs from 'qs';
 
 import { OKTA } from '../api/endpoints';
 import { logger } from '../lib/logger';
@@ -47,7 +46,7 @@ function answer(status: number, data: unknown) {
   };
   services.http.defaults.adapter = adapter;
 }
-const sentForm = () => qs.parse(String(sent[0]!.data));
+const sentForm = () => Object.fromEntries(new URLSearchParams(String(sent[0]!.data)));
 // The permission and the token are asked for in turn; a few turns of the job queue let both
 // answer (the timers are fake, promises are not).
 const settle = async () => {
@@ -211,12 +210,13 @@ describe('device registration after a sign-in', () => {
       false,
       false,
     ],
+    // Never registered and no token to register with: "on" would be a promise nobody keeps.
     [
       'a later sign-in with notifications on but no token',
       later(true),
       'granted',
       noCredentials,
-      true,
+      false,
       false,
     ],
   ] as const)(

@@ -59,7 +59,9 @@ const afterExchange =
     const onReadiness = (readiness: PushReadiness) => {
       // A refusal, now or later in the phone's settings, shows as the switch off. Refused or
       // without a token, the first-launch step stays due and runs again at the next exchange.
-      if (readiness === 'denied') {
+      // Without a token and never registered, an "on" would promise notifications that
+      // cannot come; a device registered before keeps its registration through a failed try.
+      if (readiness === 'denied' || (readiness === 'no-token' && !getState().auth.deviceId)) {
         dispatch(toggleOption({ optionKey: 'allowNotifications', value: false }));
         return;
       }

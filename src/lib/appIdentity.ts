@@ -11,3 +11,9 @@ export const APP_SCOPE = 'openid profile email address phone groups offline_acce
 
 /** The OAuth client id of the demo set-up, used when the build names none. */
 export const DEFAULT_CLIENT_ID = '0oa1velquordemo2app3';
+
+/**
+ * The identity provider's per-browser device cookies start with this: they end no session,
+ * and a device that keeps one is not locked out by strangers' failed sign-ins.
+ */
+export const DEVICE_COOKIE_PREFIX = 'velquor_device_';

@@ -253,4 +253,18 @@ describe('native push client on the real expo-notifications', () => {
     p.respond(response);
     expect(seen).toEqual([]);
   });
+
+  // Android takes a message's tag as the request identifier: one tag per item is common.
+  it("passes on a later notification that reuses an earlier one's identifier", () => {
+    const p = phone();
+    const seen: PushNotification[] = [];
+    p.pushClient.onNotification((n) => seen.push(n));
+    const first = rawResponse('item-10004705');
+    p.respond(first);
+    p.respond({
+      ...first,
+      notification: { ...first.notification, date: first.notification.date + 60_000 },
+    });
+    expect(seen).toHaveLength(2);
+  });
 });

@@ -40,13 +40,15 @@ function channelReady(): Promise<void> {
 }
 
 // The library keeps the last response until it is cleared, and the tap that started the app
-// may also reach the listener: each tap is handed out once, by its request's identifier.
+// may also reach the listener: each tap is handed out once, by its request's identifier and
+// the notification's date (Android reuses a message's tag as the identifier, so a later
+// notification may share it).
 let lastTap: string | undefined;
 function tapOf(response: Notifications.NotificationResponse): PushNotification | null {
   Notifications.clearLastNotificationResponse();
   // Another action (a button, or a dismissal) opens nothing.
   if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
-  const id = response.notification.request.identifier;
+  const id = `${response.notification.request.identifier}@${response.notification.date}`;
   if (id === lastTap) return null;
   lastTap = id;
   return fromContent(response.notification.request.content, true);

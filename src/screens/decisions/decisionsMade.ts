@@ -15,3 +15,28 @@ export function noteDecisionAnswered(): void {
 export function decisionsAnswered(): number {
   return answered;
 }
+
+/**
+ * The records whose decision is out, whichever screen sent it: a details screen left while
+ * its decision is out and the list beneath must not send a second one for the same record.
+ * Keyed by kind and number without leading zeros (the lists and the details spell numbers
+ * differently).
+ */
+const outstanding = new Set<string>();
+const outstandingKey = (kind: string, number: unknown) =>
+  `${kind}:${String(number)
+    .trim()
+    .replace(/^0+(?=\d)/, '')}`;
+
+/** Marks a decision as out; false when one for the record already is, and nothing may go. */
+export function claimDecision(kind: string, number: unknown): boolean {
+  const key = outstandingKey(kind, number);
+  if (outstanding.has(key)) return false;
+  outstanding.add(key);
+  return true;
+}
+
+/** The decision for the record has been answered, or failed. */
+export function releaseDecision(kind: string, number: unknown): void {
+  outstanding.delete(outstandingKey(kind, number));
+}

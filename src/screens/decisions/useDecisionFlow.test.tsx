@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { logger } from '../../lib/logger';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
 import type { Chosen } from './decisionFlow';
+import { claimDecision, releaseDecision } from './decisionsMade';
 import { useDecisionFlow } from './useDecisionFlow';
 
 const pr: Chosen = { record: { PR_NUMBER: 10004711 }, kind: 'pr' };
@@ -71,6 +72,20 @@ describe("a list screen's decisions while one is out", () => {
     const { result, posts, release } = arrange();
     act(() => result.current.onApprove(pr));
     act(() => taps(result));
+    await release();
+    expect(posts()).toHaveLength(1);
+  });
+
+  // A details screen left while its decision is out: the list beneath sends none for it.
+  it('sends nothing for a record whose decision another screen has out', async () => {
+    const { result, posts, release } = arrange();
+    expect(claimDecision('pr', '0010004711')).toBe(true);
+    approve(result, pr);
+    await release();
+    expect(posts()).toHaveLength(0);
+    expect(result.current.deciding.size).toBe(0);
+    releaseDecision('pr', '0010004711');
+    approve(result, pr);
     await release();
     expect(posts()).toHaveLength(1);
   });

@@ -12,7 +12,7 @@ import {
   type OutgoingDecision,
 } from './decisionDialogReducer';
 import { decidingKey, decisionMessage, refusalMessage, type Chosen } from './decisionFlow';
-import { noteDecisionAnswered } from './decisionsMade';
+import { claimDecision, noteDecisionAnswered, releaseDecision } from './decisionsMade';
 
 type Options = {
   /** Loads what the screen shows now; runs after every decision the ERP answered. */
@@ -60,17 +60,24 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
       const { networkId, accessToken } = store.getState().auth;
       // The key goes as it came (a PR number may be a JSON number).
       const number = target.kind === 'pr' ? target.record.PR_NUMBER : target.record.INVOICE_KEY;
+      // Another screen's decision for this record is still out: this one is not sent.
+      if (!claimDecision(target.kind, number)) {
+        advance({ type: 'decisionRefused', key, status: null });
+        return;
+      }
       const args = { networkId, accessToken, action, comment, number };
       const thunk =
         target.kind === 'pr' ? approveRejectPurchaseRequest(args) : approveRejectInvoice(args);
       dispatch(thunk).then(
         (response) => {
+          releaseDecision(target.kind, number);
           const status = decisionMessage(target.kind, response.data);
           advance({ type: 'decisionAnswered', key, status });
           noteDecisionAnswered();
           latest.current.reload();
         },
         (failure: unknown) => {
+          releaseDecision(target.kind, number);
           // Decided elsewhere or no longer waiting for this user: say so, and show the truth.
           const refusal = refusalMessage(failure);
           advance({ type: 'decisionRefused', key, status: refusal });

@@ -7,7 +7,7 @@ import { useNavigator } from '../../components/navigatorContext';
 import { logger } from '../../lib/logger';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { decisionMessage, isBlankComment, refusalMessage } from '../decisions/decisionFlow';
-import { noteDecisionAnswered } from '../decisions/decisionsMade';
+import { claimDecision, noteDecisionAnswered, releaseDecision } from '../decisions/decisionsMade';
 
 type Options = {
   kind: RecordKind;
@@ -56,7 +56,7 @@ export function useDetailsDecision({
 
   const decide = useCallback(
     (action: DecisionAction, comment: string) => {
-      if (inFlight.current) return;
+      if (inFlight.current || !claimDecision(kind, number)) return;
       inFlight.current = true;
       setLoading(true);
       const { networkId, accessToken } = store.getState().auth;
@@ -65,12 +65,14 @@ export function useDetailsDecision({
       dispatch(thunk).then(
         (response) => {
           inFlight.current = false;
+          releaseDecision(kind, number);
           noteDecisionAnswered();
           setResult({ visible: true, status: decisionMessage(kind, response.data) });
           setLoading(false);
         },
         (failure: unknown) => {
           inFlight.current = false;
+          releaseDecision(kind, number);
           setLoading(false);
           // Decided elsewhere or no longer waiting for this user: say so; the policy told
           // every other failure already.
