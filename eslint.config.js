@@ -29,7 +29,7 @@ const restrictedPaths = [
   {
     name: 'react-native',
     importNames: ['Text', 'Alert', 'BackHandler'],
-    message: 'Use components/Text and the platform ports.',
+    message: 'Use theme/Text and the platform ports.',
   },
   {
     name: 'react-redux',

@@ -1,12 +1,12 @@
 import { buildSettings } from '../lib/buildSettings';
+import { API_BASE_URL, IDP_ENDPOINT } from '../lib/serviceAddresses';
 
-const withSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`);
 const origin = (url: string) => new URL(url).origin;
 
-export const API_BASE_URL = withSlash(buildSettings.gatewayUrl);
+export { API_BASE_URL };
 
 export const OKTA = {
-  ENDPOINT: `${withSlash(buildSettings.oktaHost)}${buildSettings.oktaPath.replace(/^\/+|\/+$/g, '')}`,
+  ENDPOINT: IDP_ENDPOINT,
   OPTIONS: {
     headers: {
       'Content-Type': 'application/x-www-form-urlencoded',

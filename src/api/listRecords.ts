@@ -1,6 +1,7 @@
-import type { BadgeState } from '../store/types';
 import type { ApprovalRecord, InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import { at, groupedForm, integerForm, listOf, text } from './values';
+
+export { isUnread } from '../lib/unreadMarks';
 
 /** Where each list's records sit in its response body. */
 export const LIST_PATHS = {
@@ -77,15 +78,6 @@ export function searchTexts(record: ApprovalRecord, kind: RecordKind): SearchTex
     nameText: text(record.VENDOR_NAME),
     amountText: `${text(record.CURRENCY)} ${text(record.INVOICE_AMT)}`,
   };
-}
-
-/** A row is unread when an event is keyed by its uuid, as received or in integer form. */
-export function isUnread(uuid: unknown, unreadEventsById: BadgeState['unreadEventsById']): boolean {
-  const raw = text(uuid);
-  const whole = integerForm(uuid);
-  const has = (key: string) =>
-    key !== '' && Object.prototype.hasOwnProperty.call(unreadEventsById, key);
-  return has(raw) || has(whole);
 }
 
 /** The notified PR in a fresh pending list: `PR_NUMBER` strictly equal to the id's value. */

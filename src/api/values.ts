@@ -1,15 +1,11 @@
 import type { ErpRecord } from '../lib/recordTypes';
 
 import { isRecord } from '../lib/records';
+import { text } from '../lib/valueText';
 
 export { isRecord };
-
-/** A member shown as text: texts as they are, numbers in their shortest decimal text. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+// The two forms the shared rows use too, kept below every folder that shows a record.
+export { integerForm, text } from '../lib/valueText';
 
 /** The value at a chain of members, or undefined when any step is missing or no object. */
 export function at(body: unknown, path: readonly string[]): unknown {
@@ -30,17 +26,6 @@ export function listOf(v: unknown): ErpRecord[] {
   if (Array.isArray(v)) return v.filter(isRecord);
   if (isRecord(v)) return [v];
   return [];
-}
-
-/**
- * Integer form: from the decimal text, after leading blanks, an optional sign and the
- * longest run of digits, written without leading zeros. No digit at all gives "".
- */
-export function integerForm(v: unknown): string {
-  const m = /^\s*([+-]?)(\d+)/.exec(text(v));
-  if (!m) return '';
-  const digits = m[2]!.replace(/^0+(?=\d)/, '');
-  return m[1] === '-' && digits !== '0' ? `-${digits}` : digits;
 }
 
 /**

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { NavigatorProvider } from '../components/navigatorContext';
-import { Text } from '../components/Text';
+import { Text } from '../theme/Text';
 import { wirePushClient } from '../notifications/pushWiring';
 import { nativeRoot } from '../platform/nativeRoot';
 import { splashScreen } from '../platform/splashScreen';

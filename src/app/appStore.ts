@@ -21,6 +21,7 @@ const services: Services = {
   apiRequest: createApiRequest({ client: httpClient, signOut, showAlert: showErrorAlert }),
   http: httpClient,
   navigator,
+  signOut,
 };
 
 export const { store, persistor } = configureStore(undefined, undefined, services);

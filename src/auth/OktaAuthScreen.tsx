@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OptionSwitch } from '../components/OptionSwitch';
-import { Text } from '../components/Text';
+import { Text } from '../theme/Text';
 import { nativeRoot } from '../platform/nativeRoot';
 import { useBackHandler } from '../platform/useBackHandler';
 import { AppWebView } from '../platform/webView';

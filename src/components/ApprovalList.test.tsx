@@ -4,7 +4,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { ApprovalList, type ApprovalListHandle } from './ApprovalList';
 import { RowSeparator } from './RowSeparator';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 
 // The list finishes its layout in timers of its own; they run inside act here.
 beforeEach(() => jest.useFakeTimers());

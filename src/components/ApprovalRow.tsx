@@ -8,8 +8,8 @@ import {
   type PressableProps,
 } from 'react-native';
 
-import { isUnread } from '../api/listRecords';
-import { text } from '../api/values';
+import { isUnread } from '../lib/unreadMarks';
+import { text } from '../lib/valueText';
 import { modalFocus } from '../platform/modalFocus';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
@@ -17,7 +17,7 @@ import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconApprove, IconReject } from '../theme/icons';
 import { RowStateContext } from './rowState';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 
 export const ROW_HEIGHT = 70;
 const ACTION_WIDTH = 70;

@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
 import { dialogStyles as s, useDialogBoxWidth } from './dialogStyles';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 
 export type ConfirmDialogProps = {
   /** The kind of item in the question: "PR" or "Invoice". */

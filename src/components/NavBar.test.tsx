@@ -7,7 +7,7 @@ import type { ScreenInsets } from '../platform/nativeRoot.types';
 
 import { NavBar } from './NavBar';
 import { NavigatorProvider } from './navigatorContext';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 
 const openScene = jest.fn();
 const render = (ui: ReactElement) =>

@@ -12,7 +12,7 @@ import { useNavigator } from './navigatorContext';
 import { nativeRoot } from '../platform/nativeRoot';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 
 export type NavBarProps = {
   title?: string;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconClear } from '../theme/icons';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 
 export type TabEntry = { index: number; title: string };
 

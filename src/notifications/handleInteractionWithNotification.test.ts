@@ -1,5 +1,4 @@
 import type { PushNotification } from '../platform/pushClient.types';
-import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
 import { LOGOUT } from '../store/actionTypes';
 import { makeTestStore, type TestStore } from '../test-utils/makeTestStore';
@@ -7,7 +6,6 @@ import { makeTestServices, type TestServices } from '../test-utils/testServices'
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { saveEvents } from './unreadEvents';
 
-jest.mock('../auth/logout', () => ({ logout: jest.fn(() => ({ type: 'logout' })) }));
 jest.mock('./unreadEvents', () => ({ saveEvents: jest.fn(() => ({ type: 'test/save_events' })) }));
 
 let services: TestServices;
@@ -100,7 +98,7 @@ describe('handleInteractionWithNotification', () => {
   it('signs out instead without an access token', async () => {
     store.dispatch({ type: LOGOUT });
     await handle({ itemtype: 'Request', itemid: '1' });
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(services.signOut).toHaveBeenCalledTimes(1);
     expect(saveEvents).not.toHaveBeenCalled();
     expect(request()).not.toHaveBeenCalled();
   });

@@ -1,6 +1,5 @@
 import { getInvoicesURL, getPRsURL } from '../api/endpoints';
 import { findNotifiedInvoice, findNotifiedPr, readList } from '../api/listRecords';
-import { logout } from '../auth/logout';
 import { logger } from '../lib/logger';
 import type { PushNotification } from '../platform/pushClient.types';
 import type { AppThunk } from '../store/services';
@@ -9,14 +8,14 @@ import { saveEvents } from './unreadEvents';
 /** Opens the notified item's details when it is still pending, else its list. */
 export const handleInteractionWithNotification =
   (notification: Pick<PushNotification, 'itemtype' | 'itemid'>): AppThunk =>
-  (dispatch, getState, { apiRequest, navigator }) => {
+  (dispatch, getState, { apiRequest, navigator, signOut }) => {
     logger.log('handleInteractionWithNotification', {
       itemtype: notification.itemtype,
       itemid: notification.itemid,
     });
     const token = getState().auth.accessToken;
     if (!token) {
-      void dispatch(logout());
+      signOut();
       return Promise.resolve();
     }
     void dispatch(saveEvents());

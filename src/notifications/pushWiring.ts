@@ -8,6 +8,7 @@ import { saveDeviceToken } from '../store/actions';
 import type { SlicesState } from '../store/reducers';
 import type { AppThunkDispatch } from '../store/services';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
+import { notificationItemText } from './notificationItemText';
 import { fetchPushToken } from './prepareNotifications';
 import { registerDevice } from './registerDevice';
 import { saveEvents } from './unreadEvents';
@@ -63,6 +64,7 @@ export function wirePushClient({
 
   // First: a notification arriving in front shows only once this is set.
   const notificationListener = pushClient.onNotification(onNotification, allowed);
+  pushClient.nameItemsWith?.(notificationItemText);
 
   // The push client follows the session (the browser's stream is the signed-in user's).
   let session: string | null | undefined;

@@ -1,7 +1,7 @@
 import { useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../components/Text';
+import { Text } from '../theme/Text';
 import { colors } from '../theme/colors';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import { modalFocus } from './modalFocus';

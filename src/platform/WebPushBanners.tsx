@@ -1,25 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { rowTexts } from '../api/listRecords';
-import { integerForm } from '../api/values';
-import { Text } from '../components/Text';
+import { Text } from '../theme/Text';
 import { colors } from '../theme/colors';
 import { pushBanners, type Banner } from './pushBanner';
 
 // The top bar's height: banners stand below it, so that its home and settings buttons stay
 // within reach while one is shown.
 const TOP_BAR_HEIGHT = 70;
-
-/**
- * The item as the lists name it: a PR by its number without leading zeros. An invoice's
- * notification carries its approval number but not its type, so it is named as an invoice.
- */
-export function bannerItemText(itemtype: unknown, itemid: unknown): string {
-  if (itemtype === 'Request') return rowTexts({ PR_NUMBER: itemid }, 'pr').id;
-  const number = integerForm(itemid) || String(itemid ?? '');
-  return itemtype === 'Invoice' ? `Invoice #${number}` : `Item ${number}`;
-}
 
 /** The browser's notification tray: a banner per delivered notification; a tap opens it. */
 export function WebPushBanners() {
@@ -35,7 +23,7 @@ export function WebPushBanners() {
 }
 
 function BannerView({ banner: b }: { banner: Banner }) {
-  const item = bannerItemText(b.itemtype, b.itemid);
+  const item = pushBanners.itemText(b);
   // Pointer and keyboard each hold the banner while on it.
   const hold = () => pushBanners.hold(b.id);
   const release = () => pushBanners.release(b.id);

@@ -2,7 +2,8 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { BANNER_SHOWN_MS, pushBanners } from './pushBanner';
-import { bannerItemText, WebPushBanners } from './WebPushBanners';
+import { notificationItemText } from '../notifications/notificationItemText';
+import { WebPushBanners } from './WebPushBanners';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -32,12 +33,15 @@ const notify = (itemid: string, open = jest.fn()) => {
 };
 
 describe('web push banners', () => {
+  // The application hands in the lists' names when it wires the push client.
+  beforeAll(() => pushBanners.nameItemsWith(notificationItemText));
+
   it.each([
     ['a PR, as its list row names it', 'Request', '0010004705', 'PR #10004705'],
     ['an invoice, by its number', 'Invoice', '000005105600001', 'Invoice #5105600001'],
     ['an item of another kind', 'Memo', 'M-7', 'Item M-7'],
   ])('names %s', (_name, itemtype, itemid, text) => {
-    expect(bannerItemText(itemtype, itemid)).toBe(text);
+    expect(pushBanners.itemText({ itemtype, itemid })).toBe(text);
   });
 
   it('leaves by itself after a few seconds, and a tap before that opens the item', () => {

@@ -1,6 +1,6 @@
 import CookieManager, { type Cookie } from '@preeternal/react-native-cookie-manager';
 
-import { OKTA } from '../api/endpoints';
+import { IDP_ENDPOINT } from '../lib/serviceAddresses';
 import { logger } from '../lib/logger';
 import { DEVICE_COOKIE_PREFIX } from '../lib/appIdentity';
 import type { CookieStore } from './cookieStore.types';
@@ -13,7 +13,7 @@ export const cookieStore = {
   // The provider's device cookies are put back: they end no session, and without them every
   // sign-in from this phone would count as a stranger's against the user's lock-out.
   clearAll: async () => {
-    const origin = new URL(OKTA.ENDPOINT).origin;
+    const origin = new URL(IDP_ENDPOINT).origin;
     const kept: readonly Cookie[] = await CookieManager.getAsArray(origin, WEBKIT).then(
       (all) => all.filter((c) => c.name.startsWith(DEVICE_COOKIE_PREFIX)),
       () => [],

@@ -1,4 +1,4 @@
-import { OKTA } from '../api/endpoints';
+import { IDP_ENDPOINT } from '../lib/serviceAddresses';
 import type { CookieStore } from './cookieStore.types';
 
 // A page cannot delete another page's http-only cookies: the identity provider expires its
@@ -6,7 +6,7 @@ import type { CookieStore } from './cookieStore.types';
 export const cookieStore = {
   clearAll: async () => {
     try {
-      await fetch(`${OKTA.ENDPOINT}/session/clear`, { method: 'POST', credentials: 'include' });
+      await fetch(`${IDP_ENDPOINT}/session/clear`, { method: 'POST', credentials: 'include' });
     } catch {
       // Nothing to clear when the provider cannot be reached.
     }

@@ -11,6 +11,8 @@ const listeners = new Set<Listener>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 const holds = new Map<number, number>();
 let nextId = 1;
+// How a banner names its item; the application hands in the lists' own names.
+let itemNamer = (_itemtype: unknown, itemid: unknown) => String(itemid ?? '');
 
 const emit = () => listeners.forEach((l) => l());
 
@@ -61,6 +63,10 @@ export const pushBanners = {
     holds.delete(id);
     if (banners.some((b) => b.id === id)) leaveLater(id);
   },
+  nameItemsWith(namer: (itemtype: unknown, itemid: unknown) => string): void {
+    itemNamer = namer;
+  },
+  itemText: (b: Pick<Banner, 'itemtype' | 'itemid'>) => itemNamer(b.itemtype, b.itemid),
   current: () => banners,
   subscribe(l: Listener) {
     listeners.add(l);

@@ -114,4 +114,6 @@ export const pushClient = {
   },
   // The provider delivers to the device token; the session plays no part.
   setSession: (_accessToken: string | null) => undefined,
+  // The system draws a phone's notifications from their own title and text.
+  nameItemsWith: (_namer: (itemtype: unknown, itemid: unknown) => string) => undefined,
 } satisfies PushClient;

@@ -37,4 +37,6 @@ export type PushClient = {
    * delivery stream opens only for a session; the phones' provider needs none of it.
    */
   setSession(accessToken: string | null): void;
+  /** How an in-app banner names a notified item (the browser's); phones show the system's. */
+  nameItemsWith?(namer: (itemtype: unknown, itemid: unknown) => string): void;
 };

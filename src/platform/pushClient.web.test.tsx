@@ -1,5 +1,6 @@
 import { act } from 'react';
 
+import { notificationItemText } from '../notifications/notificationItemText';
 import { pushBanners } from './pushBanner';
 import { pushClient } from './pushClient';
 import type { PushNotification } from './pushClient.types';
@@ -23,6 +24,9 @@ class FakeEventSource {
 (globalThis as unknown as { EventSource: typeof FakeEventSource }).EventSource = FakeEventSource;
 
 describe('web push client', () => {
+  // As the application's wiring does.
+  beforeAll(() => pushClient.nameItemsWith(notificationItemText));
+
   it('keeps one device token for this browser', async () => {
     const a = await pushClient.getToken();
     expect(a).toMatch(/^web-[0-9a-f]{48}$/);

@@ -1,4 +1,4 @@
-import { API_BASE_URL } from '../api/endpoints';
+import { API_BASE_URL } from '../lib/serviceAddresses';
 import { pushBanners } from './pushBanner';
 import type { PushClient, PushNotification, PushPermission } from './pushClient.types';
 import { mountOverlay } from './webOverlay';
@@ -90,6 +90,8 @@ export const pushClient = {
     return launch;
   },
   getApnsToken: async () => null,
+  nameItemsWith: (namer: (itemtype: unknown, itemid: unknown) => string) =>
+    pushBanners.nameItemsWith(namer),
   setSession: (accessToken: string | null) => {
     if (accessToken === session) return;
     session = accessToken;

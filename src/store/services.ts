@@ -17,6 +17,8 @@ export type Services = {
   /** The HTTP client itself, for the identity provider's token request. */
   http: AxiosInstance;
   navigator: Navigator;
+  /** Signs out (the logout sequence), for callers that sit beside the sign-in code. */
+  signOut: () => void;
 };
 
 /** The dispatcher thunks are given: plain actions and thunks of the application. */

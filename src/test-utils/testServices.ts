@@ -7,6 +7,7 @@ export type TestServices = {
   apiRequest: jest.Mock<ReturnType<Services['apiRequest']>, [ApiRequestOptions]>;
   http: Services['http'];
   navigator: { openScene: jest.Mock; closeScene: jest.Mock };
+  signOut: jest.Mock;
 };
 
 /**
@@ -25,5 +26,6 @@ export function makeTestServices(): TestServices {
       },
     }),
     navigator: { openScene: jest.fn(), closeScene: jest.fn() },
+    signOut: jest.fn(),
   };
 }

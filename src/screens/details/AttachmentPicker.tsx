@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Attachment } from '../../lib/recordTypes';
 import { dialogStyles as s, useDialogBoxWidth } from '../../components/dialogStyles';
-import { Text } from '../../components/Text';
+import { Text } from '../../theme/Text';
 import { modalFocus } from '../../platform/modalFocus';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/dimensions';

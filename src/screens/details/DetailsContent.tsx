@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { Text } from '../../theme/Text';
 import { colors } from '../../theme/colors';
 import type { DetailLine, DetailsView } from './detailsView';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../components/Text';
+import { Text } from '../../theme/Text';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/dimensions';
 import { IconApprove, IconAttach, IconReject } from '../../theme/icons';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SceneKey } from '../../lib/sceneParams';
 import { NavBar, navTitleStyle } from '../../components/NavBar';
 import { useNavigator } from '../../components/navigatorContext';
-import { Text } from '../../components/Text';
+import { Text } from '../../theme/Text';
 import { saveEvents } from '../../notifications/unreadEvents';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';

@@ -6,7 +6,7 @@ import { toggleBiometric } from '../../auth/toggleBiometric';
 import { NavBar, navTitleStyle } from '../../components/NavBar';
 import { useNavigator } from '../../components/navigatorContext';
 import { OptionSwitch } from '../../components/OptionSwitch';
-import { Text } from '../../components/Text';
+import { Text } from '../../theme/Text';
 import { switchNotifications } from '../../notifications/switchNotifications';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { useBackHandler } from '../../platform/useBackHandler';
