@@ -1,18 +1,24 @@
-import { loadAsync } from 'expo-font';
+// Side effects in this order: the console masked before any library loads, then Expo's
+// runtime (its chunk loader among it) before any code that loads a chunk.
+import './src/app/consoleMaskedFirst';
+import 'expo';
+
+import { FontDisplay, loadAsync } from 'expo-font';
 import { AppRegistry, Platform } from 'react-native';
 
-import { routeConsoleThroughMasker } from './src/lib/consoleRouting';
 import { splashScreen } from './src/platform/splashScreen';
 import { fontFiles, LATO, setDefaultFontFamily } from './src/theme/fonts';
-
-// Every console line, a library's included, is masked from here on.
-routeConsoleThroughMasker();
 
 // Start-up order: the default font, then the store (made when AppRoot's unit loads), then
 // the registration.
 splashScreen.preventAutoHide();
 setDefaultFontFamily(LATO);
-loadAsync(fontFiles).catch(() => undefined);
+// A browser draws the text in a fallback face until the files come, rather than none.
+const swapped = Object.entries(fontFiles).map(([family, uri]) => [
+  family,
+  { uri, display: FontDisplay.SWAP },
+]);
+loadAsync(Object.fromEntries(swapped)).catch(() => undefined);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the font default
 const { AppRoot } = require('./src/app/AppRoot') as typeof import('./src/app/AppRoot');

@@ -15,4 +15,13 @@ const publicEnv = Object.fromEntries(
 );
 config.cacheVersion = `velquor-${digest({ exp, publicEnv })}`;
 
+// A module runs when first used rather than when its importer loads: the start-up runs what
+// the first screen needs, not every screen's code. Imports kept for their side effects only
+// (the entry's console masking, Expo's runtime) still run in their place, first.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;

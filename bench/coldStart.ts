@@ -108,8 +108,11 @@ async function coldRun(browser: Browser, t: Target): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    // The selector reaches the watcher through the window's name, set before every load.
-    await context.addInitScript(`window.name = ${JSON.stringify(t.selector)};${WATCH}`);
+    // The selector reaches the watcher through the window's name, set before every load of
+    // the page itself: renaming the sign-in frame's window would break its sign-in.
+    await context.addInitScript(
+      `if (window.top === window) { window.name = ${JSON.stringify(t.selector)};${WATCH} }`,
+    );
     if (t.signIn) {
       await page.goto(t.url);
       await typeSignIn(page, users.jane);

@@ -1,14 +1,11 @@
 import type { ComponentType } from 'react';
 
 import { OktaAuthScreen } from '../auth/OktaAuthScreen';
-import { AllPendingApprovalsScreen } from '../screens/lists/AllPendingApprovalsScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { InvoiceApprovalsScreen } from '../screens/lists/InvoiceApprovalsScreen';
-import { InvoiceDetailsScreen } from '../screens/details/InvoiceDetailsScreen';
-import { PrDetailsScreen } from '../screens/details/PrDetailsScreen';
-import { PurchaseRequestApprovalsScreen } from '../screens/lists/PurchaseRequestApprovalsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import type { SceneKey } from '../lib/sceneParams';
+import { chunkCell } from './chunkCell';
+import { lazyScene } from './lazyScene';
+import { loadLazyScenes } from './loadLazyScenes';
 
 export type Scene = {
   key: SceneKey;
@@ -20,14 +17,26 @@ export type Scene = {
   backSwipe: boolean;
 };
 
+type LazyScenes = typeof import('./lazyScenes');
+
+/** The scenes past the sign-in and the home tiles: one chunk, loaded when first opened. */
+export const lazyScenesChunk = chunkCell<LazyScenes>(loadLazyScenes);
+const later = (name: keyof LazyScenes) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as `component` above
+  lazyScene<LazyScenes, any>(lazyScenesChunk, (m) => m[name] as ComponentType<any>);
+
 /** Every scene, in one stack; the first is the initial one. */
 export const scenes: readonly Scene[] = [
   { key: 'homeScreen', component: HomeScreen, backSwipe: false },
   { key: 'oktaAuthScreen', component: OktaAuthScreen, backSwipe: false },
-  { key: 'allPendingApprovalsScreen', component: AllPendingApprovalsScreen, backSwipe: true },
-  { key: 'kestruneScreen', component: PurchaseRequestApprovalsScreen, backSwipe: true },
-  { key: 'invoiceApprovalsScreen', component: InvoiceApprovalsScreen, backSwipe: true },
-  { key: 'settingsScreen', component: SettingsScreen, backSwipe: false },
-  { key: 'prDetailsScreen', component: PrDetailsScreen, backSwipe: false },
-  { key: 'invoiceDetailsScreen', component: InvoiceDetailsScreen, backSwipe: false },
+  {
+    key: 'allPendingApprovalsScreen',
+    component: later('AllPendingApprovalsScreen'),
+    backSwipe: true,
+  },
+  { key: 'kestruneScreen', component: later('PurchaseRequestApprovalsScreen'), backSwipe: true },
+  { key: 'invoiceApprovalsScreen', component: later('InvoiceApprovalsScreen'), backSwipe: true },
+  { key: 'settingsScreen', component: later('SettingsScreen'), backSwipe: false },
+  { key: 'prDetailsScreen', component: later('PrDetailsScreen'), backSwipe: false },
+  { key: 'invoiceDetailsScreen', component: later('InvoiceDetailsScreen'), backSwipe: false },
 ];

@@ -16,7 +16,7 @@ import { colors } from '../theme/colors';
 import { defaultItemLayout, type CellLayout, type ListCell } from './listCells';
 import { ListLoader } from './ListLoader';
 import { RowStateContext, type RowState } from './rowState';
-import { Text } from './Text';
+import { Text } from '../theme/Text';
 import { useListCells } from './useListCells';
 
 export type ApprovalListHandle = { scrollToTop(): void };
