@@ -9,8 +9,14 @@ import type { Browser } from '@playwright/test';
 
 import { startGateway, type RunningGateway } from '../server/createGateway';
 import { testConfig } from '../server/test/fixture';
-import { typeSignIn, users } from '../e2e/gateway';
-import { launchChromium } from './benchBrowser';
+import { signInAndRegister, users } from '../e2e/gateway';
+import {
+  captureStoredState,
+  launchChromium,
+  makeKeysExtractable,
+  seedStoredState,
+  type StoredState,
+} from './benchBrowser';
 
 // Cold start and bundle size of the product against a blank Expo app (bench/blank: one Text,
 // the same node_modules), both built here, served by the same gateway code on loopback, and
@@ -98,12 +104,37 @@ type Target = {
   url: string;
   selector: string;
   js: Map<string, number>;
-  signIn?: boolean;
+  /** A returning user's start: each load's fresh context holds what a sign-in just left. */
+  signedIn?: boolean;
 };
 
-async function coldRun(browser: Browser, t: Target): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * One real sign-in against the gateway, and what the browser keeps once home is shown. One
+ * per load: the app renews its tokens at start and the refresh token is good for one use.
+ */
+async function signedInState(browser: Browser, url: string): Promise<StoredState> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await makeKeysExtractable(context);
+    const page = await context.newPage();
+    await page.goto(url);
+    await signInAndRegister(page, users.jane);
+    await page.locator('[data-testid="tile-pr"]:visible').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    return await captureStoredState(context, page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldRun(browser: Browser, t: Target): Promise<Run> {
+  const stored = t.signedIn ? await signedInState(browser, t.url) : undefined;
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    // The seeding page is closed before the measured one opens, so its renderer is a new one.
+    if (stored) await seedStoredState(context, t.url, stored);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -113,22 +144,31 @@ async function coldRun(browser: Browser, t: Target): Promise<Run> {
     await context.addInitScript(
       `if (window.top === window) { window.name = ${JSON.stringify(t.selector)};${WATCH} }`,
     );
-    if (t.signIn) {
-      await page.goto(t.url);
-      await typeSignIn(page, users.jane);
-      await page.locator('[data-testid="tile-pr"]:visible').first().waitFor({ timeout: 30_000 });
-      await page.reload();
-    } else {
-      await page.goto(t.url);
-    }
-    await page.waitForFunction(
-      () =>
-        typeof (window as never as Record<string, unknown>).__firstElement === 'number' &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      undefined,
-      { timeout: 30_000 },
-    );
-    return await page.evaluate(
+    // A stale stored state would still show home, then sign out when the renewal is refused.
+    const renewal = t.signedIn
+      ? page
+          .waitForResponse(
+            (r) => r.url().endsWith('/oauth2/v1/token') && r.request().method() === 'POST',
+            { timeout: 30_000 },
+          )
+          .then(
+            (r) => r.status(),
+            () => 0,
+          )
+      : undefined;
+    await page.goto(t.url);
+    await page
+      .waitForFunction(
+        () =>
+          typeof (window as never as Record<string, unknown>).__firstElement === 'number' &&
+          performance.getEntriesByName('first-contentful-paint').length > 0,
+        undefined,
+        { timeout: 30_000 },
+      )
+      .catch((e: unknown) => {
+        throw new Error(`${t.name}: ${t.selector} never shown`, { cause: e });
+      });
+    const run = await page.evaluate(
       (names) => {
         const w = window as never as { __firstElement: number };
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
@@ -146,6 +186,11 @@ async function coldRun(browser: Browser, t: Target): Promise<Run> {
       },
       [...t.js.entries()],
     );
+    const renewed = await renewal;
+    if (renewed !== undefined && renewed !== 200) {
+      throw new Error(`${t.name}: the token renewal at start answered ${renewed || 'nothing'}`);
+    }
+    return run;
   } finally {
     await context.close();
   }
@@ -186,7 +231,7 @@ export async function coldStartReport(): Promise<string[]> {
         url: productUrl,
         selector: '[data-testid="tile-pr"]',
         js: product.webJs,
-        signIn: true,
+        signedIn: true,
       },
     ];
     const runs = targets.map(() => [] as Run[]);
@@ -206,7 +251,7 @@ export async function coldStartReport(): Promise<string[]> {
       '',
       '## Cold start and bundle size against a blank app',
       '',
-      `Chromium 390×844, a fresh context with the cache off per load, ${RUNS} alternating cold loads each (medians); both apps built in this run from the same node_modules and served by the gateway on loopback. JavaScript sizes are gzip -9 of the built files.`,
+      `Chromium 390×844, a fresh context with the cache off per load, ${RUNS} alternating cold loads each (medians); both apps built in this run from the same node_modules and served by the gateway on loopback. JavaScript sizes are gzip -9 of the built files. Each signed-in load starts from what a real sign-in just before it (in another context) left in the browser: localStorage, IndexedDB with the state key put back non-extractable, and cookies, written into the fresh context before the load; a load counts only if the app's token renewal at start succeeded.`,
       '',
       '| load | first contentful paint (ms) | × blank | first element (ms) | × blank | JavaScript loaded before first paint (gzip) | × blank | scripts loaded | target |',
       '|---|---|---|---|---|---|---|---|---|',
