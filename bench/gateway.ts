@@ -206,8 +206,33 @@ function addPendingPrs(gw: RunningGateway, count: number, approver: string, from
 const f1 = (n: number) => n.toFixed(1);
 const f2 = (n: number) => n.toFixed(2);
 
-/** Runs the gateway benchmark and gives its report section. */
-export async function gatewayBench(durationMs = 3000): Promise<string[]> {
+type Decisions = Record<
+  'gatewayDecision' | 'expressPost' | 'fsyncPost' | 'commitPost' | 'nodePost',
+  Result
+>;
+
+/** The decision round trip's section of the report. */
+function decisionLines(d: Decisions): string[] {
+  const { gatewayDecision, expressPost, fsyncPost, commitPost, nodePost } = d;
+  return [
+    `Decision round trip (POST PRAPPREJ approving another PR each time, one connection, ${ROUNDS} turns of 750 requests for each server); median / p99 ms. The durable bare POSTs answer after their own fdatasync, or after their own one-row commit to a WAL database with synchronous=FULL, as a decision is acknowledged only after its commit:`,
+    '',
+    '| server | requests | median | p99 | gateway / this (median) | target |',
+    '|---|---|---|---|---|---|',
+    `| gateway (token check, immediate transaction, synchronous=FULL commit) | ${gatewayDecision.n} | ${f2(gatewayDecision.p50)} | ${f2(gatewayDecision.p99)} | 1.00 | |`,
+    `| bare express POST with express.json, same answer | ${expressPost.n} | ${f2(expressPost.p50)} | ${f2(expressPost.p99)} | ${f2(gatewayDecision.p50 / expressPost.p50)} | |`,
+    `| bare express POST, appending the body to a file and fdatasync, same answer | ${fsyncPost.n} | ${f2(fsyncPost.p50)} | ${f2(fsyncPost.p99)} | ${f2(gatewayDecision.p50 / fsyncPost.p50)} | |`,
+    `| bare express POST, committing the body as a row (WAL, synchronous=FULL), same answer | ${commitPost.n} | ${f2(commitPost.p50)} | ${f2(commitPost.p99)} | ${f2(gatewayDecision.p50 / commitPost.p50)} | ≤ 1.3 |`,
+    `| bare Node POST, same answer | ${nodePost.n} | ${f2(nodePost.p50)} | ${f2(nodePost.p99)} | ${f2(gatewayDecision.p50 / nodePost.p50)} | |`,
+    '',
+  ];
+}
+
+/**
+ * Runs the gateway benchmark and gives its report section; `only: 'decision'` runs the
+ * decision round trip alone, on a database of the same size.
+ */
+export async function gatewayBench(durationMs = 3000, only?: 'decision'): Promise<string[]> {
   process.env.VELQUOR_QUIET = '1';
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-gw-'));
   const gw = await startGateway(testConfig(dataDir, false));
@@ -241,7 +266,49 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
       return { gateway: gateway!, viaExpress: viaExpress!, bare: bare!, bytes: answer.body.length };
     };
 
+    // The decision round trip, one at a time: each request approves another PR.
+    const decisionRound = async (): Promise<Decisions> => {
+      const decisionUrl = `${gw.url}/PRAPI/RESTAdapter/PRAPPREJ`;
+      const bodies = Array.from({ length: 9_970 }, (_, i) =>
+        JSON.stringify({
+          I_APPROVER: 'jdoe',
+          I_APRL_RJCT: 'A',
+          I_PRNUMBER: 30_000_000 + i,
+          I_REJ_COMMENTS: '',
+        }),
+      );
+      const post = { ...auth, 'content-type': 'application/json' };
+      const sample = await capture(decisionUrl, 'POST', post, bodies.pop());
+      const b = await baselines(sample, baseDir);
+      const decide = (url: string, fresh: boolean) => (round: number) =>
+        load({
+          url,
+          method: 'POST',
+          headers: post,
+          bodies: fresh ? bodies.splice(0, round < 0 ? 100 : 750) : [bodies[0]!],
+          connections: 1,
+          durationMs,
+          maxRequests: round < 0 ? 100 : 750,
+        });
+      const [gatewayDecision, expressPost, fsyncPost, commitPost, nodePost] = (await inTurn([
+        decide(decisionUrl, true),
+        decide(`${b.expressUrl}/PRAPPREJ`, false),
+        decide(`${b.expressUrl}/fsync`, false),
+        decide(`${b.expressUrl}/commit`, false),
+        decide(`${b.nodeUrl}/PRAPPREJ`, false),
+      ])) as [Result, Result, Result, Result, Result];
+      b.close();
+      return { gatewayDecision, expressPost, fsyncPost, commitPost, nodePost };
+    };
+
     const rows: string[] = [];
+    if (only === 'decision') {
+      addPendingPrs(gw, 10_000, 'someone', 20_000_000);
+      addPendingPrs(gw, 9_970, 'jdoe', 30_000_000);
+      const decision = await decisionRound();
+      lines.push(...decisionLines(decision));
+      return lines;
+    }
     const listRow = (name: string, r: Awaited<ReturnType<typeof listRound>>, target: string) =>
       rows.push(
         `| ${name} | ${r.bytes} | ${f1(r.gateway.rps)} / ${f2(r.gateway.p99)} | ${f1(r.viaExpress.rps)} / ${f2(r.viaExpress.p99)} | ${f1(r.bare.rps)} / ${f2(r.bare.p99)} | ${f2(r.viaExpress.rps / r.gateway.rps)} | ${f2(r.bare.rps / r.gateway.rps)} | ${target} |`,
@@ -279,37 +346,7 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
     const bareBig = await timed(`${bigBase.expressUrl}/PRAPI/RESTAdapter/PR/HDR`);
     bigBase.close();
 
-    // The decision round trip, one at a time: each request approves another PR.
-    const decisionUrl = `${gw.url}/PRAPI/RESTAdapter/PRAPPREJ`;
-    const bodies = Array.from({ length: 9_970 }, (_, i) =>
-      JSON.stringify({
-        I_APPROVER: 'jdoe',
-        I_APRL_RJCT: 'A',
-        I_PRNUMBER: 30_000_000 + i,
-        I_REJ_COMMENTS: '',
-      }),
-    );
-    const post = { ...auth, 'content-type': 'application/json' };
-    const sample = await capture(decisionUrl, 'POST', post, bodies.pop());
-    const b = await baselines(sample, baseDir);
-    const decide = (url: string, fresh: boolean) => (round: number) =>
-      load({
-        url,
-        method: 'POST',
-        headers: post,
-        bodies: fresh ? bodies.splice(0, round < 0 ? 100 : 750) : [bodies[0]!],
-        connections: 1,
-        durationMs,
-        maxRequests: round < 0 ? 100 : 750,
-      });
-    const [gatewayDecision, expressPost, fsyncPost, commitPost, nodePost] = (await inTurn([
-      decide(decisionUrl, true),
-      decide(`${b.expressUrl}/PRAPPREJ`, false),
-      decide(`${b.expressUrl}/fsync`, false),
-      decide(`${b.expressUrl}/commit`, false),
-      decide(`${b.nodeUrl}/PRAPPREJ`, false),
-    ])) as [Result, Result, Result, Result, Result];
-    b.close();
+    const decision = await decisionRound();
 
     const crowdCost = alone.gateway.rps / crowded.gateway.rps;
     lines.push(
@@ -325,20 +362,24 @@ export async function gatewayBench(durationMs = 3000): Promise<string[]> {
       '',
       `Jane's 10,000 pending PRs right after a change of the list (rebuilt, tagged and compressed again), one request at a time, median of 40: ${f2(changed)} ms; the kept answer ${f2(kept)} ms; a bare express route with the same bytes ${f2(bareBig)} ms (${f2(changed / bareBig)} × and ${f2(kept / bareBig)} ×).`,
       '',
-      `Decision round trip (POST PRAPPREJ approving another PR each time, one connection, ${ROUNDS} turns of 750 requests for each server); median / p99 ms. The durable bare POSTs answer after their own fdatasync, or after their own one-row commit to a WAL database with synchronous=FULL, as a decision is acknowledged only after its commit:`,
-      '',
-      '| server | requests | median | p99 | gateway / this (median) | target |',
-      '|---|---|---|---|---|---|',
-      `| gateway (token check, immediate transaction, synchronous=FULL commit) | ${gatewayDecision.n} | ${f2(gatewayDecision.p50)} | ${f2(gatewayDecision.p99)} | 1.00 | |`,
-      `| bare express POST with express.json, same answer | ${expressPost.n} | ${f2(expressPost.p50)} | ${f2(expressPost.p99)} | ${f2(gatewayDecision.p50 / expressPost.p50)} | ≤ 1.3 |`,
-      `| bare express POST, appending the body to a file and fdatasync, same answer | ${fsyncPost.n} | ${f2(fsyncPost.p50)} | ${f2(fsyncPost.p99)} | ${f2(gatewayDecision.p50 / fsyncPost.p50)} | |`,
-      `| bare express POST, committing the body as a row (WAL, synchronous=FULL), same answer | ${commitPost.n} | ${f2(commitPost.p50)} | ${f2(commitPost.p99)} | ${f2(gatewayDecision.p50 / commitPost.p50)} | |`,
-      `| bare Node POST, same answer | ${nodePost.n} | ${f2(nodePost.p50)} | ${f2(nodePost.p99)} | ${f2(gatewayDecision.p50 / nodePost.p50)} | |`,
-      '',
+      ...decisionLines(decision),
     );
   } finally {
     await gw.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
   return lines;
+}
+
+// `npx tsx bench/gateway.ts decision` runs the decision round trip alone; no argument, the
+// whole section.
+if (require.main === module) {
+  const only = process.argv[2] === 'decision' ? 'decision' : undefined;
+  gatewayBench(3000, only).then(
+    (lines) => console.log(lines.join('\n')),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

@@ -94,11 +94,14 @@ export function sendJson(req: Request, res: Response, text: string): void {
   sendAnswer(req, res, { tag, body, gzipped: () => compressed.get(tag, body) });
 }
 
+// One function for every answer, rather than a closure made for each request.
+function json(this: Response, value: unknown): Response {
+  sendJson(this.req, this, JSON.stringify(value));
+  return this;
+}
+
 /** Routes every `res.json` of the routes after it through `sendJson`. */
-export const jsonAnswers: RequestHandler = (req, res, next) => {
-  res.json = (value: unknown) => {
-    sendJson(req, res, JSON.stringify(value));
-    return res;
-  };
+export const jsonAnswers: RequestHandler = (_req, res, next) => {
+  res.json = json;
   next();
 };

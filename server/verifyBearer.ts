@@ -57,32 +57,51 @@ export function tokenChecker(opts: TokenCheckOptions) {
     return Object.freeze({ sub, networkId, expiresAt: payload.exp! * 1000 });
   };
 
-  return async (token: string): Promise<Caller> => {
-    const key = createHash('sha256').update(token).digest('base64url');
+  const keyOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+
+  /** The caller of a token kept and not yet expired; an expired one is forgotten. */
+  const keptCaller = (key: string): Caller | undefined => {
     const kept = verified.get(key);
     // The same instant as the verifier's own test: valid while now < exp.
     if (kept && now() < kept.expiresAt) return kept;
     if (kept) verified.delete(key);
+    return undefined;
+  };
+
+  const check = async (token: string): Promise<Caller> => {
+    const key = keyOf(token);
+    const kept = keptCaller(key);
+    if (kept) return kept;
     const caller = await verify(token);
     // Full: the oldest goes, which, as tokens live alike, is also the first to expire.
     if (verified.size >= max) verified.delete(verified.keys().next().value!);
     verified.set(key, caller);
     return caller;
   };
+  /** The caller of a kept token at once, without waiting a turn; undefined if not kept. */
+  check.kept = (token: string): Caller | undefined => keptCaller(keyOf(token));
+  return check;
 }
 
 export type TokenCheck = ReturnType<typeof tokenChecker>;
 
 /** Every adapter and push request: anything but a valid access token is answered 401. */
 export function verifyBearer(check: TokenCheck) {
-  return async (req: Request, res: Response, next: NextFunction) => {
+  return (req: Request, res: Response, next: NextFunction) => {
     const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
     if (!m) return res.status(401).json({ message: 'Missing bearer token' });
-    try {
-      req.caller = await check(m[1]!);
-    } catch {
-      return res.status(401).json({ message: 'Invalid or expired token' });
+    // Most requests bring a token already checked: they go on in the same turn.
+    const kept = check.kept(m[1]!);
+    if (kept) {
+      req.caller = kept;
+      return next();
     }
-    return next();
+    return check(m[1]!).then(
+      (caller) => {
+        req.caller = caller;
+        next();
+      },
+      () => res.status(401).json({ message: 'Invalid or expired token' }),
+    );
   };
 }

@@ -195,13 +195,17 @@ export function erpRoutes(db: Db, push: PushService): Router {
   // A refused decision is an HTTP success whose body code and message say why.
   const refuse = (res: Response, code: number, message: string) => res.json({ code, message });
 
+  /** What a decision reads of an item. */
+  type Waiting = { chain: string; step: number; status: string };
+
   type Decision = {
     approver: unknown;
     verdict: unknown;
     comment: unknown;
     /** What the message calls the item, e.g. "PR 10004711". */
     label: string;
-    row: (PrRow | InvoiceRow) | undefined;
+    /** The item as stored now; read inside the decision's transaction. */
+    find: () => Waiting | undefined;
     kind: 'pr' | 'invoice';
     key: string;
     /** Moves the item from `from` on, if it still waits there for `approver`; false if not. */
@@ -212,78 +216,96 @@ export function erpRoutes(db: Db, push: PushService): Router {
       from: number,
       approver: string,
     ) => boolean;
-    notification: Notification;
+    notification: (row: Waiting) => Notification;
     /** The unread event's item id, when it is not the notification's. */
     eventItemId?: string;
     answer: (message: string) => unknown;
   };
 
+  type Outcome =
+    | { refused: true; code: number; message: string }
+    | { refused: false; next: string | undefined; notification: Notification | undefined };
+
+  const refusal = (code: number, message: string): Outcome => ({ refused: true, code, message });
+
+  // One write transaction, taken at once, reads the item and moves it: of two gateways
+  // deciding the same step, the second finds it moved and records nothing. A refusal
+  // writes nothing, so its commit costs no sync.
+  const decideAndRecord = db.transaction(
+    (d: Decision, user: string, verdict: 'A' | 'R', comment: string): Outcome => {
+      const row = d.find();
+      if (!row) return refusal(404, `${d.label} was not found.`);
+      if (!waitsFor(row, user)) return refusal(409, `${d.label} is not waiting for your decision.`);
+      if (verdict === 'R' && isBlank(comment)) return refusal(400, 'A rejection needs a comment.');
+      const next = chainOf(row)[row.step + 1];
+      const moved =
+        verdict === 'R'
+          ? d.move(row.step, 'rejected', null, row.step, user)
+          : d.move(row.step + 1, next ? 'pending' : 'approved', next ?? null, row.step, user);
+      if (!moved) return refusal(409, `${d.label} is not waiting for your decision.`);
+      record.run(d.kind, d.key, user, verdict, comment, new Date().toISOString());
+      const notification = verdict === 'A' && next !== undefined ? d.notification(row) : undefined;
+      if (notification) push.record(next!, notification, d.eventItemId);
+      return { refused: false, next, notification };
+    },
+  );
+
   /** Checks a decision, records it and moves the item along its chain of approvers. */
   function decide(req: Request, res: Response, d: Decision) {
     const comment = typeof d.comment === 'string' ? d.comment : '';
-    if (d.approver !== me(req)) return refuse(res, 403, 'You can only decide as yourself.');
+    const user = me(req);
+    if (d.approver !== user) return refuse(res, 403, 'You can only decide as yourself.');
     if (d.verdict !== 'A' && d.verdict !== 'R')
       return refuse(res, 400, 'The decision must be A or R.');
-    const row = d.row;
-    if (!row) return refuse(res, 404, `${d.label} was not found.`);
-    if (!waitsFor(row, me(req)))
-      return refuse(res, 409, `${d.label} is not waiting for your decision.`);
-    if (d.verdict === 'R' && isBlank(comment))
-      return refuse(res, 400, 'A rejection needs a comment.');
-    const next = chainOf(row)[row.step + 1];
-    const notifies = d.verdict === 'A' && next !== undefined;
-    // One write transaction, taken at once: of two gateways deciding the same step, the
-    // second finds it moved and records nothing.
-    const done = db
-      .transaction(() => {
-        const moved =
-          d.verdict === 'R'
-            ? d.move(row.step, 'rejected', null, row.step, me(req))
-            : d.move(row.step + 1, next ? 'pending' : 'approved', next ?? null, row.step, me(req));
-        if (!moved) return false;
-        record.run(d.kind, d.key, me(req), d.verdict, comment, new Date().toISOString());
-        if (notifies) push.record(next, d.notification, d.eventItemId);
-        return true;
-      })
-      .immediate();
-    if (!done) return refuse(res, 409, `${d.label} is not waiting for your decision.`);
-    if (notifies) push.deliver(next, d.notification);
+    const out = decideAndRecord.immediate(d, user, d.verdict, comment);
+    if (out.refused) return refuse(res, out.code, out.message);
     const outcome =
-      d.verdict === 'A' ? (next ? `approved and sent to ${next}` : 'approved') : 'rejected';
+      d.verdict === 'A' ? (out.next ? `approved and sent to ${out.next}` : 'approved') : 'rejected';
+    // Acknowledged once committed; the devices are told after, and a failure to tell them
+    // does not turn a recorded decision into an error (the unread event is kept).
     res.json(d.answer(`${d.label} ${outcome}.`));
+    if (out.notification) {
+      try {
+        push.deliver(out.next!, out.notification);
+      } catch (e) {
+        console.error('Push delivery failed:', e instanceof Error ? e.message : 'unknown');
+      }
+    }
   }
+
+  // Only the columns a decision reads.
+  const prToDecide = db.prepare(
+    'SELECT pr_number, chain, step, status FROM prs WHERE pr_number = ?',
+  );
 
   r.post('/PRAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const number = prNumberOf(b.I_PRNUMBER);
     if (number === undefined) return refuse(res, 400, 'I_PRNUMBER must be a PR number of digits.');
-    const row = prByNumber.get(number) as PrRow | undefined;
     decide(req, res, {
       approver: b.I_APPROVER,
       verdict: b.I_APRL_RJCT,
       comment: b.I_REJ_COMMENTS,
       label: `PR ${number}`,
-      row,
+      find: () => prToDecide.get(number) as Waiting | undefined,
       kind: 'pr',
       key: String(number),
       move: (step, status, next, from, approver) =>
         movePr.run(step, status, next, number, from, approver).changes === 1,
-      notification: { itemtype: 'Request', itemid: pad10(number) },
+      notification: () => ({ itemtype: 'Request', itemid: pad10(number) }),
       answer: (message) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } }),
     });
   });
 
   r.post('/INVAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
-    const row = invoiceByKey.get(String(b.INVOICE_KEY)) as InvoiceRow | undefined;
     const key = String(b.INVOICE_KEY);
-    const h: Record<string, unknown> = row ? header(row) : {};
     decide(req, res, {
       approver: b.IP_CURRENT_APPR,
       verdict: b.APPR_REJ,
       comment: (b.IT_COMM as { item?: { COMMENT_LINE?: unknown } } | undefined)?.item?.COMMENT_LINE,
       label: `Invoice ${key}`,
-      row,
+      find: () => invoiceByKey.get(key) as InvoiceRow | undefined,
       kind: 'invoice',
       key,
       move: (step, status, next, from, approver) =>
@@ -291,9 +313,13 @@ export function erpRoutes(db: Db, push: PushService): Router {
       // The notification names an invoice by its approval number, which the tapped
       // notification is looked up by; its unread event by INVOICE_KEY, which rows are marked
       // and details delete by.
-      notification: {
-        itemtype: 'Invoice',
-        itemid: h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : key,
+      notification: (row) => {
+        // The row `find` read: an invoice's.
+        const h = header(row as InvoiceRow) as Record<string, unknown>;
+        return {
+          itemtype: 'Invoice',
+          itemid: h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : key,
+        };
       },
       eventItemId: key,
       answer: (message) => ({

@@ -63,7 +63,7 @@ describe('more than one gateway on one data folder', () => {
             method: 'POST',
             json: { I_APPROVER: 'jdoe', I_APRL_RJCT: 'A', I_PRNUMBER: pr, I_REJ_COMMENTS: '' },
           });
-        // Both gateways read the PR as waiting, then wait for the write lock held here.
+        // Both gateways wait for the write lock held here, then read and move the PR under it.
         blocker.exec('BEGIN IMMEDIATE');
         const answers = Promise.all(gateways.map((g) => approve(g.url)));
         await new Promise((r) => setTimeout(r, 500));
