@@ -1,33 +1,21 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { CommentDialog } from './CommentDialog';
 import { ResultDialog } from './ResultDialog';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domRootPerTest } from '../test-utils/domRoot';
 
 // In the browser the dialogs move the real focus: a decision's answer arriving over the
 // comment dialog takes it from the field.
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 const onConfirm = jest.fn();
 const onClose = jest.fn();
-const field = () => host.querySelector('[data-testid="comment-field"]') as HTMLTextAreaElement;
-const closeButton = () => host.querySelector('[aria-label="Close"]') as HTMLElement;
+const field = () => dom.host.querySelector('[data-testid="comment-field"]') as HTMLTextAreaElement;
+const closeButton = () => dom.host.querySelector('[aria-label="Close"]') as HTMLElement;
 
 function show(result: boolean) {
   act(() =>
-    root.render(
+    dom.root.render(
       <>
         <CommentDialog currentValue="Too dear" onConfirm={onConfirm} onClose={onClose} />
         {result ? <ResultDialog message="PR 10004703 approved" onClose={jest.fn()} /> : null}

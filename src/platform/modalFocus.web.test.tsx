@@ -1,23 +1,11 @@
 import { act, useEffect, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
 import { modalFocus } from './modalFocus';
 import type { ModalHandle } from './modalFocus.types';
+import { domRootPerTest } from '../test-utils/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLDivElement;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRootPerTest();
 
 function Button({ label, onPress }: { label: string; onPress?: () => void }) {
   return (
@@ -66,7 +54,7 @@ function Page({ shown }: { shown: Shown }) {
   );
 }
 
-const byLabel = (label: string) => host.querySelector(`[aria-label="${label}"]`) as HTMLElement;
+const byLabel = (label: string) => dom.host.querySelector(`[aria-label="${label}"]`) as HTMLElement;
 const focused = () => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label');
 const press = (key: string, shiftKey = false) =>
   act(() => {
@@ -80,7 +68,7 @@ const inert = () =>
   );
 
 function open(shown: Shown) {
-  act(() => root.render(<Page shown={shown} />));
+  act(() => dom.root.render(<Page shown={shown} />));
 }
 
 describe('a modal on the web', () => {
@@ -158,21 +146,21 @@ describe('the focus keeper', () => {
   const flush = () => act(async () => undefined);
 
   it('moves the keyboard to what replaced the control it was on', async () => {
-    act(() => root.render(<Row busy={false} />));
+    act(() => dom.root.render(<Row busy={false} />));
     act(() => byLabel('row').focus());
-    act(() => root.render(<Row busy />));
+    act(() => dom.root.render(<Row busy />));
     await flush();
     expect(focused()).toBe('under way');
-    act(() => root.render(<Row busy={false} />));
+    act(() => dom.root.render(<Row busy={false} />));
     await flush();
     expect(focused()).toBe('row');
   });
 
   it('does not pull the keyboard back once it went elsewhere', async () => {
-    act(() => root.render(<Row busy={false} />));
+    act(() => dom.root.render(<Row busy={false} />));
     act(() => byLabel('row').focus());
     act(() => byLabel('elsewhere').focus());
-    act(() => root.render(<Row busy />));
+    act(() => dom.root.render(<Row busy />));
     await flush();
     expect(focused()).toBe('elsewhere');
   });

@@ -1,34 +1,21 @@
 import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
 import { swipeRow } from './swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from './swipeRow.types';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { domRootPerTest } from '../test-utils/domRoot';
 
 const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
-let root: Root;
-let host: HTMLDivElement;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-  jest.useRealTimers();
-});
+const dom = domRootPerTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 function show(enabled = true) {
   const handle = createRef<SwipeRowHandle>();
   const onApprove = jest.fn();
   const onOpen = jest.fn();
   act(() =>
-    root.render(
+    dom.root.render(
       <SwipeRow
         ref={handle}
         enabled={enabled}
@@ -45,8 +32,8 @@ function show(enabled = true) {
       </SwipeRow>,
     ),
   );
-  const row = host.querySelector('[aria-label="row"]') as HTMLElement;
-  const approve = () => host.querySelector('[aria-label="Approve"]') as HTMLElement | null;
+  const row = dom.host.querySelector('[aria-label="row"]') as HTMLElement;
+  const approve = () => dom.host.querySelector('[aria-label="Approve"]') as HTMLElement | null;
   const key = (init: KeyboardEventInit) =>
     act(() => {
       row.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
