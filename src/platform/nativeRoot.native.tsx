@@ -1,15 +1,11 @@
-import { useContext } from 'react';
 import { Dimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaInsetsContext,
-} from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { NativeRootPort, NativeRootProps, ScreenInsets } from './nativeRoot.types';
-import { NO_INSETS, startMetrics } from './windowMetrics';
+import type { NativeRootPort, NativeRootProps } from './nativeRoot.types';
+import { useScreenInsets } from './screenInsets';
+import { startMetrics } from './windowMetrics';
 
 // Outermost first: no gesture is recognised outside the gesture root, and the keyboard
 // provider installs one window-wide insets listener, so each exists exactly once.
@@ -24,10 +20,6 @@ function NativeRoot({ children, initialMetrics }: NativeRootProps) {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
-}
-
-function useScreenInsets(): ScreenInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
 export const nativeRoot = { NativeRoot, useScreenInsets } satisfies NativeRootPort;

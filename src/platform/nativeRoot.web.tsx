@@ -1,9 +1,9 @@
-import { useContext } from 'react';
 import { Dimensions } from 'react-native';
-import { SafeAreaInsetsContext, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { NativeRootPort, NativeRootProps, ScreenInsets } from './nativeRoot.types';
-import { NO_INSETS, startMetrics } from './windowMetrics';
+import type { NativeRootPort, NativeRootProps } from './nativeRoot.types';
+import { useScreenInsets } from './screenInsets';
+import { startMetrics } from './windowMetrics';
 
 // A browser needs no gesture root and tracks its own keyboard; the insets come from CSS
 // (`env(safe-area-inset-*)`), zero until measured, as on a desktop.
@@ -14,10 +14,6 @@ function NativeRoot({ children, initialMetrics }: NativeRootProps) {
       {children}
     </SafeAreaProvider>
   );
-}
-
-function useScreenInsets(): ScreenInsets {
-  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
 export const nativeRoot = { NativeRoot, useScreenInsets } satisfies NativeRootPort;
