@@ -17,10 +17,11 @@ const kinds: {
   seen: Seen;
   decisionTold?: string;
 }[] = [
-  // The browser retries a dropped request once on its own.
+  // The browser retries a request dropped on a reused connection on its own, once per idle
+  // connection it holds (at most six to a host): more drops than that reach the app.
   {
     name: 'no network',
-    fault: { drop: true, times: 2 },
+    fault: { drop: true, times: 8 },
     seen: { alert: 'Error 13', code: 'e00000001' },
   },
   { name: 'HTTP 401', fault: { status: 401 }, seen: 'sign-in' },

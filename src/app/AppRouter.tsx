@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { updateToken } from '../auth/tokens';
@@ -10,9 +10,11 @@ import { backButton } from '../platform/backButton';
 import { sceneHistory } from '../platform/sceneHistory';
 import type { SceneHistory } from '../platform/sceneHistory.types';
 import type { RootState } from '../store/configureStore';
-import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
 import { colors } from '../theme/colors';
-import { closeScene, navigationRef, openScene } from './navigation';
+import { closeScene, navigationRef, navigator, openScene } from './navigation';
+import { openAddress, sceneRoute } from './openAddress';
+import { addressOf, targetAt, type AddressTarget } from './sceneAddresses';
 import { scenes } from './scenes';
 import { documentTitle, historyDepth } from './sceneTitles';
 
@@ -44,6 +46,10 @@ const titleFormat = {
   formatter: (_options: unknown, route?: { name: string; params?: object }) => documentTitle(route),
 };
 
+// Home and the sign-in are where the app starts anyway.
+const opensAbove = (target: AddressTarget) =>
+  target.scene !== 'homeScreen' && target.scene !== 'oktaAuthScreen';
+
 function AppRouterImpl() {
   const { isLogged } = useAppSelector(selectBound, sameRefreshToken);
   const dispatch = useAppDispatch();
@@ -63,26 +69,71 @@ function AppRouterImpl() {
     [],
   );
 
-  // The browser's Back closes one scene; a phone's port does nothing.
+  // The address the page was opened at (a phone has none): its scene is shown from the start
+  // when nothing needs loading for it, else opened once ready; for a signed-out user, once
+  // signed in.
+  const store = useAppStore();
+  const [opening] = useState(() => {
+    const address = sceneHistory.openedAt();
+    const target = address ? targetAt(address) : null;
+    const route = target && isLogged ? sceneRoute(target) : null;
+    return {
+      initialState: route
+        ? { index: 1, routes: [{ name: 'homeScreen' as const }, route] }
+        : undefined,
+      // Left to open: a details address, or any while the user signs in.
+      pending: route || !target || !opensAbove(target) ? null : target,
+    };
+  });
+  const pending = useRef(opening.pending);
+  const openPending = useCallback(
+    (target: AddressTarget | null) => {
+      pending.current = null;
+      if (target) void openAddress(target, { navigator, dispatch, getState: store.getState });
+    },
+    [dispatch, store],
+  );
+
+  // The browser's Back closes one scene and Forward opens it again; a phone's port does nothing.
+  // Followed from the first scene shown, which the container reports before this root's own
+  // effects run.
   const history = useRef<SceneHistory | null>(null);
+  const followHistory = useCallback(() => {
+    history.current ??= sceneHistory.follow({
+      back: closeScene,
+      forward: (address) => openPending(targetAt(address)),
+    });
+    return history.current;
+  }, [openPending]);
   useEffect(() => {
-    const followed = sceneHistory.follow(closeScene);
-    history.current = followed;
+    followHistory();
     return () => {
-      followed.stop();
+      history.current?.stop();
       history.current = null;
     };
-  }, []);
+  }, [followHistory]);
+  const showTop = useCallback(() => {
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    followHistory().show(historyDepth(routes), addressOf(routes[routes.length - 1]));
+    return routes;
+  }, [followHistory]);
   const onStateChange = useCallback(() => {
-    history.current?.setDepth(historyDepth(navigationRef.getRootState()?.routes ?? []));
-  }, []);
+    const routes = showTop();
+    // Just signed in (home opened over the sign-in scene): the address the user came with.
+    const [below, top] = routes.slice(-2);
+    if (pending.current && below?.name === 'oktaAuthScreen' && top?.name === 'homeScreen') {
+      openPending(pending.current);
+    }
+  }, [showTop, openPending]);
 
   const onReady = useCallback(() => {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
+    showTop();
     if (!isLogged) checkAuth();
+    else if (pending.current) openPending(pending.current);
     void dispatch(updateToken());
-  }, [isLogged, dispatch]);
+  }, [isLogged, dispatch, showTop, openPending]);
 
   return (
     <View style={styles.frame}>
@@ -90,6 +141,7 @@ function AppRouterImpl() {
         ref={navigationRef}
         onReady={onReady}
         onStateChange={onStateChange}
+        initialState={opening.initialState}
         documentTitle={titleFormat}
       >
         <Stack.Navigator initialRouteName="homeScreen" screenOptions={{ headerShown: false }}>

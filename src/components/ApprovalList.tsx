@@ -19,7 +19,7 @@ import { RowStateContext, type RowState } from './rowState';
 import { Text } from '../theme/Text';
 import { useListCells } from './useListCells';
 
-export type ApprovalListHandle = { scrollToTop(): void };
+export type ApprovalListHandle = { scrollToTop(): void; scrollToIndex(index: number): void };
 
 export type ApprovalListProps<T> = {
   data?: readonly T[];
@@ -35,6 +35,9 @@ export type ApprovalListProps<T> = {
   /** Record keys with a decision under way; their rows show the loading look. */
   busyKeys?: ReadonlySet<string>;
   unreadEventsById?: RowState['unreadEventsById'];
+  /** The selected row beside the details, and how rows hand over their keyboard focus. */
+  selectedKey?: RowState['selectedKey'];
+  onFocusTarget?: RowState['onFocusTarget'];
   testID?: string;
 };
 
@@ -61,6 +64,8 @@ export function ApprovalList<T>({
   tabIndex,
   busyKeys = NO_KEYS,
   unreadEventsById = NO_EVENTS,
+  selectedKey,
+  onFocusTarget,
   testID,
 }: ApprovalListProps<T>) {
   const cells = useListCells({ data, placeholderText, refreshing, tabIndex });
@@ -76,12 +81,21 @@ export function ApprovalList<T>({
     latest.current = { renderItem, ItemSeparatorComponent, extractItemLayout };
   });
 
-  const rowState = useMemo(() => ({ busyKeys, unreadEventsById }), [busyKeys, unreadEventsById]);
+  const rowState = useMemo(
+    () => ({ busyKeys, unreadEventsById, selectedKey, onFocusTarget }),
+    [busyKeys, unreadEventsById, selectedKey, onFocusTarget],
+  );
 
   const list = useRef<LegendListRef>(null);
   useImperativeHandle(
     ref,
-    () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }),
+    () => ({
+      scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }),
+      // Into view only: a row already in view stays where it is.
+      scrollToIndex: (index: number) => {
+        void list.current?.scrollIndexIntoView({ index, animated: false });
+      },
+    }),
     [],
   );
 

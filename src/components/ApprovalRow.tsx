@@ -10,6 +10,7 @@ import {
 
 import { isUnread } from '../lib/unreadMarks';
 import { text } from '../lib/valueText';
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { modalFocus } from '../platform/modalFocus';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
@@ -41,6 +42,7 @@ export type ApprovalRowProps = {
 };
 
 const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
+const LIST_KEYS = 'ArrowUp ArrowDown Enter';
 const doNothing = () => undefined;
 
 /** One PR or invoice in two lines, with its unread mark, ">" marker and swipe buttons. */
@@ -58,8 +60,10 @@ export const ApprovalRow = memo(function ApprovalRow({
   onReject,
   onRef = doNothing,
 }: ApprovalRowProps) {
-  const { busyKeys, unreadEventsById } = useContext(RowStateContext);
+  const { busyKeys, unreadEventsById, selectedKey, onFocusTarget } = useContext(RowStateContext);
   const key = recordKey ?? text(uuid);
+  const selecting = selectedKey !== undefined;
+  const selected = selecting && selectedKey === key;
   const isLoading = busyKeys.has(key);
   const isNew = isUnread(uuid, unreadEventsById);
   const swipe = useRef<SwipeRowHandle>(null);
@@ -78,6 +82,12 @@ export const ApprovalRow = memo(function ApprovalRow({
     onRef(swipe.current);
     return () => onRef(null);
   }, [onRef, key]);
+  const pressable = useRef<View>(null);
+  useEffect(() => {
+    if (!onFocusTarget) return undefined;
+    onFocusTarget(key, () => keyboardFocus.focus(pressable));
+    return () => onFocusTarget(key, null);
+  }, [onFocusTarget, key]);
 
   const swipeable = !disableSwipeActions;
   const actions = swipeable && !isLoading;
@@ -91,11 +101,17 @@ export const ApprovalRow = memo(function ApprovalRow({
     if (e.nativeEvent.actionName === 'approve') onApprove?.();
     if (e.nativeEvent.actionName === 'reject') onReject?.();
   };
-  // Where a key opens the buttons (the web), the row's description names it.
-  const hintProps: PressableProps =
-    actions && swipeHint.openKeys
-      ? ({ 'aria-describedby': hintId, 'aria-keyshortcuts': swipeHint.openKeys } as PressableProps)
-      : { accessibilityHint: actions ? swipeHint.text : undefined };
+  // Where keys open the buttons or move the selection (the web), the row's description
+  // names them.
+  const keysHint = selecting ? keyboardFocus.listKeysHint : undefined;
+  const hints = [actions ? swipeHint.text : undefined, keysHint].filter(Boolean).join(' ');
+  const shortcuts = [actions ? swipeHint.openKeys : undefined, keysHint ? LIST_KEYS : undefined]
+    .filter(Boolean)
+    .join(' ');
+  const described = hints !== '' && (swipeHint.openKeys !== undefined || keysHint !== undefined);
+  const hintProps: PressableProps = described
+    ? ({ 'aria-describedby': hintId, 'aria-keyshortcuts': shortcuts } as PressableProps)
+    : { accessibilityHint: hints || undefined };
 
   const content = isLoading ? (
     <View
@@ -112,12 +128,15 @@ export const ApprovalRow = memo(function ApprovalRow({
     // Named by its own texts, in the order they are seen (a label of its own could drift
     // from them); the arrow is decoration, the unread mark is read last.
     <Pressable
-      style={styles.row}
+      ref={pressable}
+      style={[styles.row, selected ? styles.selected : null]}
       onPress={onPress}
       testID="approval-row"
       accessibilityRole="button"
       accessibilityActions={a11yActions}
       onAccessibilityAction={onAccessibilityAction}
+      focusable={!selecting || selected}
+      {...keyboardFocus.selectedProps(selected)}
       {...hintProps}
     >
       <View style={styles.line}>
@@ -128,7 +147,7 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={styles.date} numberOfLines={1}>
           {date}
         </Text>
-        {hideArrow ? null : (
+        {hideArrow || selecting ? null : (
           <Text style={styles.arrow} aria-hidden>
             {'>'}
           </Text>
@@ -138,7 +157,10 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={[styles.title, { maxWidth: screenWidth - 140 }]} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={[styles.summ, hideArrow ? null : styles.summBesideArrow]} numberOfLines={1}>
+        <Text
+          style={[styles.summ, hideArrow || selecting ? null : styles.summBesideArrow]}
+          numberOfLines={1}
+        >
           {summ}
         </Text>
       </View>
@@ -151,9 +173,9 @@ export const ApprovalRow = memo(function ApprovalRow({
           accessibilityLabel="unread"
         />
       ) : null}
-      {actions && swipeHint.openKeys ? (
+      {described ? (
         <Text nativeID={hintId} style={styles.hidden}>
-          {swipeHint.text}
+          {hints}
         </Text>
       ) : null}
     </Pressable>
@@ -226,6 +248,13 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     paddingLeft: 20,
     paddingRight: 10,
+  },
+  // Marked by its ground and a bar of the accent at its start.
+  selected: {
+    backgroundColor: colors.selectedRow,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.lightBlue,
+    paddingLeft: 16,
   },
   loading: {
     height: ROW_HEIGHT,

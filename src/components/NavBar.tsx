@@ -26,6 +26,8 @@ export type NavBarProps = {
 
 const { useScreenInsets } = nativeRoot;
 const BAR_HEIGHT = 70;
+/** The bar's height below the status bar. */
+export const NAV_BAR_HEIGHT = BAR_HEIGHT;
 
 /**
  * The top bar of every screen but sign-in: left leads home, right to the settings. Its

@@ -1,14 +1,18 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { useScreenSize } from '../theme/dimensions';
+import { DIALOG_MAX_WIDTH, useScreenSize, useSplitView } from '../theme/dimensions';
 
 // grey (#8E8E93) at 40 % opacity, for the lines inside a dialog's box.
 const lineColor = 'rgba(142,142,147,0.4)';
 
-/** A dialog box's width: four fifths of the window's. */
+/**
+ * A dialog box's width: four fifths of the window's; on a wide window no wider than the few
+ * words it holds need.
+ */
 export function useDialogBoxWidth(): number {
-  return useScreenSize().screenWidth * 0.8;
+  const width = useScreenSize().screenWidth * 0.8;
+  return useSplitView() ? Math.min(width, DIALOG_MAX_WIDTH) : width;
 }
 
 export const dialogStyles = StyleSheet.create({

@@ -9,6 +9,13 @@ import type { UnreadEventsById } from '../lib/recordTypes';
 export type RowState = {
   busyKeys: ReadonlySet<string>;
   unreadEventsById: UnreadEventsById;
+  /**
+   * The selected row's key where the list stands beside the details; undefined elsewhere.
+   * Only that row is a keyboard stop then, the keys moving the selection among the others.
+   */
+  selectedKey?: string;
+  /** Keeps (with null, forgets) how to move the keyboard to the row of `key`. */
+  onFocusTarget?: (key: string, focus: (() => void) | null) => void;
 };
 
 export const RowStateContext = createContext<RowState>({

@@ -9,12 +9,15 @@ type DetailsParams<R> = Common & {
   actionHandling?: () => void;
 };
 
+/** A list scene's selected item (`decidingKey`), where it stands beside the details. */
+type ListParams = (Common & { item?: string }) | undefined;
+
 export type RootStackParamList = {
   homeScreen: Common | undefined;
   oktaAuthScreen: Common | undefined;
-  allPendingApprovalsScreen: Common | undefined;
-  kestruneScreen: Common | undefined;
-  invoiceApprovalsScreen: Common | undefined;
+  allPendingApprovalsScreen: ListParams;
+  kestruneScreen: ListParams;
+  invoiceApprovalsScreen: ListParams;
   settingsScreen: Common | undefined;
   prDetailsScreen: DetailsParams<PrHeader> & { previousTabTitle?: string };
   invoiceDetailsScreen: DetailsParams<InvoiceSummary>;

@@ -1,9 +1,10 @@
 import type { SceneHistoryPort } from './sceneHistory.types';
 
-// A phone has no session history: its back button goes through the back handlers.
-export const sceneHistory = {
-  follow: (_back: () => void) => ({
-    setDepth: (_depth: number) => undefined,
+// A phone has no session history or address: its back button goes through the back handlers.
+export const sceneHistory: SceneHistoryPort = {
+  openedAt: () => null,
+  follow: () => ({
+    show: () => undefined,
     stop: () => undefined,
   }),
-} satisfies SceneHistoryPort;
+};

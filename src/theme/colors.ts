@@ -7,6 +7,8 @@ export const colors = {
   greyBlue: '#5d7481',
   darkBlue: '#1F2B35',
   lightBlue: '#008CC2',
+  // A selected row's ground, a faint tint of the accent.
+  selectedRow: '#EEF7FB',
   green: '#23B444',
   red: '#E52C22',
   gradient: ['#3A759F', '#22313C'] as const,

@@ -1,12 +1,17 @@
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../theme/Text';
 import { colors } from '../../theme/colors';
-import { useScreenSize } from '../../theme/dimensions';
+import { useScreenSize, useSplitView } from '../../theme/dimensions';
 import { IconApprove, IconAttach, IconReject } from '../../theme/icons';
 
+/** The widest a decision button grows on a wide window. */
+export const DECISION_BUTTON_MAX_WIDTH = 240;
+
 type Props = {
-  onBack: () => void;
+  /** Absent hides BACK (the details beside a list, which has its own way back). */
+  onBack?: () => void;
   /** The attachments or document control. */
   attachLabel: string;
   attachLoading: boolean;
@@ -14,6 +19,8 @@ type Props = {
   /** Absent hides the decision buttons. */
   onApprove?: () => void;
   onReject?: () => void;
+  /** Receives the first decision button, or the attachments control where there is none. */
+  firstControlRef?: Ref<View>;
 };
 
 /** The band under the top bar: BACK, the attachments control and the decision buttons. */
@@ -24,23 +31,34 @@ export function DetailsHeader({
   onAttach,
   onApprove,
   onReject,
+  firstControlRef,
 }: Props) {
+  const decides = onApprove !== undefined && onReject !== undefined;
   const { screenWidth } = useScreenSize();
-  const button = { width: (screenWidth - 23) / 2 };
+  const half = (screenWidth - 23) / 2;
+  // On a wide window the two stand together at the start, rather than far apart.
+  const capped = useSplitView() && half > DECISION_BUTTON_MAX_WIDTH;
+  const button = { width: capped ? DECISION_BUTTON_MAX_WIDTH : half };
+  const buttonsStyle = capped ? styles.buttonsTogether : styles.buttons;
   return (
     <View style={[styles.band, { width: screenWidth }]} testID="details-header">
       <View style={styles.firstRow}>
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            style={styles.back}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            testID="details-back"
+          >
+            <Text style={styles.option}>{'<  '}</Text>
+            <Text style={styles.option}> BACK</Text>
+          </Pressable>
+        ) : (
+          <View />
+        )}
         <Pressable
-          onPress={onBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="details-back"
-        >
-          <Text style={styles.option}>{'<  '}</Text>
-          <Text style={styles.option}> BACK</Text>
-        </Pressable>
-        <Pressable
+          ref={decides ? undefined : firstControlRef}
           onPress={onAttach}
           style={styles.attach}
           accessibilityRole="button"
@@ -63,9 +81,10 @@ export function DetailsHeader({
           </View>
         </Pressable>
       </View>
-      {onApprove && onReject ? (
-        <View style={styles.buttons}>
+      {decides ? (
+        <View style={buttonsStyle}>
           <Pressable
+            ref={firstControlRef}
             onPress={onApprove}
             style={[styles.button, button, { backgroundColor: colors.green }]}
             accessibilityRole="button"
@@ -111,6 +130,7 @@ const styles = StyleSheet.create({
   },
   option: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', margin: 10 },
+  buttonsTogether: { flexDirection: 'row', gap: 10, margin: 10 },
   // Side by side, each (window width − 23) / 2 wide: the width is set at render.
   button: {
     height: 30,

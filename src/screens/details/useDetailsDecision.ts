@@ -3,7 +3,6 @@ import { useCallback, useRef, useState } from 'react';
 import { approveRejectInvoice, approveRejectPurchaseRequest } from '../../api/decisions';
 import type { RecordKind } from '../../api/listRecords';
 import type { DecisionAction } from '../../lib/recordTypes';
-import { useNavigator } from '../../components/navigatorContext';
 import { logger } from '../../lib/logger';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { decisionMessage, isBlankComment, refusalMessage } from '../decisions/decisionFlow';
@@ -14,6 +13,8 @@ type Options = {
   /** `PR_NUMBER` or `INVOICE_KEY` of the opened item, sent as it came. */
   number: unknown;
   actionHandling?: () => void;
+  /** Leaves the details once the answer is closed: the scene closes, a pane moves on. */
+  onLeave: () => void;
   /** The screen's busy flag, shared with its details load. */
   setLoading: (on: boolean) => void;
 };
@@ -35,17 +36,17 @@ export type DetailsDecision = {
 /**
  * The approve and reject flow of a details screen. Every answer of the ERP, an approval
  * with a stored comment and a refusal included, is shown; "Close" reloads the opener's list
- * and leaves.
+ * and leaves (`onLeave`).
  */
 export function useDetailsDecision({
   kind,
   number,
   actionHandling,
+  onLeave,
   setLoading,
 }: Options): DetailsDecision {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const navigator = useNavigator();
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [commentVisible, setCommentVisible] = useState(false);
   const [currentComment, setCurrentComment] = useState('');
@@ -121,7 +122,7 @@ export function useDetailsDecision({
       if (left.current) return;
       left.current = true;
       actionHandling?.();
-      navigator.closeScene();
+      onLeave();
     },
   };
 }

@@ -2,14 +2,17 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SceneKey } from '../../lib/sceneParams';
-import { NavBar, navTitleStyle } from '../../components/NavBar';
+import { NAV_BAR_HEIGHT, NavBar, navTitleStyle } from '../../components/NavBar';
 import { useNavigator } from '../../components/navigatorContext';
 import { Text } from '../../theme/Text';
 import { saveEvents } from '../../notifications/unreadEvents';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';
-import { useScreenSize } from '../../theme/dimensions';
+import { nativeRoot } from '../../platform/nativeRoot';
+import { SPLIT_VIEW_MIN_WIDTH, useScreenSize } from '../../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../theme/icons';
+
+const { useScreenInsets } = nativeRoot;
 
 type TileProps = {
   icon: ReactNode;
@@ -58,10 +61,22 @@ function Tile({ icon, lines, scene, testID, unread = 0 }: TileProps) {
   );
 }
 
-/** A tile's cell: half the window's width, and 40 higher than wide. */
+const GRID_TOP = 30;
+// A tile's circle and caption need this much, whatever the window.
+const MIN_CELL_WIDTH = 170;
+
+/**
+ * A tile's cell: half the window's width, and 40 higher than wide. On a wide window the two
+ * rows would reach far below it: there the cells shrink until both rows fit its height.
+ */
 function useCellSize() {
-  const { screenWidth } = useScreenSize();
-  return { width: screenWidth / 2, height: screenWidth / 2 + 40 };
+  const { screenWidth, screenHeight } = useScreenSize();
+  const { top, bottom } = useScreenInsets();
+  const half = screenWidth / 2;
+  if (screenWidth < SPLIT_VIEW_MIN_WIDTH) return { width: half, height: half + 40 };
+  const free = screenHeight - top - bottom - NAV_BAR_HEIGHT - GRID_TOP;
+  const width = Math.min(half, Math.max(MIN_CELL_WIDTH, free / 2 - 40));
+  return { width, height: width + 40 };
 }
 
 /** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
@@ -116,7 +131,8 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  grid: { marginTop: 30 },
+  // Centred: on a wide window the cells are narrower than half of it.
+  grid: { marginTop: GRID_TOP, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   cell: {
     alignItems: 'center',

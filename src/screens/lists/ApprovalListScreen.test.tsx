@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState, ScrollView, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, ScrollView, type AppStateStatus } from 'react-native';
 
 import type { ApiRequestOptions } from '../../api/apiRequest';
 import { keepBodyCodeAnswer } from '../../api/bodyCodeAnswers';
@@ -51,6 +51,11 @@ const bodies: Record<string, unknown> = {
   [getPRDetailsUrl(10004711)]: {
     MT_PR_ITM_Detail_REST_Resp: {
       EV_ITEM_HDR: { PR_NUMBER: '0010004711', DESCRIPTION: 'Office chairs' },
+    },
+  },
+  [getPRDetailsUrl(10004712)]: {
+    MT_PR_ITM_Detail_REST_Resp: {
+      EV_ITEM_HDR: { PR_NUMBER: '0010004712', DESCRIPTION: 'Laptops' },
     },
   },
   [getDeleteEventUrl()]: { deleted: 0 },
@@ -366,5 +371,59 @@ describe('a list screen back in view', () => {
     nav.focus();
     await flush();
     expect(gets(getPRsURL())).toBe(2);
+  });
+});
+
+describe('on a wide window, the list beside the selected item', () => {
+  const atStart = Dimensions.get('window');
+  const resize = (width: number, height: number) =>
+    act(() => {
+      const window = { width, height, scale: 1, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+    });
+  beforeEach(() => resize(1280, 800));
+  afterEach(() => resize(atStart.width, atStart.height));
+
+  const paneTitle = () => within(screen.getByTestId('details-pane')).getByTestId('details-id');
+  const rowOf = (id: string) =>
+    screen.getAllByTestId('approval-row').find((r) => within(r).queryByText(id) !== null)!;
+
+  it('shows the first item, selects a row in place, and below 900 opens scenes again', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    expect(paneTitle()).toHaveTextContent('PR #10004711');
+    expect(rowOf('PR #10004711').props.accessibilityState).toMatchObject({ selected: true });
+
+    fireEvent.press(rowOf('PR #10004712'));
+    await flush();
+    expect(paneTitle()).toHaveTextContent('PR #10004712');
+    expect(gets(getPRDetailsUrl(10004712))).toBe(1);
+    expect(services.navigator.openScene).not.toHaveBeenCalled();
+
+    resize(760, 800);
+    await flush();
+    expect(screen.queryByTestId('details-pane')).toBeNull();
+    fireEvent.press(rowOf('PR #10004712'));
+    expect(services.navigator.openScene).toHaveBeenCalledWith(
+      'prDetailsScreen',
+      expect.objectContaining({ item: PRS[1] }),
+    );
+  });
+
+  it("a decision in the details reloads the list and selects the item that takes the decided one's place", async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    expect(paneTitle()).toHaveTextContent('PR #10004711');
+    const pane = within(screen.getByTestId('details-pane'));
+    fireEvent.press(pane.getByTestId('details-approve'));
+    press('Yes');
+    await flush();
+    expect(JSON.parse(sentBody()).I_PRNUMBER).toBe(10004711);
+    bodies[getPRsURL()] = { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: { ITEM: [PRS[1]] } } };
+    press('Close');
+    await flush();
+    await flush();
+    // The pane stays: no scene to close.
+    expect(services.navigator.closeScene).not.toHaveBeenCalled();
+    expect(screen.queryAllByText('PR #10004711')).toHaveLength(0);
+    expect(paneTitle()).toHaveTextContent('PR #10004712');
   });
 });

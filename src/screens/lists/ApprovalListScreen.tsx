@@ -1,22 +1,29 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rowTexts } from '../../api/listRecords';
 import { ApprovalList } from '../../components/ApprovalList';
 import { ApprovalRow } from '../../components/ApprovalRow';
 import { useNavigator, type Navigator } from '../../components/navigatorContext';
+import { DialogLayerHost } from '../../components/DialogLayer';
 import { RowSeparator } from '../../components/RowSeparator';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
+import { keyboardFocus } from '../../platform/keyboardFocus';
 import { nativeRoot } from '../../platform/nativeRoot';
-import { useScreenSize } from '../../theme/dimensions';
+import { colors } from '../../theme/colors';
+import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../theme/dimensions';
+import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
 import { decidingKey, type Chosen } from '../decisions/decisionFlow';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
+import { InvoiceDetails } from '../details/InvoiceDetails';
+import { PrDetails } from '../details/PrDetails';
 import { useListScreen, type ListTab } from './useListScreen';
+import { useListSelection } from './useListSelection';
 
 const { useScreenInsets } = nativeRoot;
 
@@ -38,10 +45,15 @@ type Props = {
   openDetails: (navigator: Navigator, item: Chosen, tab: ApprovalTab, reload: () => void) => void;
 };
 
-/** A screen of approvals: search and tabs, the recycling list, and the decision dialogs. */
+/**
+ * A screen of approvals: search and tabs, the recycling list, and the decision dialogs. On a
+ * wide window the selected item's details stand beside the list, and a row selects instead
+ * of opening a scene.
+ */
 export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDetails }: Props) {
   const navigator = useNavigator();
-  const { screenHeight } = useScreenSize();
+  const { screenWidth, screenHeight } = useScreenSize();
+  const split = useSplitView();
   const insets = useScreenInsets();
   const screen = useListScreen(tabs);
   const tab = tabs[screen.currentTab] ?? tabs[0]!;
@@ -53,9 +65,26 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     sameRecords,
   );
   const unread = useAppSelector((s) => s.badge.unreadEventsById);
+  const selection = useListSelection(data, split);
+  const rowFocus = useRowFocus();
+  const [focusRequest, setFocusRequest] = useState(0);
 
   const { onRowRef, onRefresh } = screen;
   const { onApprove, onReject } = flow;
+  const { select: selectKey } = selection;
+  // Rows already drawn keep the press they were drawn with: it asks for the layout when pressed.
+  const pressNow = useRef({ split, tab });
+  useEffect(() => {
+    pressNow.current = { split, tab };
+  });
+  const onRowPress = useCallback(
+    (item: Chosen) => {
+      const now = pressNow.current;
+      if (now.split) selectKey(decidingKey(item));
+      else openDetails(navigator, item, now.tab, onRefresh);
+    },
+    [selectKey, openDetails, navigator, onRefresh],
+  );
   const renderItem = useCallback(
     (_index: number, item: Chosen) => {
       const texts = rowTexts(item.record, item.kind);
@@ -65,14 +94,14 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           recordKey={decidingKey(item)}
           disableSwipeActions={!tab.decides}
           hideArrow={!tab.decides}
-          onPress={() => openDetails(navigator, item, tab, onRefresh)}
+          onPress={() => onRowPress(item)}
           onApprove={() => onApprove(item)}
           onReject={() => onReject(item)}
           onRef={(handle) => onRowRef(texts.id, handle)}
         />
       );
     },
-    [tab, openDetails, navigator, onRefresh, onApprove, onReject, onRowRef],
+    [tab, onRowPress, onApprove, onReject, onRowRef],
   );
 
   const tabEntries = useMemo(
@@ -80,33 +109,180 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     [showTabs, tabs],
   );
 
+  const keys = keyboardFocus.useListKeyProps({
+    onMove: (step) => {
+      const next = selection.move(step);
+      if (!next) return;
+      screen.scrollToIndex(next.index);
+      rowFocus.focus(next.key);
+    },
+    onOpen: () => setFocusRequest((n) => n + 1),
+  });
+
+  // After a decision made in the details, the keyboard goes to the row that takes its place
+  // once the reload has taken the decided one out.
+  const selectedKey = selection.selected?.key;
+  const decidedInPane = useRef<string | null>(null);
+  useEffect(() => {
+    if (decidedInPane.current === null || selectedKey === decidedInPane.current) return;
+    decidedInPane.current = null;
+    if (selectedKey) rowFocus.focusSoon(selectedKey);
+  }, [selectedKey, rowFocus]);
+  const onPaneLeave = useCallback(() => {
+    decidedInPane.current = selectedKey ?? null;
+  }, [selectedKey]);
+
+  const list = (
+    <>
+      <SearchTabBar
+        tabs={tabEntries}
+        onTabPress={screen.handleTabChange}
+        onSearch={screen.onSearch}
+      />
+      <View style={{ height: listHeight(screenHeight - insets.top - insets.bottom) }}>
+        <ApprovalList
+          data={data}
+          renderItem={renderItem}
+          ItemSeparatorComponent={RowSeparator}
+          placeholderText={tab.placeholderText}
+          refreshing={screen.isRefreshing}
+          onRefresh={screen.onRefresh}
+          ref={showTabs || split ? screen.listRef : undefined}
+          tabIndex={showTabs ? screen.currentTab : undefined}
+          busyKeys={flow.deciding}
+          unreadEventsById={unread}
+          selectedKey={split ? (selectedKey ?? '') : undefined}
+          onFocusTarget={split ? rowFocus.onFocusTarget : undefined}
+          testID="approval-list"
+        />
+      </View>
+    </>
+  );
+
   return (
     <View style={styles.fill}>
-      <ScreenFrame title={title} onBack={backToHome(navigator)}>
-        <SearchTabBar
-          tabs={tabEntries}
-          onTabPress={screen.handleTabChange}
-          onSearch={screen.onSearch}
-        />
-        <View style={{ height: listHeight(screenHeight - insets.top - insets.bottom) }}>
-          <ApprovalList
-            data={data}
-            renderItem={renderItem}
-            ItemSeparatorComponent={RowSeparator}
-            placeholderText={tab.placeholderText}
-            refreshing={screen.isRefreshing}
-            onRefresh={screen.onRefresh}
-            ref={showTabs ? screen.listRef : undefined}
-            tabIndex={showTabs ? screen.currentTab : undefined}
-            busyKeys={flow.deciding}
-            unreadEventsById={unread}
-            testID="approval-list"
-          />
-        </View>
-      </ScreenFrame>
-      <DecisionDialogs {...flow} />
+      <DialogLayerHost>
+        <ScreenFrame title={title} onBack={backToHome(navigator)} fullWidth={split}>
+          {/* One tree at every width: crossing the split's width keeps the list as it is. */}
+          <View style={split ? styles.split : styles.fill}>
+            <View
+              style={split ? styles.listPane : styles.fill}
+              testID="list-pane"
+              {...(split ? keys : null)}
+            >
+              <PaneWidth width={split ? LIST_PANE_WIDTH : screenWidth}>{list}</PaneWidth>
+            </View>
+            {split ? (
+              <View style={styles.detailsPane} testID="details-pane">
+                <PaneWidth width={screenWidth - LIST_PANE_WIDTH - 1}>
+                  {selection.selected ? (
+                    <SelectedDetails
+                      key={selection.selected.key}
+                      chosen={selection.selected.item}
+                      tabTitle={tab.title}
+                      decides={tab.decides}
+                      reload={onRefresh}
+                      onLeave={onPaneLeave}
+                      focusRequest={focusRequest}
+                    />
+                  ) : (
+                    <Text style={styles.nothing} testID="details-pane-empty">
+                      {tab.placeholderText}
+                    </Text>
+                  )}
+                </PaneWidth>
+              </View>
+            ) : null}
+          </View>
+        </ScreenFrame>
+        <DecisionDialogs {...flow} />
+      </DialogLayerHost>
     </View>
   );
+}
+
+type SelectedDetailsProps = {
+  chosen: Chosen;
+  tabTitle: string;
+  decides: boolean;
+  reload: () => void;
+  onLeave: () => void;
+  focusRequest: number;
+};
+
+/** The details of the selected item, as its own scene shows them, without BACK. */
+function SelectedDetails({
+  chosen,
+  tabTitle,
+  decides,
+  reload,
+  onLeave,
+  focusRequest,
+}: SelectedDetailsProps) {
+  if (chosen.kind === 'invoice') {
+    return (
+      <InvoiceDetails
+        item={chosen.record}
+        actionHandling={reload}
+        onLeave={onLeave}
+        focusRequest={focusRequest}
+      />
+    );
+  }
+  return (
+    <PrDetails
+      item={chosen.record}
+      previousTabTitle={decides ? tabTitle : VIEW_ONLY_TAB}
+      actionHandling={reload}
+      onLeave={onLeave}
+      focusRequest={focusRequest}
+    />
+  );
+}
+
+// A tab whose rows do not decide shows details without the decision buttons.
+const VIEW_ONLY_TAB = 'Approval History';
+
+/**
+ * How the keyboard reaches a row by its key: rows hand in their focus as they are drawn, so
+ * a row still to be drawn (scrolled into view just now) gets it when it comes.
+ */
+function useRowFocus() {
+  const [state] = useState(() => {
+    const targets = new Map<string, () => void>();
+    let pending: string | null = null;
+    return {
+      onFocusTarget: (key: string, focus: (() => void) | null) => {
+        if (!focus) {
+          targets.delete(key);
+          return;
+        }
+        targets.set(key, focus);
+        if (pending === key) {
+          pending = null;
+          focus();
+        }
+      },
+      focus: (key: string) => {
+        const target = targets.get(key);
+        pending = target ? null : key;
+        target?.();
+      },
+      // After this render's effects: the row may be showing another record until then.
+      focusSoon: (key: string) => {
+        pending = key;
+        setTimeout(() => {
+          if (pending !== key) return;
+          const target = targets.get(key);
+          if (target) {
+            pending = null;
+            target();
+          }
+        }, 0);
+      },
+    };
+  });
+  return state;
 }
 
 // A benchmark's build (and only it) times each selection; elsewhere this is the bare call.
@@ -134,4 +310,14 @@ export type ListHeight = (freeHeight: number) => number;
 export const LIST_HEIGHT_WITH_TABS: ListHeight = (freeHeight) => freeHeight - 200;
 export const LIST_HEIGHT_SEARCH_ONLY: ListHeight = (freeHeight) => freeHeight - 150;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  split: { flex: 1, flexDirection: 'row' },
+  listPane: {
+    width: LIST_PANE_WIDTH,
+    borderRightWidth: 1,
+    borderRightColor: 'rgba(142,142,147,0.4)',
+  },
+  detailsPane: { flex: 1 },
+  nothing: { marginTop: 40, textAlign: 'center', color: colors.grey, fontSize: 15 },
+});

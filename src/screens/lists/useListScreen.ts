@@ -75,6 +75,9 @@ export function useListScreen(tabs: readonly ListTab[]) {
     [closeRows, load],
   );
 
+  /** Brings the row at `index` into view. */
+  const scrollToIndex = useCallback((index: number) => list.current?.scrollToIndex(index), []);
+
   const onSearch = useCallback((text: string) => setSearchQuery(text.trim().toLowerCase()), []);
 
   /** Keeps (or, with null, forgets) the handle of the row shown under `id`. */
@@ -113,6 +116,7 @@ export function useListScreen(tabs: readonly ListTab[]) {
     onRowRef,
     /** Give to the list, whose handle scrolls it to the top on a tab change. */
     listRef: list,
+    scrollToIndex,
     closeRows,
   };
 }

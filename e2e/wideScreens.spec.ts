@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { control, signInAndRegister, users } from './gateway';
+import { decisionsOf, detailsTitle, openTile, rows } from './screens';
+
+test.beforeEach(async ({ request }) => {
+  await control.reset(request);
+});
+
+const WIDE = { width: 1280, height: 800 };
+const selectedRow = (page: Page) =>
+  page.locator('[data-testid="approval-row"][aria-current="true"]');
+const paneTitle = (page: Page) => page.getByTestId('details-pane').getByTestId('details-id');
+
+test.describe('at 1280 × 800', () => {
+  test.use({ viewport: WIDE });
+
+  test('the list and the selected PR side by side, an address that keeps it, and axe', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-pr');
+    await expect(paneTitle(page)).toHaveText('PR #10004700');
+    await expect(selectedRow(page)).toContainText('PR #10004700');
+    await expect(page).toHaveURL(/\/prs\?item=pr-10004700$/);
+
+    await rows(page).filter({ hasText: 'PR #10004702' }).click();
+    await expect(paneTitle(page)).toHaveText('PR #10004702');
+    await expect(page).toHaveTitle('PR Approvals – Velquor');
+    await expect(page).toHaveURL(/\/prs\?item=pr-10004702$/);
+    await page.screenshot({ path: '/tmp/velq/shots/split1280.png' });
+    await expectAccessible(page, 'split view');
+
+    await page.reload();
+    await expect(paneTitle(page)).toHaveText('PR #10004702');
+    await expect(selectedRow(page)).toContainText('PR #10004702');
+  });
+
+  test('three PRs decided with the keyboard alone, each leaving the list', async ({ page }) => {
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-pr');
+    await expect(paneTitle(page)).toHaveText('PR #10004700');
+    await selectedRow(page).focus();
+    for (const [decided, next] of [
+      ['10004700', '10004701'],
+      ['10004701', '10004702'],
+      ['10004702', '10004703'],
+    ] as const) {
+      await expect(selectedRow(page)).toBeFocused();
+      await expect(selectedRow(page)).toContainText(`PR #${decided}`);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('details-pane').getByTestId('details-approve')).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Yes', exact: true })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(rows(page).filter({ hasText: `PR #${decided}` })).toHaveCount(0);
+      await expect(paneTitle(page)).toHaveText(`PR #${next}`);
+      expect(await decisionsOf(page, decided)).toHaveLength(1);
+    }
+    await expect(selectedRow(page)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(selectedRow(page)).toContainText('PR #10004704');
+    await expect(selectedRow(page)).toBeFocused();
+    await expect(paneTitle(page)).toHaveText('PR #10004704');
+    await page.keyboard.press('ArrowUp');
+    await expect(paneTitle(page)).toHaveText('PR #10004703');
+  });
+});
+
+test.describe('addresses', () => {
+  test.use({ viewport: WIDE });
+
+  test("the browser's Back and Forward move between the scenes, and an address keeps its scene", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-invoice');
+    await expect(page).toHaveURL(/\/invoices\?item=invoice-/);
+    const invoiceAddress = page.url();
+    await page.goBack();
+    await expect(page).toHaveTitle('Home – Velquor');
+    await expect(page).toHaveURL(/\/$/);
+    await page.goForward();
+    await expect(page).toHaveTitle('Invoice Approvals – Velquor');
+    await expect(page).toHaveURL(invoiceAddress);
+    await page.getByTestId('navbar-settings').last().click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.goBack();
+    await expect(page).toHaveTitle('Invoice Approvals – Velquor');
+    await page.goBack();
+    await expect(page).toHaveTitle('Home – Velquor');
+  });
+
+  test('an address opened signed out opens its item after the sign-in', async ({ page }) => {
+    await page.goto('/prs?item=pr-10004703');
+    await signInAndRegister(page, users.jane);
+    await expect(paneTitle(page)).toHaveText('PR #10004703');
+    await expect(page).toHaveURL(/\/prs\?item=pr-10004703$/);
+    // Back goes home, not to the sign-in.
+    await page.goBack();
+    await expect(page).toHaveTitle('Home – Velquor');
+  });
+
+  test("a details address on a phone's width opens the item's own scene", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/prs/10004704');
+    await signInAndRegister(page, users.jane);
+    await expect(detailsTitle(page)).toHaveText('PR #10004704');
+    await expect(page).toHaveURL(/\/prs\/10004704$/);
+    await page.reload();
+    await expect(detailsTitle(page)).toHaveText('PR #10004704');
+    await page.getByTestId('details-back').last().click();
+    await expect(page).toHaveTitle('PR Approvals – Velquor');
+  });
+});
+
+test('the split view follows the window: 1280, then 760, then 1280 again', async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await openTile(page, 'tile-all-pending');
+  await expect(paneTitle(page)).toHaveText('PR #10004700');
+  await page.setViewportSize({ width: 760, height: 800 });
+  await expect(page.getByTestId('details-pane')).toHaveCount(0);
+  await rows(page).filter({ hasText: 'PR #10004701' }).click();
+  await expect(detailsTitle(page)).toHaveText('PR #10004701');
+  await page.getByTestId('details-back').last().click();
+  await page.setViewportSize(WIDE);
+  await expect(page.getByTestId('details-pane')).toBeVisible();
+  await expect(paneTitle(page)).toHaveText('PR #10004700');
+});
+
+test('at 1024 × 768: the split view, dialogs and buttons at their widths', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await page.screenshot({ path: '/tmp/velq/shots/home1024.png' });
+  await openTile(page, 'tile-invoice');
+  const approve = page.getByTestId('details-pane').getByTestId('details-approve');
+  await expect(approve).toBeVisible();
+  expect((await approve.boundingBox())!.width).toBe(240);
+  await approve.click();
+  const yes = page.getByRole('button', { name: 'Yes', exact: true });
+  await expect(yes).toBeVisible();
+  await page.screenshot({ path: '/tmp/velq/shots/confirm1024.png' });
+  const box = await page.getByTestId('confirm-box').boundingBox();
+  expect(box!.width).toBeLessThanOrEqual(480);
+  await page.getByRole('button', { name: 'No', exact: true }).click();
+  await expectAccessible(page, 'split view at 1024');
+});

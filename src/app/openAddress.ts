@@ -1,0 +1,69 @@
+import { loadList } from '../api/loadList';
+import type { ListName } from '../api/listRecords';
+import type { Navigator } from '../components/navigatorContext';
+import type { RootStackParamList } from '../lib/sceneParams';
+import type { AppDispatch, RootState } from '../store/configureStore';
+import { detailsRoute, type AddressTarget, type KnownRecords } from './sceneAddresses';
+
+type Deps = { navigator: Navigator; dispatch: AppDispatch; getState: () => RootState };
+
+const known = (s: RootState): KnownRecords => ({
+  pendingPrs: s.purchaseRequests.all,
+  approvedPrs: s.purchaseRequests.approved,
+  upcomingPrs: s.purchaseRequests.upcoming,
+  invoices: s.invoices.data,
+});
+
+/**
+ * The scene and parameters of an address that stand above home and need nothing loaded;
+ * null for home and the sign-in (the app's own first scenes) and for an item's details.
+ */
+export function sceneRoute(
+  target: AddressTarget,
+): { name: keyof RootStackParamList; params?: { item: string } } | null {
+  switch (target.scene) {
+    case 'homeScreen':
+    case 'oktaAuthScreen':
+    case 'prDetailsScreen':
+    case 'invoiceDetailsScreen':
+      return null;
+    case 'allPendingApprovalsScreen':
+    case 'kestruneScreen':
+    case 'invoiceApprovalsScreen':
+      return target.item
+        ? { name: target.scene, params: { item: target.item } }
+        : { name: target.scene };
+    default:
+      return { name: target.scene };
+  }
+}
+
+/**
+ * Opens the scene an address names above the one shown. An item's details need the item's
+ * record: taken from the lists in the store, else from the lists loaded anew; an item no list
+ * holds (decided meanwhile, or not the user's) opens its list alone.
+ */
+export async function openAddress(target: AddressTarget, deps: Deps): Promise<void> {
+  const { navigator, dispatch, getState } = deps;
+  if (target.scene === 'homeScreen' || target.scene === 'oktaAuthScreen') return;
+  const direct = sceneRoute(target);
+  if (direct) {
+    navigator.openScene(direct.name, direct.params as never);
+    return;
+  }
+  if (target.scene !== 'prDetailsScreen' && target.scene !== 'invoiceDetailsScreen') return;
+  let route = detailsRoute(target, known(getState()));
+  if (!route) {
+    const lists: ListName[] =
+      target.scene === 'prDetailsScreen'
+        ? ['pendingPrs', 'approvedPrs', 'upcomingPrs']
+        : ['invoices'];
+    await Promise.all(lists.map((name) => dispatch(loadList(name))));
+    route = detailsRoute(target, known(getState()));
+  }
+  // Its list below it, as when opened from there: BACK returns to the list.
+  navigator.openScene(
+    target.scene === 'prDetailsScreen' ? 'kestruneScreen' : 'invoiceApprovalsScreen',
+  );
+  if (route) navigator.openScene(route.name, route.params as never);
+}

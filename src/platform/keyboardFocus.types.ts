@@ -1,0 +1,21 @@
+import type { RefObject } from 'react';
+
+/** What a list's keys do: ↑ and ↓ move the selection, Enter opens the selected item. */
+export type ListKeyHandlers = {
+  onMove(step: 1 | -1): void;
+  onOpen(): void;
+};
+
+export type KeyboardFocusPort = {
+  /** Moves the keyboard to the view behind `ref`, where the platform has a keyboard focus. */
+  focus(ref: RefObject<unknown>): void;
+  /**
+   * Props for a list's container that turn its keys into `handlers`; Enter on a row opens it
+   * instead of pressing it. Empty where there are no such keys.
+   */
+  useListKeyProps(handlers: ListKeyHandlers): object;
+  /** Props that tell assistive technology a row is the selected one. */
+  selectedProps(selected: boolean): object;
+  /** The list keys, for a row's description; absent where there are none. */
+  listKeysHint?: string;
+};

@@ -1,0 +1,107 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { View } from 'react-native';
+
+import { Constants } from '../../api/endpoints';
+import { loadPrDetails } from '../../api/detailRequests';
+import { InDialogLayer } from '../../components/DialogLayer';
+import type { PrHeader } from '../../lib/recordTypes';
+import { alerts } from '../../platform/alerts';
+import { useAppDispatch } from '../../store/hooks';
+import { DecisionDialogs } from '../decisions/DecisionDialogs';
+import { AttachmentPicker } from './AttachmentPicker';
+import { DetailsContent } from './DetailsContent';
+import { DetailsHeader } from './DetailsHeader';
+import { DetailsScreenBody } from './DetailsScreenBody';
+import { isEmptyHeader, prDetailsView } from './detailsView';
+import { usePrAttachments } from './useAttachments';
+import { useDetailsDecision } from './useDetailsDecision';
+import { useDetailsLoad } from './useDetailsLoad';
+import { useFocusRequest } from './useFocusRequest';
+
+/** Tabs whose PRs are no longer, or not yet, the user's to decide. */
+const VIEW_ONLY_TABS = ['Approval History', 'Upcoming PRs'];
+
+export type PrDetailsProps = {
+  item: PrHeader;
+  /** The list tab it was opened from: the history's and upcoming PRs are not decided here. */
+  previousTabTitle?: string;
+  /** Reloads the opener's list once a decision's answer is closed. */
+  actionHandling?: () => void;
+  /** BACK; absent, there is none (the details beside their list). */
+  onBack?: () => void;
+  /** Leaves the details after a decision's answer. */
+  onLeave: () => void;
+  /** A new value moves the keyboard to the first decision button (or the first control). */
+  focusRequest?: number;
+};
+
+/** A PR's band, details, decision dialogs and attachments: a scene's body or a pane. */
+export function PrDetails({
+  item,
+  previousTabTitle = '',
+  actionHandling,
+  onBack,
+  onLeave,
+  focusRequest,
+}: PrDetailsProps) {
+  const dispatch = useAppDispatch();
+  const prNumber = item.PR_NUMBER;
+
+  const load = useCallback(
+    () =>
+      dispatch(loadPrDetails(prNumber)).then(({ currentPr, errorText }) => {
+        if (errorText === '') return currentPr;
+        alerts.alert('Error 3', `${Constants.DEFAULT_ERROR} Code e00000001`);
+        return null;
+      }),
+    [dispatch, prNumber],
+  );
+  const { details, isLoading, setLoading } = useDetailsLoad({
+    load,
+    eventId: prNumber,
+    itemType: 'Request',
+  });
+  const [full, setFull] = useState(false);
+  const flow = useDetailsDecision({
+    kind: 'pr',
+    number: prNumber,
+    actionHandling,
+    onLeave,
+    setLoading,
+  });
+  const files = usePrAttachments(prNumber, details?.pr.PR_NUMBER ?? prNumber);
+  const view = useMemo(() => (details ? prDetailsView(details, full) : null), [details, full]);
+  const decides = !VIEW_ONLY_TABS.includes(previousTabTitle);
+  const firstControl = useRef<View>(null);
+  useFocusRequest(firstControl, focusRequest);
+
+  return (
+    <>
+      <DetailsHeader
+        onBack={onBack}
+        attachLabel={files.noAttachments ? 'NO ATTACHMENTS' : 'VIEW ATTACHMENTS'}
+        attachLoading={files.loadingAttachment}
+        onAttach={files.onControlPress}
+        onApprove={decides ? flow.onApprove : undefined}
+        onReject={decides ? flow.onReject : undefined}
+        firstControlRef={firstControl}
+      />
+      <DetailsScreenBody
+        isLoading={isLoading}
+        showDetails={!isLoading && view !== null && !isEmptyHeader(details!.pr)}
+      >
+        {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
+      </DetailsScreenBody>
+      <InDialogLayer>
+        <DecisionDialogs kind="PR" {...flow} />
+        {files.showModal ? (
+          <AttachmentPicker
+            attachments={files.attachments}
+            onPick={files.onPick}
+            onClose={files.onPickerClose}
+          />
+        ) : null}
+      </InDialogLayer>
+    </>
+  );
+}

@@ -1,0 +1,48 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import type { Chosen } from '../decisions/decisionFlow';
+import { movedSelection, resolveSelection, type Selected } from './listSelection';
+
+/** The scene parameter that names the selected item, so that an address keeps it. */
+type SelectionParams = { item?: string };
+
+/**
+ * The selected item of a list beside its details: the one the scene's `item` parameter
+ * names, else the first; when it leaves the list, the one that takes its place. Each change
+ * is written back into the parameter.
+ */
+export function useListSelection(data: readonly Chosen[], active: boolean) {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const fromAddress = (route?.params as SelectionParams | undefined)?.item;
+  const [wanted, setWanted] = useState<string | undefined>(fromAddress);
+  const [lastIndex, setLastIndex] = useState(0);
+
+  const selected: Selected | null = useMemo(
+    () => (active ? resolveSelection(data, wanted, lastIndex) : null),
+    [active, data, wanted, lastIndex],
+  );
+
+  // Where the selection went by itself (the item left the list), it follows from there on.
+  if (selected && (selected.index !== lastIndex || selected.key !== wanted)) {
+    setLastIndex(selected.index);
+    setWanted(selected.key);
+  }
+
+  useEffect(() => {
+    if (!selected) return;
+    if (selected.key !== fromAddress) navigation?.setParams({ item: selected.key } as never);
+  }, [selected, fromAddress, navigation]);
+
+  const select = useCallback((key: string) => setWanted(key), []);
+  const move = useCallback(
+    (step: 1 | -1): Selected | null => {
+      const next = movedSelection(data, selected, step);
+      if (next) setWanted(next.key);
+      return next;
+    },
+    [data, selected],
+  );
+  return { selected, select, move };
+}
