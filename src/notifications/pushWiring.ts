@@ -8,6 +8,7 @@ import { saveDeviceToken } from '../store/actions';
 import type { SlicesState } from '../store/reducers';
 import type { AppThunkDispatch } from '../store/services';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
+import { emitItemArrival } from './itemArrivals';
 import { notificationItemText } from './notificationItemText';
 import { fetchPushToken } from './prepareNotifications';
 import { registerDevice } from './registerDevice';
@@ -59,6 +60,7 @@ export function wirePushClient({
     // An arrival is a new unread event: the badge follows (signed in only, or the load's
     // refusal would sign the user out).
     else if (getState().auth.accessToken) void dispatch(saveEvents());
+    if (!n.openedFromTray && getState().auth.accessToken) emitItemArrival(n);
     if (Platform.OS === 'ios') n.finish();
   }
 

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+export type SortOption<T extends string> = { value: T; label: string };
+
+export type SortControlProps<T extends string> = {
+  options: readonly SortOption<T>[];
+  /** The order shown now. */
+  value: T;
+  onChange: (value: T) => void;
+  testID?: string;
+};
+
+/**
+ * A compact control above a list: one button naming the current order, which opens the
+ * choice of orders in place; picking one reports it and closes the choice.
+ */
+export function SortControl<T extends string>({
+  options,
+  value,
+  onChange,
+  testID = 'sort-control',
+}: SortControlProps<T>) {
+  const [open, setOpen] = useState(false);
+  const current = options.find((o) => o.value === value) ?? options[0];
+  const title = `Sort: ${current?.label ?? ''}`;
+  const pick = (next: T) => {
+    setOpen(false);
+    if (next !== value) onChange(next);
+  };
+  return (
+    <View style={styles.band} testID={testID}>
+      <Pressable
+        style={styles.trigger}
+        onPress={() => setOpen((o) => !o)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        testID={`${testID}-button`}
+      >
+        <Text style={styles.triggerText}>{title}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Sort order">
+          {options.map((o) => {
+            const selected = o.value === value;
+            return (
+              <Pressable
+                key={o.value}
+                style={styles.option}
+                onPress={() => pick(o.value)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={o.label}
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
+                testID={`${testID}-${o.value}`}
+              >
+                <Text style={[styles.optionText, selected ? styles.selectedText : null]}>
+                  {o.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: colors.white, paddingHorizontal: 20 },
+  // 44 high: the smallest target the platforms recommend for a touch.
+  trigger: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-end' },
+  triggerText: { fontSize: 13, color: colors.lightBlue, fontWeight: 'bold' },
+  menu: { borderTopWidth: 1, borderTopColor: colors.grey, paddingVertical: 4 },
+  option: { minHeight: 44, justifyContent: 'center' },
+  optionText: { fontSize: 13, color: colors.darkBlue },
+  selectedText: { fontWeight: 'bold', color: colors.lightBlue },
+});

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import {
+  batchConfirmationText,
+  batchSummaryLines,
+  batchSummaryTitle,
+  runBatchApprovals,
+  type BatchOutcome,
+  type BatchSummaryLine,
+} from './batchApprovals';
+import { decidingKey, type Chosen } from './decisionFlow';
+
+export type BatchApprovalsOptions = {
+  /**
+   * The records of the tab shown now, not narrowed by the search. The selection counts only
+   * those among them, in their order, so an item that left the list leaves the count too.
+   */
+  items: readonly Chosen[];
+  /** Loads the tab again; runs once after a batch of which the ERP answered any item. */
+  reload: () => void;
+};
+
+export type BatchApprovals = {
+  /** The selected records, in the list's order. */
+  selected: readonly Chosen[];
+  isSelected: (chosen: Chosen) => boolean;
+  /** Selects or deselects a row; nothing while a batch runs. */
+  toggle: (chosen: Chosen) => void;
+  clearSelection: () => void;
+  /** `decidingKey`s of the items of the running batch not answered yet: their loading look. */
+  busyKeys: ReadonlySet<string>;
+  /** The item whose approval is out now. */
+  inFlightKey: string | null;
+  running: boolean;
+  /** The question before the batch, with the count and the totals per currency. */
+  confirmation: { visible: boolean; text: string };
+  /** "Approve selected (n)": asks first; nothing when nothing is selected or a batch runs. */
+  askToApprove: () => void;
+  onConfirmYes: () => void;
+  onConfirmNo: () => void;
+  /** One line per item of the last batch, shown once it has ended. */
+  summary: { visible: boolean; title: string; lines: readonly BatchSummaryLine[] };
+  closeSummary: () => void;
+};
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/**
+ * A list screen's selection and its batch approval: approved items leave the selection,
+ * refused and failed ones stay selected for another try.
+ */
+export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): BatchApprovals {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const [chosenKeys, setChosenKeys] = useState<ReadonlySet<string>>(NO_KEYS);
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(NO_KEYS);
+  const [inFlightKey, setInFlightKey] = useState<string | null>(null);
+  const [confirmVisible, setConfirmVisible] = useState(false);
+  const [outcomes, setOutcomes] = useState<readonly BatchOutcome[] | null>(null);
+  // Set in the tap's own event: a second start before the next render does nothing.
+  const running = useRef(false);
+  const [isRunning, setRunning] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const latest = useRef({ reload });
+  useEffect(() => {
+    latest.current = { reload };
+  });
+
+  const selected = useMemo(
+    () => items.filter((c) => chosenKeys.has(decidingKey(c))),
+    [items, chosenKeys],
+  );
+  const selectedRef = useRef(selected);
+  useEffect(() => {
+    selectedRef.current = selected;
+  });
+
+  const toggle = useCallback((chosen: Chosen) => {
+    if (running.current) return;
+    const key = decidingKey(chosen);
+    setChosenKeys((keys) => {
+      const next = new Set(keys);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+
+  const clearSelection = useCallback(() => {
+    if (!running.current) setChosenKeys(NO_KEYS);
+  }, []);
+
+  const askToApprove = useCallback(() => {
+    if (!running.current && selectedRef.current.length > 0) setConfirmVisible(true);
+  }, []);
+
+  const onConfirmNo = useCallback(() => setConfirmVisible(false), []);
+
+  const onConfirmYes = useCallback(() => {
+    setConfirmVisible(false);
+    const batch = selectedRef.current;
+    if (running.current || batch.length === 0) return;
+    running.current = true;
+    setRunning(true);
+    setBusyKeys(new Set(batch.map(decidingKey)));
+    const whileShown = (fn: () => void) => {
+      if (mounted.current) fn();
+    };
+    void runBatchApprovals(batch, {
+      dispatch,
+      getState: store.getState,
+      onItemStart: (key) => whileShown(() => setInFlightKey(key)),
+      onItemDone: ({ key, kind }) =>
+        whileShown(() => {
+          setBusyKeys((keys) => new Set([...keys].filter((k) => k !== key)));
+          if (kind === 'approved') {
+            setChosenKeys((keys) => new Set([...keys].filter((k) => k !== key)));
+          }
+        }),
+    })
+      .then(
+        (done) => {
+          whileShown(() => setOutcomes(done));
+          if (done.some((o) => o.kind !== 'failed')) latest.current.reload();
+        },
+        // The runner settles every item itself; this is only a last guard.
+        () => undefined,
+      )
+      .finally(() => {
+        running.current = false;
+        whileShown(() => {
+          setRunning(false);
+          setInFlightKey(null);
+          setBusyKeys(NO_KEYS);
+        });
+      });
+  }, [dispatch, store]);
+
+  const closeSummary = useCallback(() => setOutcomes(null), []);
+
+  const isSelected = useCallback((c: Chosen) => chosenKeys.has(decidingKey(c)), [chosenKeys]);
+  const confirmationText = useMemo(
+    () => (confirmVisible ? batchConfirmationText(selected) : ''),
+    [confirmVisible, selected],
+  );
+  const summary = useMemo(
+    () =>
+      outcomes
+        ? { visible: true, title: batchSummaryTitle(outcomes), lines: batchSummaryLines(outcomes) }
+        : { visible: false, title: '', lines: [] },
+    [outcomes],
+  );
+
+  return {
+    selected,
+    isSelected,
+    toggle,
+    clearSelection,
+    busyKeys,
+    inFlightKey,
+    running: isRunning,
+    confirmation: { visible: confirmVisible, text: confirmationText },
+    askToApprove,
+    onConfirmYes,
+    onConfirmNo,
+    summary,
+    closeSummary,
+  };
+}
