@@ -20,7 +20,13 @@ const signedIn = (allowNotifications = false): TestState => ({
     password: 'enc',
     deviceId: 'push',
   },
-  config: { debugMode: false, biometricMode: false, allowNotifications, firstLaunch: false },
+  config: {
+    debugMode: false,
+    biometricMode: false,
+    allowNotifications,
+    firstLaunch: false,
+    inboxTools: false,
+  },
 });
 
 beforeEach(() => {

@@ -120,6 +120,7 @@ describe('getToken', () => {
         biometricMode: true,
         allowNotifications: false,
         firstLaunch: false,
+        inboxTools: false,
       },
     });
     answer(200, { access_token: ACCESS, id_token: ID });
@@ -163,7 +164,13 @@ describe('getToken', () => {
 
 describe('device registration after a sign-in', () => {
   const later = (allowNotifications: boolean): TestState => ({
-    config: { debugMode: false, biometricMode: false, allowNotifications, firstLaunch: false },
+    config: {
+      debugMode: false,
+      biometricMode: false,
+      allowNotifications,
+      firstLaunch: false,
+      inboxTools: false,
+    },
   });
 
   it.each([
@@ -187,6 +194,7 @@ describe('device registration after a sign-in', () => {
       biometricMode: false,
       allowNotifications: false,
       firstLaunch: true,
+      inboxTools: false,
     },
   };
   const noCredentials = () => Promise.reject(new Error('Default FirebaseApp is not initialized'));

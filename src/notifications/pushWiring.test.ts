@@ -179,6 +179,7 @@ describe('push wiring', () => {
         biometricMode: false,
         allowNotifications: allow,
         firstLaunch: false,
+        inboxTools: false,
       },
     });
     restore();
@@ -214,6 +215,7 @@ describe('push wiring', () => {
         biometricMode: false,
         allowNotifications: allow,
         firstLaunch: false,
+        inboxTools: false,
       },
     });
     restore();

@@ -107,6 +107,7 @@ describe('encrypted persistence', () => {
       biometricMode: true,
       allowNotifications: true,
       firstLaunch: true,
+      inboxTools: false,
     });
   });
 
@@ -181,6 +182,7 @@ describe('encrypted persistence', () => {
       biometricMode: false,
       allowNotifications: true,
       firstLaunch: true,
+      inboxTools: false,
     });
     expect(store.getState().errors).toEqual({ errors: [{ message: 'kept' }] });
   });
@@ -287,6 +289,7 @@ describe('encrypted persistence', () => {
       biometricMode: false,
       allowNotifications: true,
       firstLaunch: false,
+      inboxTools: false,
     });
     await persistor.flush();
     expect(await readStored(KEY_A)).toMatchObject({

@@ -185,6 +185,7 @@ describe('slice reducers', () => {
         biometricMode: true,
         allowNotifications: false,
         firstLaunch: true,
+        inboxTools: false,
       },
       auth: expect.objectContaining({ isLogged: false, accessToken: null, deviceId: null }),
       errors: { errors: [] },

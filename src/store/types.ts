@@ -7,6 +7,8 @@ export type ConfigState = {
   biometricMode: boolean;
   allowNotifications: boolean;
   firstLaunch: boolean;
+  /** Counts, sorting, live lists and approving several at once, on a phone's width too. */
+  inboxTools: boolean;
 };
 export type ConfigOption = keyof ConfigState;
 

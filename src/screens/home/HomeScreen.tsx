@@ -11,6 +11,8 @@ import { colors } from '../../theme/colors';
 import { nativeRoot } from '../../platform/nativeRoot';
 import { SPLIT_VIEW_MIN_WIDTH, useScreenSize } from '../../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../theme/icons';
+import { useInboxTools } from '../useInboxTools';
+import { selectTileCounts } from './tileCounts';
 
 const { useScreenInsets } = nativeRoot;
 
@@ -21,16 +23,20 @@ type TileProps = {
   testID: string;
   /** Unread events shown on the button; none drawn below 1. */
   unread?: number;
+  /** Pending items, shown under the caption; nothing while unknown. */
+  pending?: number;
 };
 
 /**
  * One control of circle and caption, named by its caption: a tap on either opens the scene.
- * The badge's count is read after the caption, as "3 unread".
+ * The pending count and then the badge's count are read after the caption, as "12 pending"
+ * and "3 unread".
  */
-function Tile({ icon, lines, scene, testID, unread = 0 }: TileProps) {
+function Tile({ icon, lines, scene, testID, unread = 0, pending }: TileProps) {
   const { openScene } = useNavigator();
   const cell = useCellSize();
   const badged = unread > 0;
+  const caption = <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>;
   return (
     <Pressable
       style={({ pressed }) => [styles.cell, cell, pressed && styles.pressed]}
@@ -48,7 +54,17 @@ function Tile({ icon, lines, scene, testID, unread = 0 }: TileProps) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>
+      {pending === undefined ? (
+        caption
+      ) : (
+        // One item of the cell's spacing, so the count stays right under the caption.
+        <View>
+          {caption}
+          <Text style={styles.pending} testID={`${testID}-pending`}>
+            {`${pending} pending`}
+          </Text>
+        </View>
+      )}
       {badged ? (
         <View
           style={styles.unreadName}
@@ -85,6 +101,9 @@ export function HomeScreen() {
   const reduxStore = useAppStore();
   const cell = useCellSize();
   const badgeCount = useAppSelector((s) => s.badge.badgeCount);
+  // Counted from the lists the list screens loaded last: home asks for none of them.
+  const counts = useAppSelector(selectTileCounts);
+  const tools = useInboxTools();
   useEffect(() => {
     // Once per home scene instance, and only for a signed-in user.
     if (reduxStore.getState().auth.accessToken) void dispatch(saveEvents());
@@ -106,12 +125,14 @@ export function HomeScreen() {
             lines={['PURCHASE REQUEST', 'APPROVAL']}
             scene="kestruneScreen"
             testID="tile-pr"
+            pending={tools ? counts.prs : undefined}
           />
           <Tile
             icon={<IconInvoice size={100} />}
             lines={['INVOICE', 'APPROVAL']}
             scene="invoiceApprovalsScreen"
             testID="tile-invoice"
+            pending={tools ? counts.invoices : undefined}
           />
         </View>
         <View style={styles.row}>
@@ -121,6 +142,7 @@ export function HomeScreen() {
             scene="allPendingApprovalsScreen"
             testID="tile-all-pending"
             unread={badgeCount}
+            pending={tools ? counts.allPending : undefined}
           />
           <View style={[styles.cell, cell]} testID="tile-empty" />
         </View>
@@ -154,6 +176,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  pending: { fontSize: 12, lineHeight: 16, color: colors.greyBlue, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 5,

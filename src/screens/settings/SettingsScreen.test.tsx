@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Dimensions, Platform, type ScaledSize } from 'react-native';
 
 import { logout } from '../../auth/logout';
 import { logger } from '../../lib/logger';
@@ -40,7 +40,13 @@ const state = (allowNotifications: boolean, deviceId: string | null = 'push-1'):
     password: 'enc-p',
     isLogged: true,
   },
-  config: { debugMode: false, biometricMode: true, allowNotifications, firstLaunch: false },
+  config: {
+    debugMode: false,
+    biometricMode: true,
+    allowNotifications,
+    firstLaunch: false,
+    inboxTools: false,
+  },
 });
 const flush = () => act(async () => undefined);
 const notifications = () => screen.getByTestId('notifications-switch');
@@ -193,6 +199,50 @@ describe('SettingsScreen', () => {
     fireEvent(screen.getByTestId('touch-id-switch'), 'valueChange', true);
     expect(store.getState().config.biometricMode).toBe(true);
     expect(store.getState().auth.password).toBeNull();
+  });
+
+  describe('the inbox tools switch', () => {
+    const atStart = Dimensions.get('window');
+    const resize = (window: ScaledSize) => Dimensions.set({ window, screen: window });
+    afterEach(() => act(() => resize(atStart)));
+    const hint = 'Counts, sorting, live lists and approving several at once.';
+    // React Native's Switch (Libraries/Components/Switch/Switch.js) draws a different host view
+    // per platform: iOS's takes `value` and `disabled`, Android's `on` and `enabled`. The
+    // testing library's role query knows only iOS's, so the host's own props are read here.
+    const toggle = () => screen.getByTestId('inbox-tools-switch');
+    const shown = () => {
+      const { props } = toggle();
+      return {
+        role: props.accessibilityRole,
+        name: props.accessibilityLabel,
+        on: Platform.OS === 'android' ? props.on : props.value,
+        enabled: Platform.OS === 'android' ? props.enabled : !props.disabled,
+      };
+    };
+
+    it.each([
+      ['a phone', 390, hint],
+      ['a wide window', 1280, `${hint} Always on in a wide window.`],
+    ])('on %s toggles the stored option both ways and explains it', (_n, width, text) => {
+      resize({ width, height: 844, scale: 2, fontScale: 1 });
+      const { store } = renderWithStore(<SettingsScreen />, state(true));
+      // Named by the title that is seen beside it, and usable on a wide window too.
+      expect(screen.getByText('Inbox tools')).toBeTruthy();
+      expect(screen.getByTestId('inbox-tools-hint')).toHaveTextContent(text, { exact: true });
+      expect(shown()).toEqual({ role: 'switch', name: 'Inbox tools', on: false, enabled: true });
+      fireEvent(toggle(), 'valueChange', true);
+      expect(store.getState().config.inboxTools).toBe(true);
+      expect(shown().on).toBe(true);
+      fireEvent(toggle(), 'valueChange', false);
+      expect(store.getState().config.inboxTools).toBe(false);
+      expect(shown().on).toBe(false);
+      // A local option: the other two stay, and nothing is sent.
+      expect(store.getState().config).toMatchObject({
+        allowNotifications: true,
+        biometricMode: true,
+      });
+      expect(request).not.toHaveBeenCalled();
+    });
   });
 
   it('"LOGOUT" signs out and leaves both options as they were', () => {

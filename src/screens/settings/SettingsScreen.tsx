@@ -10,9 +10,15 @@ import { Text } from '../../theme/Text';
 import { switchNotifications } from '../../notifications/switchNotifications';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { useBackHandler } from '../../platform/useBackHandler';
+import { toggleOption } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';
+import { useSplitView } from '../../theme/dimensions';
 import { IconHome, IconSettings } from '../../theme/icons';
+
+const INBOX_TOOLS_HINT = 'Counts, sorting, live lists and approving several at once.';
+// The switch keeps the stored choice either way: a wide window shows the tools regardless.
+const INBOX_TOOLS_WIDE = 'Always on in a wide window.';
 
 function Row({ title, value }: { title: string; value: string }) {
   return (
@@ -23,13 +29,15 @@ function Row({ title, value }: { title: string; value: string }) {
   );
 }
 
-/** Who is signed in, which version runs, the two options, and "LOGOUT". */
+/** Who is signed in, which version runs, the user's options, and "LOGOUT". */
 export function SettingsScreen() {
   const dispatch = useAppDispatch();
   const navigator = useNavigator();
   const reduxStore = useAppStore();
   const allowNotifications = useAppSelector((s) => s.config.allowNotifications);
   const biometricMode = useAppSelector((s) => s.config.biometricMode);
+  const inboxTools = useAppSelector((s) => s.config.inboxTools);
+  const wide = useSplitView();
   // The identity rows are taken once, when the screen is made.
   const [identity] = useState(() => {
     const { networkId, name, email } = reduxStore.getState().auth;
@@ -47,6 +55,10 @@ export function SettingsScreen() {
 
   function onBiometricChange() {
     toggleBiometric(dispatch, reduxStore.getState().config.biometricMode);
+  }
+
+  function onInboxToolsChange() {
+    dispatch(toggleOption({ optionKey: 'inboxTools' }));
   }
 
   return (
@@ -74,7 +86,7 @@ export function SettingsScreen() {
             testID="notifications-switch"
           />
         </View>
-        <View style={styles.touchId}>
+        <View style={styles.hinted}>
           <View style={styles.switchRow}>
             <Text style={styles.rowTitle}>Touch ID</Text>
             <OptionSwitch
@@ -87,6 +99,20 @@ export function SettingsScreen() {
           <Text style={styles.hint} numberOfLines={2}>
             All Touch ID fingerprints stored on this device can be used to log into your Velquor
             account.
+          </Text>
+        </View>
+        <View style={styles.hinted}>
+          <View style={styles.switchRow}>
+            <Text style={styles.rowTitle}>Inbox tools</Text>
+            <OptionSwitch
+              label="Inbox tools"
+              value={inboxTools}
+              onChange={onInboxToolsChange}
+              testID="inbox-tools-switch"
+            />
+          </View>
+          <Text style={styles.hint} testID="inbox-tools-hint">
+            {wide ? `${INBOX_TOOLS_HINT} ${INBOX_TOOLS_WIDE}` : INBOX_TOOLS_HINT}
           </Text>
         </View>
         <Pressable
@@ -114,7 +140,7 @@ const styles = StyleSheet.create({
   rowTitle: { fontWeight: 'bold', color: colors.darkBlue, fontSize: 14 },
   rowValue: { color: colors.greyBlue, fontSize: 15, marginTop: 4 },
   switchRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  touchId: { paddingVertical: 14 },
+  hinted: { paddingVertical: 14 },
   hint: { color: colors.grey, fontSize: 12, marginTop: 6 },
   logout: {
     marginTop: 30,

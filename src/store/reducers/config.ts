@@ -8,6 +8,7 @@ export const configDefaults: ConfigState = {
   biometricMode: true,
   allowNotifications: false,
   firstLaunch: true,
+  inboxTools: false,
 };
 
 export const config = createReducer(configDefaults, (builder) => {
