@@ -17,14 +17,21 @@ export type Fault = {
   drop?: boolean;
   /** How many matching requests; default 1. */
   times?: number;
+  /** How many matching requests pass untouched first (the third of a run of decisions). */
+  skip?: number;
 };
 
 /** Faults injected by tests, applied before the services see a request. */
 export function faultInjector() {
-  let faults: (Fault & { left: number })[] = [];
+  // The first matching fault decides a request, so faults on one path act in the order added.
+  let faults: (Fault & { left: number; passing: number })[] = [];
   const middleware = async (req: Request, res: Response, next: NextFunction) => {
     const fault = faults.find((f) => f.left > 0 && req.path.startsWith(f.path));
     if (!fault) return next();
+    if (fault.passing > 0) {
+      fault.passing -= 1;
+      return next();
+    }
     fault.left -= 1;
     faults = faults.filter((f) => f.left > 0);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, Math.min(fault.delayMs!, 60000)));
@@ -37,7 +44,12 @@ export function faultInjector() {
   };
   return {
     middleware,
-    add: (f: Fault) => faults.push({ ...f, left: Math.max(1, Math.min(f.times ?? 1, 1000)) }),
+    add: (f: Fault) =>
+      faults.push({
+        ...f,
+        left: Math.max(1, Math.min(f.times ?? 1, 1000)),
+        passing: Math.max(0, Math.min(Math.floor(Number(f.skip) || 0), 1000)),
+      }),
     clear: () => {
       faults = [];
     },

@@ -376,6 +376,13 @@ describe('bad input and injected faults', () => {
 
     await control('/faults', { path: `${A}/PR/HDR`, drop: true });
     await assert.rejects(jane(`${A}/PR/HDR`));
+
+    // Two pass, the third fails; faults on one path act in the order added.
+    await control('/faults', { path: `${A}/PR/HDR`, status: 500, skip: 2 });
+    await control('/faults', { path: `${A}/PR/HDR`, status: 404 });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await jane(`${A}/PR/HDR`)).status);
+    assert.deepEqual(statuses, [200, 200, 500, 404, 200]);
   });
 
   it('puts a request id with a "-" on every answer', async () => {

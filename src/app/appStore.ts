@@ -4,6 +4,7 @@ import { createHttpClient } from '../api/httpClient';
 import { createInterceptors } from '../api/interceptors';
 import { logout } from '../auth/logout';
 import { deviceInfo } from '../platform/deviceInfo';
+import { holdablePolicyAlert } from '../screens/decisions/policyAlertHold';
 import { configureStore } from '../store/configureStore';
 import type { Services } from '../store/services';
 import { navigator } from './navigation';
@@ -17,8 +18,11 @@ export const httpClient = createHttpClient();
 // a request has failed, long after this module has loaded.
 const signOut = () => void store.dispatch(logout());
 
+// The policy's alerts, which approving several at once holds back for its summary.
+const showAlert = holdablePolicyAlert(showErrorAlert);
+
 const services: Services = {
-  apiRequest: createApiRequest({ client: httpClient, signOut, showAlert: showErrorAlert }),
+  apiRequest: createApiRequest({ client: httpClient, signOut, showAlert }),
   http: httpClient,
   navigator,
   signOut,
@@ -32,6 +36,6 @@ watchLiveSecrets(store);
 export const interceptors = createInterceptors({
   readSession: () => store.getState().auth,
   signOut,
-  showAlert: showErrorAlert,
+  showAlert,
   isEmulator: () => deviceInfo.isEmulator(),
 });

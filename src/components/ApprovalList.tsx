@@ -38,6 +38,9 @@ export type ApprovalListProps<T> = {
   /** The selected row beside the details, and how rows hand over their keyboard focus. */
   selectedKey?: RowState['selectedKey'];
   onFocusTarget?: RowState['onFocusTarget'];
+  /** The rows checked for approving several at once, and what a check box press does. */
+  checkedKeys?: RowState['checkedKeys'];
+  onCheck?: RowState['onCheck'];
   testID?: string;
 };
 
@@ -66,6 +69,8 @@ export function ApprovalList<T>({
   unreadEventsById = NO_EVENTS,
   selectedKey,
   onFocusTarget,
+  checkedKeys,
+  onCheck,
   testID,
 }: ApprovalListProps<T>) {
   const cells = useListCells({ data, placeholderText, refreshing, tabIndex });
@@ -82,8 +87,8 @@ export function ApprovalList<T>({
   });
 
   const rowState = useMemo(
-    () => ({ busyKeys, unreadEventsById, selectedKey, onFocusTarget }),
-    [busyKeys, unreadEventsById, selectedKey, onFocusTarget],
+    () => ({ busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck }),
+    [busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck],
   );
 
   const list = useRef<LegendListRef>(null);

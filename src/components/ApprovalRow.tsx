@@ -35,6 +35,8 @@ export type ApprovalRowProps = {
   disableSwipeActions?: boolean;
   hideArrow?: boolean;
   onPress?: () => void;
+  /** A long press: starts checking rows for approving several at once. */
+  onLongPress?: () => void;
   onApprove?: () => void;
   onReject?: () => void;
   /** Receives the swipe container's handle, whose `recenter` closes the open buttons. */
@@ -56,11 +58,13 @@ export const ApprovalRow = memo(function ApprovalRow({
   disableSwipeActions = false,
   hideArrow = false,
   onPress,
+  onLongPress,
   onApprove,
   onReject,
   onRef = doNothing,
 }: ApprovalRowProps) {
-  const { busyKeys, unreadEventsById, selectedKey, onFocusTarget } = useContext(RowStateContext);
+  const { busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck } =
+    useContext(RowStateContext);
   const key = recordKey ?? text(uuid);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
@@ -131,6 +135,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       ref={pressable}
       style={[styles.row, selected ? styles.selected : null]}
       onPress={onPress}
+      onLongPress={onLongPress}
       testID="approval-row"
       accessibilityRole="button"
       accessibilityActions={a11yActions}
@@ -154,7 +159,10 @@ export const ApprovalRow = memo(function ApprovalRow({
         )}
       </View>
       <View style={styles.line}>
-        <Text style={[styles.title, { maxWidth: screenWidth - 140 }]} numberOfLines={1}>
+        <Text
+          style={[styles.title, { maxWidth: screenWidth - 140 - (checkedKeys ? 44 : 0) }]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         <Text
@@ -180,6 +188,34 @@ export const ApprovalRow = memo(function ApprovalRow({
       ) : null}
     </Pressable>
   );
+
+  const checked = checkedKeys?.has(key) ?? false;
+  const row =
+    checkedKeys && !isLoading ? (
+      <View style={styles.checkLine}>
+        <Pressable
+          style={styles.check}
+          onPress={() => onCheck?.(key)}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`Select ${id}`}
+          accessibilityState={{ checked }}
+          // An unchecked box must say so too: react-native-web leaves a false state out.
+          aria-checked={checked}
+          testID="row-check"
+        >
+          <View style={[styles.box, checked ? styles.boxChecked : null]}>
+            {checked ? (
+              <Text style={styles.tick} aria-hidden>
+                {'✓'}
+              </Text>
+            ) : null}
+          </View>
+        </Pressable>
+        <View style={styles.fill}>{content}</View>
+      </View>
+    ) : (
+      content
+    );
 
   return (
     <View ref={area}>
@@ -209,7 +245,7 @@ export const ApprovalRow = memo(function ApprovalRow({
           ) : null
         }
       >
-        {content}
+        {row}
       </SwipeRow>
     </View>
   );
@@ -290,4 +326,19 @@ const styles = StyleSheet.create({
   },
   actionWord: { color: colors.white, fontSize: 10, textAlign: 'center', top: 5 },
   hidden: { display: 'none' },
+  checkLine: { flexDirection: 'row', backgroundColor: colors.white },
+  fill: { flex: 1 },
+  // 44 wide: the smallest target the platforms recommend for a touch.
+  check: { width: 44, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: colors.greyBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: colors.lightBlue, borderColor: colors.lightBlue },
+  tick: { color: colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
 });

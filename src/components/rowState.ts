@@ -16,6 +16,9 @@ export type RowState = {
   selectedKey?: string;
   /** Keeps (with null, forgets) how to move the keyboard to the row of `key`. */
   onFocusTarget?: (key: string, focus: (() => void) | null) => void;
+  /** The rows checked for approving several at once; undefined: rows have no check box. */
+  checkedKeys?: ReadonlySet<string>;
+  onCheck?: (key: string) => void;
 };
 
 export const RowStateContext = createContext<RowState>({

@@ -90,8 +90,8 @@ async function flush() {
   act(() => jest.runOnlyPendingTimers());
 }
 
-async function show(ui: ReactElement) {
-  renderWithStore(ui, signedIn, services);
+async function show(ui: ReactElement, state = signedIn) {
+  renderWithStore(ui, state, services);
   // The recycling list draws once its scroll view has a size.
   act(() => {
     // The list's scroll view comes first; a details screen beside it has its own.
@@ -123,7 +123,10 @@ async function typeRejectComment(id: string, text: string, how: 'send' | 'leave'
   await flush();
 }
 
+const pendingPrsBody = bodies[getPRsURL()];
 beforeEach(() => {
+  // A test may have answered with fewer PRs.
+  bodies[getPRsURL()] = pendingPrsBody;
   jest.useFakeTimers();
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   arrange();
@@ -425,5 +428,54 @@ describe('on a wide window, the list beside the selected item', () => {
     expect(services.navigator.closeScene).not.toHaveBeenCalled();
     expect(screen.queryAllByText('PR #10004711')).toHaveLength(0);
     expect(paneTitle()).toHaveTextContent('PR #10004712');
+  });
+});
+
+describe('the inbox tools on a phone', () => {
+  const withTools = { ...signedIn, config: { inboxTools: true } };
+  const rowOf = (id: string) =>
+    screen.getAllByTestId('approval-row').find((r) => within(r).queryByText(id) !== null)!;
+  const ids = () =>
+    screen.getAllByTestId('approval-row').map((r) => within(r).getByText(/^PR #/).props.children);
+
+  it('stay away until turned on: no count, no order, no check box, and a long press does nothing', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    fireEvent(rowOf('PR #10004711'), 'longPress');
+    expect(screen.queryByTestId('inbox-toolbar')).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+    fireEvent.press(rowOf('PR #10004711'));
+    expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', expect.anything());
+  });
+
+  it('turned on: a long press starts checking, a press checks, Cancel ends it', async () => {
+    await show(<PurchaseRequestApprovalsScreen />, withTools);
+    expect(screen.getByTestId('list-count')).toHaveTextContent('2 items');
+    fireEvent(rowOf('PR #10004711'), 'longPress');
+    expect(screen.getByRole('button', { name: 'Approve selected (1)' })).toBeTruthy();
+    fireEvent.press(rowOf('PR #10004712'));
+    expect(services.navigator.openScene).not.toHaveBeenCalled();
+    expect(screen.getByRole('checkbox', { name: 'Select PR #10004712' })).toBeChecked();
+    press('Approve selected (2)');
+    expect(screen.getByText(/^Approve 2 items\?/)).toBeTruthy();
+    press('No');
+    press('Cancel');
+    expect(screen.queryByTestId('selection-bar')).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    fireEvent.press(rowOf('PR #10004712'));
+    expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', expect.anything());
+  });
+
+  it('orders the rows by amount, and a search keeps that order', async () => {
+    await show(<PurchaseRequestApprovalsScreen />, withTools);
+    expect(ids()).toEqual(['PR #10004711', 'PR #10004712']);
+    press('Sort: As listed');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Amount: lowest first' }));
+    await flush();
+    expect(ids()).toEqual(['PR #10004712', 'PR #10004711']);
+    fireEvent.changeText(screen.getByTestId('search-field'), '1000471');
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+    await flush();
+    expect(ids()).toEqual(['PR #10004712', 'PR #10004711']);
   });
 });

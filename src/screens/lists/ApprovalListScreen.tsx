@@ -24,6 +24,12 @@ import { InvoiceDetails } from '../details/InvoiceDetails';
 import { PrDetails } from '../details/PrDetails';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useListSelection } from './useListSelection';
+import { useInboxList } from './useInboxList';
+import { INBOX_TOOLBAR_HEIGHT, InboxToolbar } from './InboxToolbar';
+import { useInboxTools } from '../useInboxTools';
+import { BatchConfirmDialog } from '../decisions/BatchConfirmDialog';
+import { BatchSummaryDialog } from '../decisions/BatchSummaryDialog';
+import { SelectionBar } from '../decisions/SelectionBar';
 
 const { useScreenInsets } = nativeRoot;
 
@@ -60,10 +66,20 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const flow = useDecisionFlow({ reload: screen.onRefresh, closeRows: screen.closeRows });
   const select = tab.select;
   const query = screen.searchQuery;
-  const data = useAppSelector(
+  const found = useAppSelector(
     useCallback((s: RootState) => timed(() => select(s, query)), [select, query]),
     sameRecords,
   );
+  const tools = useInboxTools();
+  const inbox = useInboxList({
+    screen: title,
+    tab,
+    found,
+    tools,
+    checkColumn: split,
+    reload: screen.onRefresh,
+  });
+  const data = inbox.data;
   const unread = useAppSelector((s) => s.badge.unreadEventsById);
   const selection = useListSelection(data, split);
   const rowFocus = useRowFocus();
@@ -73,17 +89,21 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const { onApprove, onReject } = flow;
   const { select: selectKey } = selection;
   // Rows already drawn keep the press they were drawn with: it asks for the layout when pressed.
-  const pressNow = useRef({ split, tab });
+  // Checking rows on a phone's width, a press checks or unchecks.
+  const checksByPress = inbox.checkMode && !split;
+  const { toggleKey, startChecking } = inbox;
+  const pressNow = useRef({ split, tab, checksByPress });
   useEffect(() => {
-    pressNow.current = { split, tab };
+    pressNow.current = { split, tab, checksByPress };
   });
   const onRowPress = useCallback(
     (item: Chosen) => {
       const now = pressNow.current;
-      if (now.split) selectKey(decidingKey(item));
+      if (now.checksByPress) toggleKey(decidingKey(item));
+      else if (now.split) selectKey(decidingKey(item));
       else openDetails(navigator, item, now.tab, onRefresh);
     },
-    [selectKey, openDetails, navigator, onRefresh],
+    [toggleKey, selectKey, openDetails, navigator, onRefresh],
   );
   const renderItem = useCallback(
     (_index: number, item: Chosen) => {
@@ -95,13 +115,14 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           disableSwipeActions={!tab.decides}
           hideArrow={!tab.decides}
           onPress={() => onRowPress(item)}
+          onLongPress={() => startChecking(item)}
           onApprove={() => onApprove(item)}
           onReject={() => onReject(item)}
           onRef={(handle) => onRowRef(texts.id, handle)}
         />
       );
     },
-    [tab, onRowPress, onApprove, onReject, onRowRef],
+    [tab, onRowPress, startChecking, onApprove, onReject, onRowRef],
   );
 
   const tabEntries = useMemo(
@@ -132,6 +153,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     decidedInPane.current = selectedKey ?? null;
   }, [selectedKey]);
 
+  const toolbarHeight = tools ? INBOX_TOOLBAR_HEIGHT : 0;
+  const inboxBusy = inbox.busyKeys;
+  const busyKeys = useMemo(
+    () => (inboxBusy.size === 0 ? flow.deciding : new Set([...flow.deciding, ...inboxBusy])),
+    [flow.deciding, inboxBusy],
+  );
+  const { batch } = inbox;
+  const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
+
   const list = (
     <>
       <SearchTabBar
@@ -139,7 +169,12 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
         onTabPress={screen.handleTabChange}
         onSearch={screen.onSearch}
       />
-      <View style={{ height: listHeight(screenHeight - insets.top - insets.bottom) }}>
+      {tools ? (
+        <InboxToolbar count={data.length} order={inbox.order} onOrder={inbox.onOrder} />
+      ) : null}
+      <View
+        style={{ height: listHeight(screenHeight - insets.top - insets.bottom) - toolbarHeight }}
+      >
         <ApprovalList
           data={data}
           renderItem={renderItem}
@@ -149,12 +184,24 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           onRefresh={screen.onRefresh}
           ref={showTabs || split ? screen.listRef : undefined}
           tabIndex={showTabs ? screen.currentTab : undefined}
-          busyKeys={flow.deciding}
+          busyKeys={busyKeys}
           unreadEventsById={unread}
           selectedKey={split ? (selectedKey ?? '') : undefined}
           onFocusTarget={split ? rowFocus.onFocusTarget : undefined}
+          checkedKeys={inbox.checkedKeys}
+          onCheck={toggleKey}
           testID="approval-list"
         />
+        {showBar ? (
+          <View style={styles.bar}>
+            <SelectionBar
+              count={batch.selected.length}
+              busy={batch.running}
+              onApprove={batch.askToApprove}
+              onCancel={inbox.stopChecking}
+            />
+          </View>
+        ) : null}
       </View>
     </>
   );
@@ -196,6 +243,20 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           </View>
         </ScreenFrame>
         <DecisionDialogs {...flow} />
+        {batch.confirmation.visible ? (
+          <BatchConfirmDialog
+            message={batch.confirmation.text}
+            onYes={batch.onConfirmYes}
+            onNo={batch.onConfirmNo}
+          />
+        ) : null}
+        {batch.summary.visible ? (
+          <BatchSummaryDialog
+            title={batch.summary.title}
+            lines={batch.summary.lines}
+            onClose={batch.closeSummary}
+          />
+        ) : null}
       </DialogLayerHost>
     </View>
   );
@@ -319,5 +380,6 @@ const styles = StyleSheet.create({
     borderRightColor: 'rgba(142,142,147,0.4)',
   },
   detailsPane: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   nothing: { marginTop: 40, textAlign: 'center', color: colors.grey, fontSize: 15 },
 });

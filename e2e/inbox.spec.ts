@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { control, signInAndRegister, users } from './gateway';
+import { decisionsOf, openTile, rows, signInAlex } from './screens';
+
+test.beforeEach(async ({ request }) => {
+  await control.reset(request);
+});
+
+const WIDE = { width: 1280, height: 800 };
+const DECIDE = '/PRAPI/RESTAdapter/PRAPPREJ';
+const check = (page: Page, id: string) => page.getByRole('checkbox', { name: `Select ${id}` });
+const summaryLine = (page: Page, id: string) =>
+  page.getByTestId('batch-summary-lines').getByText(new RegExp(`^${id} `));
+
+test.describe('at 1280 × 800', () => {
+  test.use({ viewport: WIDE });
+
+  test('approving several at once: every outcome in one summary, each approved item decided once', async ({
+    page,
+    browser,
+    request,
+  }) => {
+    // What each item meets, in the order the batch sends them.
+    const table = [
+      { pr: '10004700', fault: { status: 500 }, outcome: /^PR #10004700 failed: Error 1/ },
+      { pr: '10004701', fault: null, outcome: /^PR #10004701 approved: PR 10004701 approved/ },
+      { pr: '10004702', decidedElsewhere: true, outcome: /^PR #10004702 refused: / },
+      {
+        pr: '10004703',
+        fault: { code: 500, message: 'ERP busy' },
+        outcome: /^PR #10004703 failed: /,
+      },
+      { pr: '10004704', fault: null, outcome: /^PR #10004704 approved: / },
+    ];
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-pr');
+    for (const row of table) await check(page, `PR #${row.pr}`).click();
+    await expect(page.getByRole('button', { name: 'Approve selected (5)' })).toBeVisible();
+
+    // Jane on another device decides one of them first.
+    const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const phone = await other.newPage();
+    await phone.goto('/');
+    await signInAndRegister(phone, users.jane);
+    await openTile(phone, 'tile-pr');
+    await rows(phone).filter({ hasText: 'PR #10004702' }).click();
+    await phone.getByTestId('details-approve').last().click();
+    await phone.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(phone.getByTestId('result-dialog')).toBeVisible();
+    await other.close();
+
+    // Faults act on the decision requests in turn: the first, then the fourth.
+    await control.fault(request, { path: DECIDE, status: 500 });
+    await control.fault(request, { path: DECIDE, status: 503, skip: 2 });
+
+    await page.getByRole('button', { name: 'Approve selected (5)' }).click();
+    await expect(page.getByTestId('batch-confirm-dialog')).toContainText('Approve 5 items?');
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(page.getByTestId('batch-summary-dialog')).toContainText(
+      '2 approved, 1 refused, 2 failed',
+    );
+    // No alert of its own for each failure: the summary tells them.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    for (const row of table)
+      await expect(summaryLine(page, `PR #${row.pr}`)).toHaveText(row.outcome);
+    await expectAccessible(page, 'batch summary');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    for (const row of table) {
+      const recorded = await decisionsOf(page, row.pr);
+      const approvedHere = String(row.outcome).includes('approved');
+      expect(recorded, row.pr).toHaveLength(approvedHere || row.decidedElsewhere ? 1 : 0);
+    }
+    // The approved and the refused leave the list; the failed stay, still checked.
+    await expect(rows(page).filter({ hasText: 'PR #10004701' })).toHaveCount(0);
+    await expect(rows(page).filter({ hasText: 'PR #10004702' })).toHaveCount(0);
+    await expect(check(page, 'PR #10004700')).toBeChecked();
+    await expect(check(page, 'PR #10004703')).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Approve selected (2)' })).toBeVisible();
+  });
+
+  test('sorting: by amount and date, search within the order, kept per tab', async ({ page }) => {
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-pr');
+    await expect(page.getByTestId('list-count').last()).toHaveText('30 items');
+    const amounts = async () =>
+      (await rows(page).allInnerTexts())
+        .slice(0, 5)
+        .map((t) => Number(/USD ([\d,.]+)/.exec(t)![1]!.replace(/,/g, '')));
+    await page.getByRole('button', { name: 'Sort: As listed' }).click();
+    await page.getByRole('menuitem', { name: 'Amount: highest first' }).click();
+    const high = await amounts();
+    expect(high).toEqual([...high].sort((a, b) => b - a));
+    await expectAccessible(page, 'sorted list');
+
+    await page.getByTestId('search-field').last().fill('network');
+    await page.getByTestId('search-field').last().press('Enter');
+    const found = await amounts();
+    expect(found).toEqual([...found].sort((a, b) => b - a));
+    expect(Number((await page.getByTestId('list-count').innerText()).split(' ')[0])).toBeLessThan(
+      30,
+    );
+    await page.getByTestId('search-field').last().fill('');
+    await page.getByTestId('search-field').last().press('Enter');
+
+    // Another tab keeps its own order; the first keeps its choice on coming back.
+    await page.getByRole('tab', { name: 'Approval History' }).click();
+    await expect(page.getByRole('button', { name: 'Sort: As listed' })).toBeVisible();
+    await page.getByTestId('navbar-home').last().click();
+    await openTile(page, 'tile-pr');
+    await expect(page.getByRole('button', { name: 'Sort: Amount: highest first' })).toBeVisible();
+  });
+
+  test("a list in view gains what arrives: Jane approves, Alex's open list shows the PR without a tap", async ({
+    page,
+    browser,
+  }) => {
+    await page.goto('/');
+    await signInAlex(page);
+    await expect(page.getByTestId('tile-pr').last()).toBeVisible();
+    await openTile(page, 'tile-pr');
+    await expect(rows(page).first()).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'PR #10004706' })).toHaveCount(0);
+
+    const janes = await browser.newContext({ viewport: WIDE });
+    const jane = await janes.newPage();
+    await jane.goto('/');
+    await signInAndRegister(jane, users.jane);
+    await openTile(jane, 'tile-pr');
+    await rows(jane).filter({ hasText: 'PR #10004706' }).click();
+    await jane.getByTestId('details-pane').getByTestId('details-approve').click();
+    await jane.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(jane.getByTestId('result-dialog')).toContainText('sent to asmith');
+    await janes.close();
+
+    await expect(rows(page).filter({ hasText: 'PR #10004706' })).toHaveCount(1, {
+      timeout: 10_000,
+    });
+    await expect(
+      rows(page).filter({ hasText: 'PR #10004706' }).getByTestId('unread-mark'),
+    ).toHaveCount(1);
+  });
+});
+
+test("on a phone's width once turned on: a long press checks rows, home counts what is pending", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await openTile(page, 'tile-pr');
+  // Off by default: the list as it always was.
+  await expect(page.getByTestId('inbox-toolbar')).toHaveCount(0);
+  await page.getByTestId('navbar-settings').last().click();
+  await page.getByRole('switch', { name: 'Inbox tools' }).click();
+  await page.getByTestId('navbar-home').last().click();
+  await expect(page.getByTestId('tile-pr').last()).toContainText('30 pending');
+
+  await openTile(page, 'tile-pr');
+  await expect(page.getByTestId('list-count').last()).toHaveText('30 items');
+  const first = rows(page).filter({ hasText: 'PR #10004705' }).last();
+  const box = (await first.boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Approve selected (1)' })).toBeVisible();
+  await rows(page).filter({ hasText: 'PR #10004706' }).last().click();
+  await page.getByRole('button', { name: 'Approve selected (2)' }).click();
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(page.getByTestId('batch-summary-dialog')).toContainText('2 approved');
+  await page.screenshot({ path: '/tmp/velq/shots/phoneBatch.png' });
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(page.getByTestId('list-count').last()).toHaveText('28 items');
+  expect(await decisionsOf(page, '10004705')).toHaveLength(1);
+  expect(await decisionsOf(page, '10004706')).toHaveLength(1);
+  await page.getByTestId('navbar-home').last().click();
+  await expect(page.getByTestId('tile-pr').last()).toContainText('28 pending');
+});

@@ -1,0 +1,20 @@
+import type { RecordOrder } from './recordOrder';
+
+// The order chosen on each tab of each list screen, for as long as the app runs: a screen
+// opened again shows its tabs in the order they were left in.
+const chosen = new Map<string, RecordOrder>();
+
+const keyOf = (screen: string, tab: number) => `${screen}#${tab}`;
+
+export function tabOrder(screen: string, tab: number): RecordOrder {
+  return chosen.get(keyOf(screen, tab)) ?? 'default';
+}
+
+export function setTabOrder(screen: string, tab: number, order: RecordOrder): void {
+  chosen.set(keyOf(screen, tab), order);
+}
+
+/** Forgets every choice (a new session). */
+export function forgetTabOrders(): void {
+  chosen.clear();
+}

@@ -1,0 +1,98 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import type { RootState } from '../../store/configureStore';
+import { useAppSelector } from '../../store/hooks';
+import { useBatchApprovals } from '../decisions/useBatchApprovals';
+import { decidingKey, type Chosen } from '../decisions/decisionFlow';
+import { sortRecords, type RecordOrder } from './recordOrder';
+import { setTabOrder, tabOrder } from './tabOrders';
+import { useLiveReload } from './useLiveReload';
+import { useSceneFocused } from './useSceneFocused';
+
+type Options = {
+  /** Names the screen whose tabs keep their orders. */
+  screen: string;
+  tab: {
+    index: number;
+    decides: boolean;
+    select: (state: RootState, searchQuery: string) => readonly Chosen[];
+  };
+  /** The tab's records as the search leaves them. */
+  found: readonly Chosen[];
+  /** Whether the tools show (a wide window, or turned on). */
+  tools: boolean;
+  /** Whether rows are checked with a column of boxes (a wide window) rather than a long press. */
+  checkColumn: boolean;
+  reload: () => void;
+};
+
+const NO_KEYS: ReadonlySet<string> = new Set();
+
+/**
+ * What the inbox tools add to a list screen: the tab's order, the rows checked for approving
+ * several at once, and reloads when items arrive. With the tools off the tab shows as it is
+ * and nothing is checked.
+ */
+export function useInboxList({ screen, tab, found, tools, checkColumn, reload }: Options) {
+  const [orders, setOrders] = useState(() => new Map<number, RecordOrder>());
+  const order = tools ? (orders.get(tab.index) ?? tabOrder(screen, tab.index)) : 'default';
+  const onOrder = useCallback(
+    (next: RecordOrder) => {
+      setTabOrder(screen, tab.index, next);
+      setOrders((now) => new Map(now).set(tab.index, next));
+    },
+    [screen, tab.index],
+  );
+  const data = useMemo(() => sortRecords(found, order), [found, order]);
+
+  // The whole tab, not narrowed by the search: a checked row stays checked while hidden.
+  const select = tab.select;
+  const all = useAppSelector(useCallback((s: RootState) => select(s, ''), [select]));
+  const batch = useBatchApprovals({ items: tab.decides ? all : [], reload });
+  // On a phone's width a long press starts checking rows, and Cancel ends it.
+  const [checking, setChecking] = useState(false);
+  const checkable = tools && tab.decides;
+  const checkMode = checkable && (checkColumn || checking || batch.selected.length > 0);
+
+  const byKey = useMemo(() => new Map(all.map((c) => [decidingKey(c), c])), [all]);
+  const { toggle, clearSelection, isSelected } = batch;
+  const toggleKey = useCallback(
+    (key: string) => {
+      const chosen = byKey.get(key);
+      if (chosen) toggle(chosen);
+    },
+    [byKey, toggle],
+  );
+  const startChecking = useCallback(
+    (chosen: Chosen) => {
+      if (!checkable) return;
+      setChecking(true);
+      if (!isSelected(chosen)) toggle(chosen);
+    },
+    [checkable, isSelected, toggle],
+  );
+  const stopChecking = useCallback(() => {
+    setChecking(false);
+    clearSelection();
+  }, [clearSelection]);
+  const checkedKeys = useMemo(
+    () => (checkMode ? new Set(batch.selected.map(decidingKey)) : undefined),
+    [checkMode, batch.selected],
+  );
+
+  const focused = useSceneFocused();
+  useLiveReload({ reload, focused: tools && focused });
+
+  return {
+    order,
+    onOrder,
+    data,
+    batch,
+    checkMode,
+    checkedKeys,
+    toggleKey,
+    startChecking,
+    stopChecking,
+    busyKeys: batch.running ? batch.busyKeys : NO_KEYS,
+  };
+}
