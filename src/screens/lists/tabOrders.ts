@@ -13,8 +13,3 @@ export function tabOrder(screen: string, tab: number): RecordOrder {
 export function setTabOrder(screen: string, tab: number, order: RecordOrder): void {
   chosen.set(keyOf(screen, tab), order);
 }
-
-/** Forgets every choice (a new session). */
-export function forgetTabOrders(): void {
-  chosen.clear();
-}
