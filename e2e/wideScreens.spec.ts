@@ -63,6 +63,13 @@ test.describe('at 1280 × 800', () => {
       expect(await decisionsOf(page, decided)).toHaveLength(1);
     }
     await expect(selectedRow(page)).toBeFocused();
+    // A short, fixed way from the selected row to the decisions: the other rows are no stops.
+    const pane = page.getByTestId('details-pane');
+    for (const next of ['details-attachments', 'details-approve', 'details-reject']) {
+      await page.keyboard.press('Tab');
+      await expect(pane.getByTestId(next)).toBeFocused();
+    }
+    await selectedRow(page).focus();
     await page.keyboard.press('ArrowDown');
     await expect(selectedRow(page)).toContainText('PR #10004704');
     await expect(selectedRow(page)).toBeFocused();

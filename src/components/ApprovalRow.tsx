@@ -140,7 +140,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       accessibilityRole="button"
       accessibilityActions={a11yActions}
       onAccessibilityAction={onAccessibilityAction}
-      focusable={!selecting || selected}
+      {...keyboardFocus.stopProps(!selecting || selected)}
       {...keyboardFocus.selectedProps(selected)}
       {...hintProps}
     >
@@ -196,6 +196,8 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Pressable
           style={styles.check}
           onPress={() => onCheck?.(key)}
+          // Beside the details, only the selected row's box is a stop (Shift+Tab from the row).
+          {...keyboardFocus.stopProps(!selecting || selected)}
           accessibilityRole="checkbox"
           accessibilityLabel={`Select ${id}`}
           accessibilityState={{ checked }}

@@ -55,6 +55,10 @@ describe('dialogs laid out for the window they are shown in', () => {
     resize(TURNED);
     expect(style(box).width).toBe(TURNED.width * 0.8);
     expect(buttonWidth(button)).toBe(width(TURNED.width));
+    // A wide window: no wider than a few words need.
+    resize({ width: 1280, height: 800, scale: 1, fontScale: 1 });
+    expect(style(box).width).toBe(480);
+    expect(buttonWidth(button)).toBe(width(600));
   });
 
   it("keeps the picker's rows within the window's height after it changes", () => {

@@ -4,5 +4,6 @@ import type { KeyboardFocusPort } from './keyboardFocus.types';
 export const keyboardFocus: KeyboardFocusPort = {
   focus: () => undefined,
   useListKeyProps: () => ({}),
+  stopProps: () => ({}),
   selectedProps: (selected) => (selected ? { accessibilityState: { selected } } : {}),
 };

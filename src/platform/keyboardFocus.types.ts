@@ -14,6 +14,8 @@ export type KeyboardFocusPort = {
    * instead of pressing it. Empty where there are no such keys.
    */
   useListKeyProps(handlers: ListKeyHandlers): object;
+  /** Props that make a control a keyboard stop, or take it out of the Tab order. */
+  stopProps(isStop: boolean): object;
   /** Props that tell assistive technology a row is the selected one. */
   selectedProps(selected: boolean): object;
   /** The list keys, for a row's description; absent where there are none. */

@@ -33,8 +33,13 @@ function useListKeyProps({ onMove, onOpen }: ListKeyHandlers): object {
 // `aria-current`: a button may not carry `aria-selected`.
 const selectedProps = (selected: boolean): object => (selected ? { 'aria-current': 'true' } : {});
 
+// react-native-web's Pressable gives itself tabIndex 0 unless told otherwise; `focusable` alone
+// does not take it out of the order.
+const stopProps = (isStop: boolean): object => ({ tabIndex: isStop ? 0 : -1 });
+
 export const keyboardFocus = {
   focus,
+  stopProps,
   useListKeyProps,
   selectedProps,
   listKeysHint: 'Up and Down arrows move the selection; Enter opens it.',

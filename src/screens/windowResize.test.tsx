@@ -50,6 +50,28 @@ describe('layouts that follow the window', () => {
     expect(widthOf(testID)).toBe(width(TURNED.width));
   });
 
+  it.each<[string, () => ReactElement, string, number]>([
+    ['the details Approve button', details, 'details-approve', 240],
+    ['the details Reject button', details, 'details-reject', 240],
+    ['the details band', details, 'details-header', 1280],
+  ])('on a wide window, %s stops at its widest', (_name, ui, testID, widest) => {
+    renderWithStore(ui());
+    resize({ width: 1280, height: 800, scale: 1, fontScale: 1 });
+    expect(widthOf(testID)).toBe(widest);
+    // Just below the split's width the phone's formula holds again.
+    resize({ width: 899, height: 800, scale: 1, fontScale: 1 });
+    expect(widthOf(testID)).toBe(testID === 'details-header' ? 899 : (899 - 23) / 2);
+  });
+
+  it('on a wide window the home tiles shrink until both rows fit the window, in the middle', () => {
+    renderWithStore(<HomeScreen />);
+    resize({ width: 1280, height: 800, scale: 1, fontScale: 1 });
+    const cell = styleOf(screen.getByTestId('tile-empty'));
+    // Two rows of cells 40 higher than wide below the 70-point bar and the 30-point gap.
+    expect(70 + 30 + 2 * ((cell.width as number) + 40)).toBeLessThanOrEqual(800);
+    expect(cell.width).toBeLessThan(1280 / 2);
+  });
+
   it("keeps a list's area between the status bar and the home indicator, at any size", async () => {
     const services = makeTestServices();
     services.apiRequest.mockImplementation(async (o) => {

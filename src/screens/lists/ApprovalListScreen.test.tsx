@@ -16,6 +16,7 @@ import {
   getPRsURL,
 } from '../../api/endpoints';
 import { logger } from '../../lib/logger';
+import { configDefaults } from '../../store/reducers/config';
 import {
   makeTestServices,
   renderWithStore,
@@ -432,7 +433,7 @@ describe('on a wide window, the list beside the selected item', () => {
 });
 
 describe('the inbox tools on a phone', () => {
-  const withTools = { ...signedIn, config: { inboxTools: true } };
+  const withTools = { ...signedIn, config: { ...configDefaults, inboxTools: true } };
   const rowOf = (id: string) =>
     screen.getAllByTestId('approval-row').find((r) => within(r).queryByText(id) !== null)!;
   const ids = () =>
