@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getGetEventsUrl, getPRsURL } from '../api/endpoints';
+import {
+  getDeleteEventUrl,
+  getGetEventsUrl,
+  getPRAttachmentsListUrl,
+  getPRDetailsUrl,
+  getPRsURL,
+} from '../api/endpoints';
 import { ApprovalRow } from '../components/ApprovalRow';
 import { logger } from '../lib/logger';
 import { saveToState } from '../store/actions';
@@ -49,6 +55,11 @@ const PRS = [
 const answers: Record<string, unknown> = {
   [getPRsURL()]: { MT_PR_HDR_Detail_REST_Resp: { ET_PR_HEADER_DATA: { ITEM: PRS } } },
   [getGetEventsUrl('jdoe')]: { data: [], count: 0 },
+  [getPRDetailsUrl(10004711)]: {
+    MT_PR_ITM_Detail_REST_Resp: { EV_ITEM_HDR: { PR_NUMBER: '0010004711', DESCRIPTION: 'Chairs' } },
+  },
+  [getPRAttachmentsListUrl(10004711)]: { MT_PR_ATTACHMENT_Resp: {} },
+  [getDeleteEventUrl()]: { deleted: 0 },
 };
 const unplanned: string[] = [];
 const backEnd: AxiosAdapter = async (config) => {
@@ -125,5 +136,50 @@ describe('the root tree on a phone', () => {
     expect(() => render(<ApprovalRow id="PR #10004711" />)).toThrow(
       'GestureDetector must be used as a descendant of GestureHandlerRootView',
     );
+  });
+});
+
+describe('the root tree on a tablet in landscape', () => {
+  const atStart = Dimensions.get('window');
+  afterEach(() => {
+    act(() => Dimensions.set({ window: atStart, screen: atStart }));
+  });
+
+  it("shows the PR's details beside the list, and the pane's dialogs over the whole screen", async () => {
+    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const tablet = { width: 1194, height: 834, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window: tablet, screen: tablet }));
+    httpClient.defaults.adapter = backEnd;
+    act(() => {
+      store.dispatch(
+        saveToState({ accessToken: 'test-access', networkId: 'jdoe', isLogged: true }),
+      );
+    });
+
+    render(<AppRoot />);
+    await settle();
+    act(() => navigator.openScene('kestruneScreen'));
+    await settle();
+    act(() => {
+      const listPane = screen.getAllByTestId('list-pane').at(-1)!;
+      fireEvent(listPane.findAllByType(ScrollView)[0]!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 634 } },
+      });
+    });
+    await settle();
+
+    expect(unplanned).toEqual([]);
+    const pane = screen.getAllByTestId('details-pane').at(-1)!;
+    const row = screen.getAllByTestId('approval-row').at(-1)!;
+    expect(screen.getAllByTestId('details-id').at(-1)).toHaveTextContent('PR #10004711');
+    fireEvent.press(screen.getAllByTestId('details-reject').at(-1)!);
+    await settle();
+    const field = screen.getByTestId('comment-field');
+    // Drawn after the whole screen, not inside the pane, under the same app-wide roots.
+    let inPane = false;
+    for (let at: ReactTestInstance | null = field; at; at = at.parent) inPane ||= at === pane;
+    expect(inPane).toBe(false);
+    expect(rootsAbove(field)).toEqual(rootsAbove(row));
   });
 });
