@@ -9,6 +9,7 @@ import type { Browser } from '@playwright/test';
 
 import { startGateway, type RunningGateway } from '../server/createGateway';
 import { testConfig } from '../server/test/fixture';
+import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { signInAndRegister, users } from '../e2e/gateway';
 import {
   captureStoredState,
@@ -74,10 +75,15 @@ const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b
 
 type Build = { dir: string; webJs: Map<string, number>; hermes: Record<string, number> };
 
-function build(cwd: string, out: string, env: Record<string, string>): Build {
+function build(
+  cwd: string,
+  out: string,
+  env: Record<string, string>,
+  webEnv: Record<string, string> = {},
+): Build {
   const web = path.join(out, 'web');
   const native = path.join(out, 'native');
-  expoExport(cwd, ['web'], web, env);
+  expoExport(cwd, ['web'], web, { ...env, ...webEnv });
   expoExport(cwd, ['ios', 'android'], native, env);
   const hermes: Record<string, number> = {};
   for (const p of ['ios', 'android']) {
@@ -204,10 +210,15 @@ export async function coldStartReport(): Promise<string[]> {
   let browser: Browser | undefined;
   try {
     const port = await freePort();
+    // The blank app keeps Expo's default build; the product's web build is made as the
+    // product's own builds are.
     const blank = build(blankRoot, path.join(work, 'blank'), {});
-    const product = build(root, path.join(work, 'product'), {
-      VELQUOR_GATEWAY_URL: `http://localhost:${port}/`,
-    });
+    const product = build(
+      root,
+      path.join(work, 'product'),
+      { VELQUOR_GATEWAY_URL: `http://localhost:${port}/` },
+      WEB_EXPORT_ENV,
+    );
     const serve = async (webRoot: string, p: number) => {
       const dataDir = mkdtempSync(path.join(work, 'data-'));
       const gw = await startGateway({ ...testConfig(dataDir, false), port: p, webRoot });

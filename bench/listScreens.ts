@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { typeSignIn, users } from '../e2e/gateway';
 import { startGateway, type RunningGateway } from '../server/createGateway';
+import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { DEFAULT_CLIENT_ID } from '../src/lib/appIdentity';
 import { listBench, type ListBenchRun } from './listScreensBaseline';
 import { printProfile, startProfile } from './listScreensProfile';
@@ -40,6 +41,7 @@ function exportWeb(): string {
     cwd: root,
     env: {
       ...process.env,
+      ...WEB_EXPORT_ENV,
       EXPO_OFFLINE: '1',
       CI: '1',
       VELQUOR_GATEWAY_URL: `http://localhost:${PORT}/`,

@@ -1,7 +1,12 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { CDPSession, Page } from '@playwright/test';
 
 // CPU profiles of the list screen's moments, for finding where their time goes: run with
-// BENCH_SCREENS_PROFILE=1 (an unminified build, one run at 10,000 PRs, no report).
+// BENCH_SCREENS_PROFILE=1 (an unminified build, one run at 10,000 PRs, no report). With
+// BENCH_SCREENS_PROFILE_DIR set, each profile is also kept there as a .cpuprofile file, for
+// reading its call tree in Chromium's DevTools.
 
 type Node = {
   id: number;
@@ -22,6 +27,11 @@ export async function startProfile(page: Page): Promise<CDPSession> {
 export async function printProfile(cdp: CDPSession, label: string, top = 90): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
   await cdp.detach();
+  const keep = process.env.BENCH_SCREENS_PROFILE_DIR;
+  if (keep) {
+    const file = `${label.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}.cpuprofile`;
+    writeFileSync(path.join(keep, file), JSON.stringify(profile));
+  }
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);

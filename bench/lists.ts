@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
 
+import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { searchTexts } from '../src/api/listRecords';
 import { filterBySearchQuery, purchaseRequestMatchesSearchQuery } from '../src/api/searchMatching';
 import { launchChromium, median, serveListsPage, startMetro } from './benchBrowser';
@@ -77,7 +78,7 @@ function bundleFigures() {
   try {
     const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
       encoding: 'utf8',
     });
     if (built.status !== 0) throw new Error(`web export failed: ${built.stderr.slice(-500)}`);

@@ -18,7 +18,21 @@ const INPUTS = [
   'babel.config.js',
   'package-lock.json',
   'scripts/buildSettings.js',
+  'scripts/webBuild.ts',
 ];
+
+/**
+ * Expo's tree shaking for every web export (app, tests, bench): unused exports of the
+ * libraries' ES modules are dropped from the bundle the first screen waits for. Without live
+ * bindings a namespace import is a plain object rather than one getter per member, which
+ * kept every render of a keystroke slower and the bundle larger. Web only: the phone
+ * bundles are built as before.
+ */
+export const WEB_EXPORT_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_LIVE_BINDINGS: '0',
+} as const;
 
 export type BuildRecord = {
   settings: PublicSettings;
@@ -80,7 +94,7 @@ export function buildWeb(outDir: string, env: NodeJS.ProcessEnv, quiet = false) 
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...env, ...WEB_EXPORT_ENV, EXPO_OFFLINE: '1', CI: '1' },
   });
   // Written last: an interrupted export leaves no record, so the next start builds again.
   writeFileSync(path.join(outDir, RECORD), `${JSON.stringify(buildRecord(env), null, 2)}\n`);

@@ -1,6 +1,5 @@
-import { Circle, Path, Rect } from 'react-native-svg';
-
 import { IconBox, type IconProps } from './IconBox';
+import { Circle, Path, Rect } from './svgShapes';
 
 const ART = 35;
 const FILL = '#CBDB4D';

@@ -1,7 +1,6 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { colors } from '../colors';
 import type { IconProps } from './IconBox';
+import { Path, Svg } from './svgShapes';
 
 const WIDTH = 16.77;
 const HEIGHT = 15.47;

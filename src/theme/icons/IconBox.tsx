@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg from 'react-native-svg';
+
+import { Svg } from './svgShapes';
 
 export type IconProps = {
   /** Edge of the square box the icon is drawn in; defaults to the artwork size. */

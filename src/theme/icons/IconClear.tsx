@@ -1,6 +1,5 @@
-import { Path } from 'react-native-svg';
-
 import { IconBox, type IconProps } from './IconBox';
+import { Path } from './svgShapes';
 
 const ART = 14;
 

@@ -1,6 +1,5 @@
-import { Path, Rect } from 'react-native-svg';
-
 import { IconBox, type IconProps } from './IconBox';
+import { Path, Rect } from './svgShapes';
 
 const ART = 72;
 const FILL = '#CBDB4D';

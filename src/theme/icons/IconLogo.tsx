@@ -1,6 +1,5 @@
-import { G, Path, Rect, Text } from 'react-native-svg';
-
 import { IconBox, type IconProps } from './IconBox';
+import { G, Path, Rect, Text } from './svgShapes';
 
 const ART = 77;
 

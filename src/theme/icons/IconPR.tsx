@@ -1,6 +1,5 @@
-import { Circle, Path } from 'react-native-svg';
-
 import { IconBox, type IconProps } from './IconBox';
+import { Circle, Path } from './svgShapes';
 
 const ART = 72;
 const FILL = '#CBDB4D';

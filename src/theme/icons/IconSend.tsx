@@ -1,7 +1,6 @@
-import { Path } from 'react-native-svg';
-
 import { colors } from '../colors';
 import { IconBox, type IconProps } from './IconBox';
+import { Path } from './svgShapes';
 
 const ART = 448.011;
 
