@@ -5,7 +5,7 @@ import { keyboardAware } from '../platform/keyboardAware';
 import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
-import { IconSend } from '../theme/icons';
+import { IconSend } from './icons';
 
 export type CommentDialogProps = {
   /** The text the field starts with; later values are not taken. */

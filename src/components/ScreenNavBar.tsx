@@ -1,4 +1,4 @@
-import { IconHome, IconSettings } from '../theme/icons';
+import { IconHome, IconSettings } from './icons';
 import { NavBar, navTitleStyle } from './NavBar';
 
 /** The top bar as every screen but home shows it: house on the left, gear on the right. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
-import { IconClear } from '../theme/icons';
+import { IconClear } from './icons';
 import { Text } from '../theme/Text';
 
 export type TabEntry = { index: number; title: string };

@@ -7,7 +7,7 @@ import { Text } from '../../theme/Text';
 import { modalFocus } from '../../platform/modalFocus';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/dimensions';
-import { IconFile } from '../../theme/icons';
+import { IconFile } from '../../components/icons';
 import { pickerLabel } from './attachments';
 
 type Props = {

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../theme/Text';
 import { colors } from '../../theme/colors';
 import { useScreenSize, useSplitView } from '../../theme/dimensions';
-import { IconApprove, IconAttach, IconReject } from '../../theme/icons';
+import { IconApprove, IconAttach, IconReject } from '../../components/icons';
 
 /** The widest a decision button grows on a wide window. */
 export const DECISION_BUTTON_MAX_WIDTH = 240;

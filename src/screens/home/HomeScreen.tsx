@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';
 import { nativeRoot } from '../../platform/nativeRoot';
 import { SPLIT_VIEW_MIN_WIDTH, useScreenSize } from '../../theme/dimensions';
-import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../theme/icons';
+import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../components/icons';
 import { useInboxTools } from '../useInboxTools';
 import { selectTileCounts } from './tileCounts';
 

@@ -14,7 +14,7 @@ import { toggleOption } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';
 import { useSplitView } from '../../theme/dimensions';
-import { IconHome, IconSettings } from '../../theme/icons';
+import { IconHome, IconSettings } from '../../components/icons';
 
 const INBOX_TOOLS_HINT = 'Counts, sorting, live lists and approving several at once.';
 // The switch keeps the stored choice either way: a wide window shows the tools regardless.

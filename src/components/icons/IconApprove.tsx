@@ -1,6 +1,6 @@
-import { colors } from '../colors';
+import { colors } from '../../theme/colors';
 import { IconBox, type IconProps } from './IconBox';
-import { Path } from './svgShapes';
+import { Path } from '../../platform/svgShapes';
 
 const ART = 17.11;
 

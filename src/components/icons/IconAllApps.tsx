@@ -1,5 +1,5 @@
 import { IconBox, type IconProps } from './IconBox';
-import { Circle, Path, Rect } from './svgShapes';
+import { Circle, Path, Rect } from '../../platform/svgShapes';
 
 const ART = 35;
 const FILL = '#CBDB4D';

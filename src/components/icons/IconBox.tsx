@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { Svg } from './svgShapes';
+import { Svg } from '../../platform/svgShapes';
 
 export type IconProps = {
   /** Edge of the square box the icon is drawn in; defaults to the artwork size. */

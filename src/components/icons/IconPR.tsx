@@ -1,5 +1,5 @@
 import { IconBox, type IconProps } from './IconBox';
-import { Circle, Path } from './svgShapes';
+import { Circle, Path } from '../../platform/svgShapes';
 
 const ART = 72;
 const FILL = '#CBDB4D';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Path } from 'react-native-svg';
 
-import { colors } from '../colors';
+import { colors } from '../../theme/colors';
 import * as Icons from './index';
 
 type Icon = ComponentType<Icons.IconProps>;

@@ -1,5 +1,5 @@
 import { IconBox, type IconProps } from './IconBox';
-import { Path, Rect } from './svgShapes';
+import { Path, Rect } from '../../platform/svgShapes';
 
 const ART = 72;
 const FILL = '#CBDB4D';

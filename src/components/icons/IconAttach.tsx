@@ -1,6 +1,6 @@
-import { colors } from '../colors';
+import { colors } from '../../theme/colors';
 import type { IconProps } from './IconBox';
-import { Path, Svg } from './svgShapes';
+import { Path, Svg } from '../../platform/svgShapes';
 
 const WIDTH = 16.77;
 const HEIGHT = 15.47;

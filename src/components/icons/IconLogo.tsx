@@ -1,5 +1,5 @@
 import { IconBox, type IconProps } from './IconBox';
-import { G, Path, Rect, Text } from './svgShapes';
+import { G, Path, Rect, Text } from '../../platform/svgShapes';
 
 const ART = 77;
 

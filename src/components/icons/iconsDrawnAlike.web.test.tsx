@@ -11,7 +11,7 @@ type Icon = ComponentType<Icons.IconProps>;
 
 let Library: Record<string, Icon> = {};
 jest.isolateModules(() => {
-  jest.doMock('./svgShapes', () => jest.requireActual('react-native-svg'));
+  jest.doMock('../../platform/svgShapes', () => jest.requireActual('react-native-svg'));
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh registry, after the mock
   Library = require('./index') as Record<string, Icon>;
 });

@@ -1,5 +1,5 @@
 import { IconBox, type IconProps } from './IconBox';
-import { Path } from './svgShapes';
+import { Path } from '../../platform/svgShapes';
 
 const ART = 14;
 
