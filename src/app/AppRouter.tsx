@@ -87,9 +87,11 @@ function AppRouterImpl() {
   });
   const pending = useRef(opening.pending);
   const openPending = useCallback(
-    (target: AddressTarget | null) => {
+    (target: AddressTarget | null, listBelow = true) => {
       pending.current = null;
-      if (target) void openAddress(target, { navigator, dispatch, getState: store.getState });
+      if (target) {
+        void openAddress(target, { navigator, dispatch, getState: store.getState, listBelow });
+      }
     },
     [dispatch, store],
   );
@@ -101,7 +103,7 @@ function AppRouterImpl() {
   const followHistory = useCallback(() => {
     history.current ??= sceneHistory.follow({
       back: closeScene,
-      forward: (address) => openPending(targetAt(address)),
+      forward: (address) => openPending(targetAt(address), false),
     });
     return history.current;
   }, [openPending]);

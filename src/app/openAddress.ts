@@ -5,7 +5,16 @@ import type { RootStackParamList } from '../lib/sceneParams';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { detailsRoute, type AddressTarget, type KnownRecords } from './sceneAddresses';
 
-type Deps = { navigator: Navigator; dispatch: AppDispatch; getState: () => RootState };
+type Deps = {
+  navigator: Navigator;
+  dispatch: AppDispatch;
+  getState: () => RootState;
+  /**
+   * Whether an item's details get their list below them (an address opened anew); the
+   * browser's Forward reopens only the scene its entry stood for, its list being there still.
+   */
+  listBelow: boolean;
+};
 
 const known = (s: RootState): KnownRecords => ({
   pendingPrs: s.purchaseRequests.all,
@@ -44,7 +53,7 @@ export function sceneRoute(
  * holds (decided meanwhile, or not the user's) opens its list alone.
  */
 export async function openAddress(target: AddressTarget, deps: Deps): Promise<void> {
-  const { navigator, dispatch, getState } = deps;
+  const { navigator, dispatch, getState, listBelow } = deps;
   if (target.scene === 'homeScreen' || target.scene === 'oktaAuthScreen') return;
   const direct = sceneRoute(target);
   if (direct) {
@@ -61,9 +70,9 @@ export async function openAddress(target: AddressTarget, deps: Deps): Promise<vo
     await Promise.all(lists.map((name) => dispatch(loadList(name))));
     route = detailsRoute(target, known(getState()));
   }
-  // Its list below it, as when opened from there: BACK returns to the list.
-  navigator.openScene(
-    target.scene === 'prDetailsScreen' ? 'kestruneScreen' : 'invoiceApprovalsScreen',
-  );
+  const list = target.scene === 'prDetailsScreen' ? 'kestruneScreen' : 'invoiceApprovalsScreen';
+  // Its list below it, as when opened from there: BACK returns to the list. An item no list
+  // holds opens its list alone.
+  if (listBelow || !route) navigator.openScene(list);
   if (route) navigator.openScene(route.name, route.params as never);
 }

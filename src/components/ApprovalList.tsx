@@ -41,6 +41,7 @@ export type ApprovalListProps<T> = {
   /** The rows checked for approving several at once, and what a check box press does. */
   checkedKeys?: RowState['checkedKeys'];
   onCheck?: RowState['onCheck'];
+  longPressChecks?: RowState['longPressChecks'];
   testID?: string;
 };
 
@@ -71,6 +72,7 @@ export function ApprovalList<T>({
   onFocusTarget,
   checkedKeys,
   onCheck,
+  longPressChecks,
   testID,
 }: ApprovalListProps<T>) {
   const cells = useListCells({ data, placeholderText, refreshing, tabIndex });
@@ -87,8 +89,16 @@ export function ApprovalList<T>({
   });
 
   const rowState = useMemo(
-    () => ({ busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck }),
-    [busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck],
+    () => ({
+      busyKeys,
+      unreadEventsById,
+      selectedKey,
+      onFocusTarget,
+      checkedKeys,
+      onCheck,
+      longPressChecks,
+    }),
+    [busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck, longPressChecks],
   );
 
   const list = useRef<LegendListRef>(null);

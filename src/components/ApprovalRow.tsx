@@ -16,7 +16,7 @@ import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
-import { IconApprove, IconReject } from '../theme/icons';
+import { IconApprove, IconReject } from './icons';
 import { RowStateContext } from './rowState';
 import { Text } from '../theme/Text';
 
@@ -63,8 +63,15 @@ export const ApprovalRow = memo(function ApprovalRow({
   onReject,
   onRef = doNothing,
 }: ApprovalRowProps) {
-  const { busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck } =
-    useContext(RowStateContext);
+  const {
+    busyKeys,
+    unreadEventsById,
+    selectedKey,
+    onFocusTarget,
+    checkedKeys,
+    onCheck,
+    longPressChecks,
+  } = useContext(RowStateContext);
   const key = recordKey ?? text(uuid);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
@@ -135,13 +142,14 @@ export const ApprovalRow = memo(function ApprovalRow({
       ref={pressable}
       style={[styles.row, selected ? styles.selected : null]}
       onPress={onPress}
-      onLongPress={onLongPress}
+      onLongPress={longPressChecks ? onLongPress : undefined}
       testID="approval-row"
       accessibilityRole="button"
       accessibilityActions={a11yActions}
       onAccessibilityAction={onAccessibilityAction}
       {...keyboardFocus.stopProps(!selecting || selected)}
       {...keyboardFocus.selectedProps(selected)}
+      {...keyboardFocus.rowProps}
       {...hintProps}
     >
       <View style={styles.line}>
@@ -198,6 +206,7 @@ export const ApprovalRow = memo(function ApprovalRow({
           onPress={() => onCheck?.(key)}
           // Beside the details, only the selected row's box is a stop (Shift+Tab from the row).
           {...keyboardFocus.stopProps(!selecting || selected)}
+          {...keyboardFocus.checkKeyProps(() => onCheck?.(key))}
           accessibilityRole="checkbox"
           accessibilityLabel={`Select ${id}`}
           accessibilityState={{ checked }}

@@ -19,6 +19,11 @@ export type RowState = {
   /** The rows checked for approving several at once; undefined: rows have no check box. */
   checkedKeys?: ReadonlySet<string>;
   onCheck?: (key: string) => void;
+  /**
+   * Whether a long press starts checking rows. Only then does a row take long presses: a row
+   * that has a long-press handler no longer opens on a slow tap.
+   */
+  longPressChecks?: boolean;
 };
 
 export const RowStateContext = createContext<RowState>({

@@ -4,6 +4,8 @@ import type { KeyboardFocusPort } from './keyboardFocus.types';
 export const keyboardFocus: KeyboardFocusPort = {
   focus: () => undefined,
   useListKeyProps: () => ({}),
+  rowProps: {},
+  checkKeyProps: () => ({}),
   stopProps: () => ({}),
   selectedProps: (selected) => (selected ? { accessibilityState: { selected } } : {}),
 };

@@ -10,10 +10,15 @@ export type KeyboardFocusPort = {
   /** Moves the keyboard to the view behind `ref`, where the platform has a keyboard focus. */
   focus(ref: RefObject<unknown>): void;
   /**
-   * Props for a list's container that turn its keys into `handlers`; Enter on a row opens it
-   * instead of pressing it. Empty where there are no such keys.
+   * Props for a list's container that turn the keys pressed on a row (one given `rowProps`)
+   * into `handlers`; Enter on a row opens it instead of pressing it, and other controls keep
+   * their keys. Empty where there are no such keys.
    */
   useListKeyProps(handlers: ListKeyHandlers): object;
+  /** Props that mark a list's row for its keys. */
+  rowProps: object;
+  /** Props that let Space toggle a check box, as it does a native one. */
+  checkKeyProps(toggle: () => void): object;
   /** Props that make a control a keyboard stop, or take it out of the Tab order. */
   stopProps(isStop: boolean): object;
   /** Props that tell assistive technology a row is the selected one. */

@@ -9,15 +9,16 @@ const focus = (ref: RefObject<unknown>) => {
   node?.focus?.();
 };
 
-// Keys typed into a field (the search box) are the field's.
-const inField = (target: unknown) =>
-  target instanceof HTMLElement &&
-  (target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName));
+// A row's element says so (react-native-web writes `dataSet` as data- attributes); keys on any
+// other control of the list (a check box, a tab, the sort menu) stay that control's.
+const ROW = { dataSet: { listRow: 'true' } };
+const onRow = (target: unknown) =>
+  target instanceof HTMLElement && target.dataset.listRow === 'true';
 
 function useListKeyProps({ onMove, onOpen }: ListKeyHandlers): object {
   // Caught on the way down, so Enter opens the row before react-native-web presses it.
   const onKeyDownCapture = (e: KeyEvent) => {
-    if (inField(e.target)) return;
+    if (!onRow(e.target)) return;
     if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
       e.preventDefault();
       onMove(e.key === 'ArrowDown' ? 1 : -1);
@@ -37,8 +38,19 @@ const selectedProps = (selected: boolean): object => (selected ? { 'aria-current
 // does not take it out of the order.
 const stopProps = (isStop: boolean): object => ({ tabIndex: isStop ? 0 : -1 });
 
+// react-native-web presses a control on Space only when it is a button.
+const checkKeyProps = (toggle: () => void): object => ({
+  onKeyDown: (e: KeyEvent) => {
+    if (e.key !== ' ') return;
+    e.preventDefault();
+    toggle();
+  },
+});
+
 export const keyboardFocus = {
   focus,
+  rowProps: ROW,
+  checkKeyProps,
   stopProps,
   useListKeyProps,
   selectedProps,

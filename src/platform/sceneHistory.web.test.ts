@@ -75,6 +75,24 @@ describe('the browser history of the scenes', () => {
     expect(moves.back).not.toHaveBeenCalled();
   });
 
+  it('a page opened on an address and sent home: Forward and Back still move one scene', async () => {
+    window.history.pushState({ page: 'opened' }, '', '/prs?item=pr-1');
+    const h = follow();
+    h.show(1, '/prs?item=pr-1');
+    h.show(2, '/prs/1');
+    h.show(0, '/');
+    await settle();
+    expect(where()).toBe('/');
+    window.history.forward();
+    await settle();
+    expect(moves.forward).toHaveBeenCalledWith('/prs/1');
+    h.show(1, '/prs/1');
+    window.history.back();
+    await settle();
+    expect(moves.back).toHaveBeenCalledTimes(1);
+    expect(where()).toBe('/');
+  });
+
   it('a reload keeps the entries below the scene it shows again', async () => {
     const first = follow();
     first.show(0, '/');

@@ -1,43 +1,51 @@
 import type { HistoryMoves, SceneHistoryPort } from './sceneHistory.types';
 
-// Our entries carry their depth; an entry without one (the page's first) counts as none known.
+// Our entries carry a mark: the depth of the scene they stand for plus a shift (see below).
 const KEY = 'velquorSceneDepth';
-const depthOf = (state: unknown): number | null => {
+const markOf = (state: unknown): number | null => {
   const d = (state as Record<string, unknown> | null)?.[KEY];
   return typeof d === 'number' ? d : null;
 };
 const here = () => window.location.pathname + window.location.search;
-const entry = (depth: number) => ({ ...(window.history.state as object | null), [KEY]: depth });
+const marked = (mark: number) => ({ ...(window.history.state as object | null), [KEY]: mark });
 
 function follow({ back, forward }: HistoryMoves) {
   // The depth shown, unknown until the first scene is; the lowest depth with an entry of ours
   // (a reload keeps the entries below it, a link opened anew has none).
   let depth: number | null = null;
   let base = 0;
+  // An entry's mark is its depth plus `shift`. The marks follow the entries' order, so the
+  // entries ahead of one stay one step apart when that one comes to stand for a lower scene
+  // (the app went home from a page opened on a list): only the shift changes.
+  let shift = 0;
   // A move of our own through the history, whose popstate is not the user's; on arrival the
   // entry takes the address, or the scene there is opened again (a Forward of several steps).
-  let goingTo: { depth: number; address?: string; mark?: number; reopen?: boolean } | null = null;
-  const kept = depthOf(window.history.state);
+  let goingTo: { mark: number; address?: string; reopen?: boolean } | null = null;
+  const kept = markOf(window.history.state);
 
-  const arrive = (at: number) => {
-    const move = goingTo!;
+  const arrive = (move: NonNullable<typeof goingTo>) => {
     goingTo = null;
-    if (move.address !== undefined) {
-      window.history.replaceState(entry(move.mark ?? at), '', move.address);
-    }
+    if (move.address !== undefined)
+      window.history.replaceState(marked(move.mark), '', move.address);
     if (move.reopen) {
-      depth = at;
+      depth = move.mark - shift;
       forward(here());
     }
   };
 
   const onPop = (e: PopStateEvent) => {
-    const at = depthOf(e.state) ?? 0;
+    const mark = markOf(e.state) ?? shift;
     if (goingTo !== null) {
-      if (at === goingTo.depth) arrive(at);
+      if (mark === goingTo.mark) arrive(goingTo);
+      else {
+        // The user moved on before our own move arrived: follow where the browser is.
+        goingTo = null;
+        depth = mark - shift;
+      }
       return;
     }
     if (depth === null) return;
+    const at = mark - shift;
     if (at < depth) {
       // Back, perhaps several entries at once (the browser's history menu).
       const steps = depth - at;
@@ -49,7 +57,7 @@ function follow({ back, forward }: HistoryMoves) {
     } else if (at > depth) {
       // Several steps forward: only the last address is known here, so the app steps to the
       // first of them and opens that scene again.
-      goingTo = { depth: depth + 1, reopen: true };
+      goingTo = { mark: depth + 1 + shift, reopen: true };
       window.history.go(depth + 1 - at);
     }
   };
@@ -62,23 +70,29 @@ function follow({ back, forward }: HistoryMoves) {
         // when the page was reloaded on an entry of that depth.
         base = kept === next ? 0 : next;
         depth = next;
-        window.history.replaceState(entry(next), '', address);
+        window.history.replaceState(marked(next + shift), '', address);
         return;
       }
       if (next > depth) {
-        for (let d = depth + 1; d <= next; d++) window.history.pushState(entry(d), '', address);
+        for (let d = depth + 1; d <= next; d++) {
+          window.history.pushState(marked(d + shift), '', address);
+        }
       } else if (next < depth) {
         // Below the page's first entry of ours there is none to go back to: that entry itself
-        // becomes the lower scene.
+        // comes to stand for the lower scene.
         const to = Math.max(next, base);
-        base = Math.min(base, next);
-        if (to === depth) window.history.replaceState(entry(next), '', address);
+        const mark = to + shift;
+        if (next < base) {
+          shift = mark - next;
+          base = next;
+        }
+        if (to === depth) window.history.replaceState(marked(mark), '', address);
         else {
-          goingTo = { depth: to, address, mark: next };
+          goingTo = { mark, address };
           window.history.go(to - depth);
         }
       } else if (address !== here()) {
-        window.history.replaceState(entry(next), '', address);
+        window.history.replaceState(marked(next + shift), '', address);
       }
       depth = next;
     },

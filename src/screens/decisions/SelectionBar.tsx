@@ -44,8 +44,12 @@ export function SelectionBar({ count, busy = false, onApprove, onCancel }: Selec
   );
 }
 
+/** The bar's height, which the list above it gives up while it shows. */
+export const SELECTION_BAR_HEIGHT = 44 + 2 * 8 + 1;
+
 const styles = StyleSheet.create({
   bar: {
+    height: SELECTION_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

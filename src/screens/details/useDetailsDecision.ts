@@ -6,6 +6,7 @@ import type { DecisionAction } from '../../lib/recordTypes';
 import { logger } from '../../lib/logger';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { decisionMessage, isBlankComment, refusalMessage } from '../decisions/decisionFlow';
+import { ALREADY_DECIDING_MESSAGE } from '../decisions/batchApprovals';
 import { claimDecision, noteDecisionAnswered, releaseDecision } from '../decisions/decisionsMade';
 
 type Options = {
@@ -57,8 +58,14 @@ export function useDetailsDecision({
 
   const decide = useCallback(
     (action: DecisionAction, comment: string) => {
-      if (inFlight.current || !claimDecision(kind, number)) return;
+      if (inFlight.current) return;
+      if (!claimDecision(kind, number)) {
+        // Out already from elsewhere (approving several at once): say so rather than nothing.
+        setResult({ visible: true, status: ALREADY_DECIDING_MESSAGE });
+        return;
+      }
       inFlight.current = true;
+      left.current = false;
       setLoading(true);
       const { networkId, accessToken } = store.getState().auth;
       const args = { networkId, accessToken, action, comment, number };
@@ -118,7 +125,11 @@ export function useDetailsDecision({
       decide('reject', text);
     },
     onResultClose: () => {
-      // One way out: a second tap before the scene has gone must not close the one below.
+      // The answer goes either way: beside a list nothing closes the details, which stay while
+      // their item is still listed (a reload that failed).
+      setResult({ visible: false, status: '' });
+      // One way out per decision: a second tap before the scene has gone must not close the
+      // one below.
       if (left.current) return;
       left.current = true;
       actionHandling?.();

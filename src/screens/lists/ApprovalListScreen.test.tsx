@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AppState, Dimensions, ScrollView, type AppStateStatus } from 'react-native';
 
@@ -441,18 +441,21 @@ describe('the inbox tools on a phone', () => {
 
   it('stay away until turned on: no count, no order, no check box, and a long press does nothing', async () => {
     await show(<PurchaseRequestApprovalsScreen />);
-    fireEvent(rowOf('PR #10004711'), 'longPress');
     expect(screen.queryByTestId('inbox-toolbar')).toBeNull();
+    // A slow tap opens the row as it always did: a long-press handler would take it.
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(rowOf('PR #10004711'), { duration: 800 });
+    expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', expect.anything());
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByTestId('selection-bar')).toBeNull();
-    fireEvent.press(rowOf('PR #10004711'));
-    expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', expect.anything());
   });
 
   it('turned on: a long press starts checking, a press checks, Cancel ends it', async () => {
     await show(<PurchaseRequestApprovalsScreen />, withTools);
     expect(screen.getByTestId('list-count')).toHaveTextContent('2 items');
-    fireEvent(rowOf('PR #10004711'), 'longPress');
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(rowOf('PR #10004711'), { duration: 800 });
+    expect(services.navigator.openScene).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Approve selected (1)' })).toBeTruthy();
     fireEvent.press(rowOf('PR #10004712'));
     expect(services.navigator.openScene).not.toHaveBeenCalled();

@@ -29,7 +29,7 @@ import { INBOX_TOOLBAR_HEIGHT, InboxToolbar } from './InboxToolbar';
 import { useInboxTools } from '../useInboxTools';
 import { BatchConfirmDialog } from '../decisions/BatchConfirmDialog';
 import { BatchSummaryDialog } from '../decisions/BatchSummaryDialog';
-import { SelectionBar } from '../decisions/SelectionBar';
+import { SELECTION_BAR_HEIGHT, SelectionBar } from '../decisions/SelectionBar';
 
 const { useScreenInsets } = nativeRoot;
 
@@ -153,14 +153,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     decidedInPane.current = selectedKey ?? null;
   }, [selectedKey]);
 
-  const toolbarHeight = tools ? INBOX_TOOLBAR_HEIGHT : 0;
+  const { batch } = inbox;
+  const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
+  // The count and order above the list, and the selection bar below it, take from its height.
+  const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
   const inboxBusy = inbox.busyKeys;
   const busyKeys = useMemo(
     () => (inboxBusy.size === 0 ? flow.deciding : new Set([...flow.deciding, ...inboxBusy])),
     [flow.deciding, inboxBusy],
   );
-  const { batch } = inbox;
-  const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
 
   const list = (
     <>
@@ -190,19 +191,18 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           onFocusTarget={split ? rowFocus.onFocusTarget : undefined}
           checkedKeys={inbox.checkedKeys}
           onCheck={toggleKey}
+          longPressChecks={inbox.checkable}
           testID="approval-list"
         />
-        {showBar ? (
-          <View style={styles.bar}>
-            <SelectionBar
-              count={batch.selected.length}
-              busy={batch.running}
-              onApprove={batch.askToApprove}
-              onCancel={inbox.stopChecking}
-            />
-          </View>
-        ) : null}
       </View>
+      {showBar ? (
+        <SelectionBar
+          count={batch.selected.length}
+          busy={batch.running}
+          onApprove={batch.askToApprove}
+          onCancel={inbox.stopChecking}
+        />
+      ) : null}
     </>
   );
 
@@ -380,6 +380,5 @@ const styles = StyleSheet.create({
     borderRightColor: 'rgba(142,142,147,0.4)',
   },
   detailsPane: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   nothing: { marginTop: 40, textAlign: 'center', color: colors.grey, fontSize: 15 },
 });

@@ -27,6 +27,10 @@ type Options = {
 };
 
 const NO_KEYS: ReadonlySet<string> = new Set();
+const NONE: readonly Chosen[] = [];
+
+const sameRecords = (a: readonly Chosen[], b: readonly Chosen[]) =>
+  a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
 
 /**
  * What the inbox tools add to a list screen: the tab's order, the rows checked for approving
@@ -46,12 +50,17 @@ export function useInboxList({ screen, tab, found, tools, checkColumn, reload }:
   const data = useMemo(() => sortRecords(found, order), [found, order]);
 
   // The whole tab, not narrowed by the search: a checked row stays checked while hidden.
+  // Read only where rows can be checked, and kept while it holds the same records: the tab's
+  // selection keeps one answer, which the search's answer replaces in turn.
   const select = tab.select;
-  const all = useAppSelector(useCallback((s: RootState) => select(s, ''), [select]));
-  const batch = useBatchApprovals({ items: tab.decides ? all : [], reload });
+  const checkable = tools && tab.decides;
+  const all = useAppSelector(
+    useCallback((s: RootState) => (checkable ? select(s, '') : NONE), [checkable, select]),
+    sameRecords,
+  );
+  const batch = useBatchApprovals({ items: all, reload });
   // On a phone's width a long press starts checking rows, and Cancel ends it.
   const [checking, setChecking] = useState(false);
-  const checkable = tools && tab.decides;
   const checkMode = checkable && (checkColumn || checking || batch.selected.length > 0);
 
   const byKey = useMemo(() => new Map(all.map((c) => [decidingKey(c), c])), [all]);
@@ -84,6 +93,8 @@ export function useInboxList({ screen, tab, found, tools, checkColumn, reload }:
   useLiveReload({ reload, focused: tools && focused });
 
   return {
+    /** Whether rows of this tab can be checked (a long press starts it on a phone). */
+    checkable,
     order,
     onOrder,
     data,
