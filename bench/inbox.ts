@@ -115,7 +115,6 @@ async function batchLines(): Promise<string[]> {
   const { rootReducer } = await import('../src/store/reducers');
   const { authDefaults } = await import('../src/store/reducers/auth');
   const { runBatchApprovals } = await import('../src/screens/decisions/batchApprovals');
-  const { holdablePolicyAlert } = await import('../src/screens/decisions/policyAlertHold');
   const { setLogSink } = await import('../src/lib/logger');
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-inbox-'));
@@ -127,7 +126,7 @@ async function batchLines(): Promise<string[]> {
     const signedIn = async () => {
       const { access_token } = await tokensFor(gw.url, JANE);
       const client = createHttpClient();
-      const showAlert = holdablePolicyAlert((title) => alerts.push(title));
+      const showAlert = (title: string) => alerts.push(title);
       const signOut = () => alerts.push('signed out');
       const apiRequest = createApiRequest({ client, signOut, showAlert });
       const auth = {

@@ -92,7 +92,7 @@ test.describe('at 1280 × 800', () => {
         .slice(0, 5)
         .map((t) => Number(/USD ([\d,.]+)/.exec(t)![1]!.replace(/,/g, '')));
     await page.getByRole('button', { name: 'Sort: As listed' }).click();
-    await page.getByRole('menuitem', { name: 'Amount: highest first' }).click();
+    await page.getByRole('radio', { name: 'Amount: highest first' }).click();
     const high = await amounts();
     expect(high).toEqual([...high].sort((a, b) => b - a));
     await expectAccessible(page, 'sorted list');

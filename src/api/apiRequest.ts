@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import type { ApiRequest, ApiRequestOptions } from '../lib/apiRequestTypes';
 import { logger } from '../lib/logger';
+import { routeAlerts } from './alertsTo';
 import { keepBodyCodeAnswer } from './bodyCodeAnswers';
 import { headers as defaultHeaders, statusCodes } from './endpoints';
 import type { ApiFailure, BodyCodeFailure } from './failures';
@@ -48,25 +49,29 @@ function buildRequest(o: ApiRequestOptions): AxiosRequestConfig {
   } else {
     config.data = withoutToken(params);
   }
+  if (o.alertsTo) routeAlerts(config, o.alertsTo);
   return config;
 }
 
 /** The request helper: builds each request and applies the error policy to its outcome. */
 export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
-  function fail(failure: unknown): Promise<never> {
+  function fail(failure: unknown, showAlert: ApiRequestDeps['showAlert']): Promise<never> {
     const response = responseOf(failure);
     logger.log(`Response with invalid status ${String(response?.status)}`);
     logger.log(response);
     const verdict = helperFailureVerdict(response?.status, response?.message);
     if (verdict.signOut) deps.signOut();
-    if (verdict.alert) deps.showAlert(verdict.alert, response);
+    if (verdict.alert) showAlert(verdict.alert, response);
     return Promise.reject(
       verdict.reject === 'unchanged' ? (failure as ApiFailure) : verdict.reject,
     );
   }
 
-  function succeed(response: AxiosResponse | undefined): Promise<AxiosResponse> {
-    if (!response) return fail(undefined);
+  function succeed(
+    response: AxiosResponse | undefined,
+    showAlert: ApiRequestDeps['showAlert'],
+  ): Promise<AxiosResponse> {
+    if (!response) return fail(undefined, showAlert);
     const verdict = helperSuccessVerdict(response.data);
     switch (verdict.kind) {
       case 'succeed':
@@ -85,7 +90,7 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
             headers: { ...((response.headers as Record<string, unknown> | undefined) ?? {}) },
           },
         };
-        return fail(bodyFailure).catch((rejection: unknown) => {
+        return fail(bodyFailure, showAlert).catch((rejection: unknown) => {
           keepBodyCodeAnswer(rejection, bodyFailure.response);
           throw rejection;
         });
@@ -93,8 +98,11 @@ export function createApiRequest(deps: ApiRequestDeps): ApiRequest {
     }
   }
 
-  return (options) =>
-    deps.client
-      .request(buildRequest(options))
-      .then((response: AxiosResponse | undefined) => succeed(response), fail);
+  return (options) => {
+    const showAlert = options.alertsTo ?? deps.showAlert;
+    return deps.client.request(buildRequest(options)).then(
+      (response: AxiosResponse | undefined) => succeed(response, showAlert),
+      (failure: unknown) => fail(failure, showAlert),
+    );
+  };
 }

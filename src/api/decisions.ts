@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
+import type { ShowPolicyAlert } from '../lib/apiRequestTypes';
 import { logger } from '../lib/logger';
 import type { AppThunk } from '../store/services';
 import { getApproveRejectInvoiceUrl, getApproveRejectPRUrl } from './endpoints';
@@ -13,6 +14,8 @@ export type DecisionArgs = {
   comment?: string;
   /** `PR_NUMBER` of a PR, `INVOICE_KEY` of an invoice; sent as it came. */
   number: unknown;
+  /** Where the policy's alerts about this decision go instead of the screen. */
+  alertsTo?: ShowPolicyAlert;
 };
 
 // Compared exactly, so that a value from an untyped caller never approves by accident.
@@ -50,6 +53,7 @@ export const approveRejectPurchaseRequest =
         path,
         token: args.accessToken ?? '',
         params,
+        alertsTo: args.alertsTo,
       });
       logger.log('===========', response);
       return response;
@@ -69,6 +73,7 @@ export const approveRejectInvoice =
         path: getApproveRejectInvoiceUrl(),
         token: args.accessToken ?? '',
         params: invoiceDecisionBody(args),
+        alertsTo: args.alertsTo,
       });
       logger.log('OK', response);
       return response;

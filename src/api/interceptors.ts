@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { routedAlertsOf } from './alertsTo';
 import { OKTA } from './endpoints';
 import { localRefusal, responseOf } from './failures';
 import { interceptorFailureVerdict, type PolicyAlert } from './failurePolicy';
@@ -36,12 +37,15 @@ export function createInterceptors(deps: InterceptorDeps): Interceptors {
     return config;
   }
 
-  /** Every failed request: sign out, or tell the user, then pass the failure on. */
+  /**
+   * Every failed request: sign out, or tell the user (or whoever its caller named), then
+   * pass the failure on.
+   */
   function onFailure(failure: unknown): Promise<never> | undefined {
     const response = responseOf(failure);
     const verdict = interceptorFailureVerdict(response?.status, response?.data);
     if (verdict.signOut) deps.signOut();
-    if (verdict.alert) deps.showAlert(verdict.alert, response);
+    if (verdict.alert) (routedAlertsOf(failure) ?? deps.showAlert)(verdict.alert, response);
     // A local refusal completes without a response; the helper turns that into reason 0.
     return verdict.passOn ? Promise.reject(failure) : undefined;
   }

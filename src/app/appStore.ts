@@ -4,7 +4,6 @@ import { createHttpClient } from '../api/httpClient';
 import { createInterceptors } from '../api/interceptors';
 import { logout } from '../auth/logout';
 import { deviceInfo } from '../platform/deviceInfo';
-import { holdablePolicyAlert } from '../screens/decisions/policyAlertHold';
 import { configureStore } from '../store/configureStore';
 import type { Services } from '../store/services';
 import { navigator } from './navigation';
@@ -18,8 +17,8 @@ export const httpClient = createHttpClient();
 // a request has failed, long after this module has loaded.
 const signOut = () => void store.dispatch(logout());
 
-// The policy's alerts, which approving several at once holds back for its summary.
-const showAlert = holdablePolicyAlert(showErrorAlert);
+// The policy's alerts; a request can send its own elsewhere (a batch's summary).
+const showAlert = showErrorAlert;
 
 const services: Services = {
   apiRequest: createApiRequest({ client: httpClient, signOut, showAlert }),

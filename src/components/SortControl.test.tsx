@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { ORDER_LABELS, RECORD_ORDERS, type RecordOrder } from '../screens/lists/recordOrder';
 import { SortControl } from './SortControl';
@@ -17,13 +17,22 @@ describe('SortControl', () => {
     const button = screen.getByRole('button', { name: 'Sort: Amount: lowest first' });
     expect(button).toHaveTextContent('Sort: Amount: lowest first');
     expect(button.props.accessibilityState).toMatchObject({ expanded: false });
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
-  it('opens one item per order, each named by its text, the current one checked', () => {
+  it('opens a group of one radio per order, each named by its text, the current one checked', () => {
     setup('newest');
-    fireEvent.press(screen.getByRole('button', { name: 'Sort: Newest first' }));
-    const items = screen.getAllByRole('menuitem');
+    const button = screen.getByRole('button', { name: 'Sort: Newest first' });
+    fireEvent.press(button);
+    expect(button.props.accessibilityState).toMatchObject({ expanded: true });
+    // Not an accessibility element itself (that would hide its radios from VoiceOver), so
+    // found by its test id; on the web its role and name reach the page as ARIA.
+    const group = screen.getByTestId('sort-control-options');
+    expect(group.props).toMatchObject({
+      accessibilityRole: 'radiogroup',
+      accessibilityLabel: 'Sort order',
+    });
+    const items = within(group).getAllByRole('radio');
     expect(items.map((i) => i.props.accessibilityLabel)).toEqual([
       'As listed',
       'Newest first',
@@ -45,9 +54,10 @@ describe('SortControl', () => {
   ])('picking %s and closes the choice', (_name, current, reported) => {
     const { onChange } = setup(current);
     fireEvent.press(screen.getByRole('button', { name: `Sort: ${ORDER_LABELS[current]}` }));
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Amount: highest first' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Amount: highest first' }));
     expect(onChange.mock.calls).toEqual(reported ? [[reported]] : []);
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(screen.queryByTestId('sort-control-options')).toBeNull();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 
   it('follows a new value from its screen', () => {

@@ -45,7 +45,13 @@ export function SortControl<T extends string>({
         <Text style={styles.triggerText}>{title}</Text>
       </Pressable>
       {open ? (
-        <View style={styles.menu} accessibilityRole="menu" accessibilityLabel="Sort order">
+        // One order among several: radios may carry aria-checked, plain menu items may not.
+        <View
+          style={styles.menu}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Sort order"
+          testID={`${testID}-options`}
+        >
           {options.map((o) => {
             const selected = o.value === value;
             return (
@@ -53,7 +59,7 @@ export function SortControl<T extends string>({
                 key={o.value}
                 style={styles.option}
                 onPress={() => pick(o.value)}
-                accessibilityRole="menuitem"
+                accessibilityRole="radio"
                 accessibilityLabel={o.label}
                 accessibilityState={{ checked: selected }}
                 aria-checked={selected}

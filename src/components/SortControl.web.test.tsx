@@ -5,7 +5,9 @@ import { SortControl } from './SortControl';
 
 // In the browser the open state and the current order must reach the page as ARIA:
 // react-native-web writes `aria-expanded` and `aria-checked` through, and drops React
-// Native's accessibilityState.
+// Native's accessibilityState. It passes the roles "radiogroup" and "radio" on unchanged
+// (react-native-web/dist/modules/AccessibilityUtil/propsToAriaRole.js maps only React
+// Native's own role names), and aria-checked is allowed on a radio, not on a menu item.
 const dom = domRootPerTest();
 
 const options = [
@@ -14,7 +16,7 @@ const options = [
 ] as const;
 
 describe('SortControl in the browser', () => {
-  it('is a button that opens a menu of named items, the current one checked', () => {
+  it('is a button that opens a named group of radios, the current one checked', () => {
     const onChange = jest.fn();
     act(() =>
       dom.root.render(<SortControl options={options} value="newest" onChange={onChange} />),
@@ -25,8 +27,10 @@ describe('SortControl in the browser', () => {
     expect(button.getAttribute('aria-expanded')).toBe('false');
     act(() => button.click());
     expect(button.getAttribute('aria-expanded')).toBe('true');
-    expect(dom.host.querySelector('[role="menu"]')).not.toBeNull();
-    const items = Array.from(dom.host.querySelectorAll('[role="menuitem"]'));
+    const group = dom.host.querySelector('[role="radiogroup"]');
+    expect(group?.getAttribute('aria-label')).toBe('Sort order');
+    expect(dom.host.querySelectorAll('[role="menu"], [role="menuitem"]')).toHaveLength(0);
+    const items = Array.from(group!.querySelectorAll('[role="radio"]'));
     expect(
       items.map((i) => [i.getAttribute('aria-label'), i.getAttribute('aria-checked')]),
     ).toEqual([
@@ -35,6 +39,6 @@ describe('SortControl in the browser', () => {
     ]);
     act(() => (items[0] as HTMLElement).click());
     expect(onChange).toHaveBeenCalledWith('default');
-    expect(dom.host.querySelector('[role="menu"]')).toBeNull();
+    expect(dom.host.querySelector('[role="radiogroup"]')).toBeNull();
   });
 });

@@ -1,5 +1,11 @@
 import type { AxiosResponse } from 'axios';
 
+/** How the error policy raises one of its alerts for a failed request. */
+export type ShowPolicyAlert = (
+  title: 'Error 1' | 'Error 2' | 'Error 13',
+  response: { headers?: unknown } | undefined,
+) => void;
+
 /**
  * The request helper's contract. It sits below the store so that the services the root hands
  * to thunks can name it without the store importing the helper itself.
@@ -12,6 +18,11 @@ export type ApiRequestOptions = {
   token?: string;
   queryfyParams?: boolean;
   timeout?: number;
+  /**
+   * Where the policy's alerts about this request go instead of the screen: a caller that
+   * reports the failure itself (a batch's summary) collects them here.
+   */
+  alertsTo?: ShowPolicyAlert;
 };
 
 export type ApiRequest = (options: ApiRequestOptions) => Promise<AxiosResponse>;

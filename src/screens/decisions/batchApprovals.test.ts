@@ -6,6 +6,8 @@ import { Constants, getApproveRejectPRUrl } from '../../api/endpoints';
 import { GATEWAY_TIMEOUT_MESSAGE } from '../../api/failurePolicy';
 import { createHttpClient } from '../../api/httpClient';
 import { createInterceptors } from '../../api/interceptors';
+import { loadList } from '../../api/loadList';
+import { requestCodeOf } from '../../api/requestCode';
 import { installInterceptors } from '../../app/installInterceptors';
 import { logger } from '../../lib/logger';
 import { LOGOUT } from '../../store/actionTypes';
@@ -21,14 +23,15 @@ import {
 } from './batchApprovals';
 import type { Chosen } from './decisionFlow';
 import { claimDecision, decisionsAnswered, releaseDecision } from './decisionsMade';
-import { holdablePolicyAlert } from './policyAlertHold';
 
-// What the ERP side does with one decision, by the item's number.
-type Script =
+// What the ERP side does with one decision, by the item's number; `after` holds the answer
+// back until it settles.
+type Script = (
   | { answer: 'ok'; message: string }
   | { answer: 'bodyCode'; code: number; message: string }
   | { answer: 'http'; status: number }
-  | { answer: 'network' };
+  | { answer: 'network' }
+) & { after?: Promise<void> };
 
 const prAnswer = (m: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } });
 const invoiceAnswer = (m: string) => ({
@@ -38,33 +41,41 @@ const invoiceAnswer = (m: string) => ({
 /**
  * The application's request stack as the root builds it (the HTTP client with the
  * interceptors, the request helper, the error policy), on a client whose transport is this
- * file's script: no request leaves the process. The policy's alerts are recorded.
+ * file's script: no request leaves the process. The policy's alerts are recorded, and so is
+ * every header name the transport was given. A list load fails with HTTP 500.
  */
 function arrange(scripts: Record<string, Script>) {
   const shown = jest.fn();
-  const showAlert = holdablePolicyAlert(shown);
+  const showAlert = shown;
   const sent: { url?: string; body: Record<string, unknown> }[] = [];
+  const headerNames = new Set<string>();
   const client = createHttpClient();
   client.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    Object.keys(config.headers.toJSON()).forEach((name) => headerNames.add(name.toLowerCase()));
+    const response = (status: number, data: unknown, code: string): AxiosResponse => ({
+      status,
+      statusText: '',
+      data,
+      headers: { 'x-request-id': `${code}-77` },
+      config,
+    });
+    if (config.method === 'get') {
+      throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response(500, {}, 'rList'));
+    }
     const body = JSON.parse(String(config.data)) as Record<string, unknown>;
     sent.push({ url: config.url, body });
     const number = String(body.I_PRNUMBER ?? body.INVOICE_KEY);
     const isPr = config.url === getApproveRejectPRUrl();
     const script = scripts[number] ?? { answer: 'ok', message: '' };
-    const response = (status: number, data: unknown): AxiosResponse => ({
-      status,
-      statusText: '',
-      data,
-      headers: { 'x-request-id': `r${number}-77` },
-      config,
-    });
+    await script.after;
+    const answer = (status: number, data: unknown) => response(status, data, `r${number}`);
     switch (script.answer) {
       case 'ok':
-        return response(200, isPr ? prAnswer(script.message) : invoiceAnswer(script.message));
+        return answer(200, isPr ? prAnswer(script.message) : invoiceAnswer(script.message));
       case 'bodyCode':
-        return response(200, { code: script.code, message: script.message });
+        return answer(200, { code: script.code, message: script.message });
       case 'http':
-        throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, response(script.status, {}));
+        throw new AxiosError('failed', 'ERR_BAD_RESPONSE', config, {}, answer(script.status, {}));
       case 'network':
         throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
     }
@@ -84,7 +95,7 @@ function arrange(scripts: Record<string, Script>) {
   );
   const run = (items: readonly Chosen[], onItemStart?: (key: string) => void) =>
     runBatchApprovals(items, { dispatch: store.dispatch, getState: store.getState, onItemStart });
-  return { run, sent, shown, signOut, store };
+  return { run, sent, shown, signOut, store, headerNames };
 }
 
 const pr = (n: number, value: number | string = 100, currency = 'USD'): Chosen => ({
@@ -187,6 +198,38 @@ describe('runBatchApprovals', () => {
     expect(outcomes.map((o) => o.kind)).toEqual(Array(30).fill('failed'));
     expect(outcomes[29]!.message).toBe(report('Error 1', 'r129'));
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', 41, { answer: 'http', status: 500 }, 'failed', report('Error 1', 'r41')],
+    ['is approved', 42, { answer: 'ok', message: 'PR 42 approved' }, 'approved', 'PR 42 approved'],
+  ] as const)(
+    'a list load failing while an item that %s is out shows its own alert, on no line',
+    async (_name, n, script, kind, message) => {
+      let answerItem = () => undefined as void;
+      const after = new Promise<void>((resolve) => (answerItem = resolve));
+      const { run, shown, store } = arrange({ [n]: { ...script, after } });
+      const started: string[] = [];
+      let finished = false;
+      const batch = run([pr(n)], (key) => started.push(key)).finally(() => (finished = true));
+      await store.dispatch(loadList('pendingPrs'));
+      // The item's answer is still held back: the list failed while it was out.
+      expect([started, finished]).toEqual([[`pr:${n}`], false]);
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(shown.mock.calls[0]![0]).toBe('Error 1');
+      expect(requestCodeOf(shown.mock.calls[0]![1] as AxiosResponse)).toBe('rList');
+      answerItem();
+      const outcomes = await batch;
+      expect(brief(outcomes)).toEqual([[`pr:${n}`, kind, message]]);
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sends nothing of its own routing: the transport gets the usual headers only', async () => {
+    const { run, headerNames, store } = arrange({ 51: { answer: 'http', status: 500 } });
+    await run([pr(51), invoice('K52')]);
+    await store.dispatch(loadList('pendingPrs'));
+    expect([...headerNames].sort()).toEqual(['accept', 'authorization', 'content-type']);
   });
 
   it('never sends an item twice: repeated, started twice, or decided elsewhere', async () => {

@@ -1,14 +1,15 @@
 import { approveRejectInvoice, approveRejectPurchaseRequest } from '../../api/decisions';
 import { Constants } from '../../api/endpoints';
 import { rowTexts } from '../../api/listRecords';
+import { requestCodeOf } from '../../api/requestCode';
 import { groupedForm, text } from '../../api/values';
+import type { ShowPolicyAlert } from '../../lib/apiRequestTypes';
 import { logger } from '../../lib/logger';
 import type { SlicesState } from '../../store/reducers';
 import type { AppThunkDispatch } from '../../store/services';
 import { plainAmount } from '../lists/recordOrder';
 import { decidingKey, decisionMessage, refusalMessage, type Chosen } from './decisionFlow';
 import { claimDecision, noteDecisionAnswered, releaseDecision } from './decisionsMade';
-import { withPolicyAlertsHeld, type HeldAlert } from './policyAlertHold';
 
 /** What became of one item of a batch; `message` is what the summary says about it. */
 export type BatchOutcome = {
@@ -34,12 +35,22 @@ export const SIGNED_OUT_MESSAGE = 'Not sent: nobody is signed in.';
 const numberOf = ({ record, kind }: Chosen) =>
   kind === 'pr' ? record.PR_NUMBER : record.INVOICE_KEY;
 
-/** The policy's report of a failure: the alerts it raised, as they would have read. */
-const reportOf = (held: readonly HeldAlert[]) =>
-  held.length > 0
-    ? held.map((a) => `${a.title}: ${a.message}`).join(' ')
-    : // The policy said nothing (a sign-out, a request refused before it left).
-      Constants.DEFAULT_ERROR;
+/**
+ * Collects the policy's alerts about one request, worded as they would have shown
+ * (`showErrorAlert`), and reads them back as that request's report.
+ */
+function policyReport(): { alertsTo: ShowPolicyAlert; report: () => string } {
+  const said: string[] = [];
+  return {
+    alertsTo: (title, response) =>
+      said.push(`${title}: ${Constants.DEFAULT_ERROR} Code ${requestCodeOf(response)}`),
+    report: () =>
+      said.length > 0
+        ? said.join(' ')
+        : // The policy said nothing (a sign-out, a request refused before it left).
+          Constants.DEFAULT_ERROR,
+  };
+}
 
 /**
  * Approves `items` one after another, each with the empty comment, through the same decision
@@ -47,8 +58,8 @@ const reportOf = (held: readonly HeldAlert[]) =>
  * twice: a repeated item counts once, and an item whose decision is out elsewhere (a row, a
  * details screen, another batch) is not sent. Items are claimed before the first goes out,
  * so nothing else decides them while they wait. A failure never stops the others; the
- * policy's alerts for an item that failed are held back and become its report, so a batch
- * raises none of them.
+ * policy's alerts about an item's own request go to its report instead of the screen, so a
+ * batch raises none of them, while other requests meanwhile alert as always.
  */
 export async function runBatchApprovals(
   items: readonly Chosen[],
@@ -87,19 +98,20 @@ export async function runBatchApprovals(
         continue;
       }
       onItemStart?.(key);
-      const args = { networkId, accessToken, action: 'approve' as const, comment: '' };
+      const { alertsTo, report } = policyReport();
+      const args = { networkId, accessToken, action: 'approve' as const, comment: '', alertsTo };
       const number = numberOf(chosen);
-      const { settled, held } = await withPolicyAlertsHeld(() =>
-        dispatch(
-          chosen.kind === 'pr'
-            ? approveRejectPurchaseRequest({ ...args, number })
-            : approveRejectInvoice({ ...args, number }),
-        ),
+      const settled = await dispatch(
+        chosen.kind === 'pr'
+          ? approveRejectPurchaseRequest({ ...args, number })
+          : approveRejectInvoice({ ...args, number }),
+      ).then(
+        (value): PromiseSettledResult<typeof value> => ({ status: 'fulfilled', value }),
+        (reason: unknown): PromiseRejectedResult => ({ status: 'rejected', reason }),
       );
       release(i);
+      // The policy alerts only about failures: an answered item's line is the ERP's message.
       if (settled.status === 'fulfilled') {
-        // Alerts raised meanwhile belonged to another request: they show after all.
-        held.forEach((a) => a.show());
         noteDecisionAnswered();
         const message = decisionMessage(chosen.kind, settled.value.data);
         done({ chosen, key, kind: 'approved', message });
@@ -107,12 +119,11 @@ export async function runBatchApprovals(
       }
       const refusal = refusalMessage(settled.reason);
       if (refusal !== null) {
-        held.forEach((a) => a.show());
         noteDecisionAnswered();
         logger.log('Decision refused:', refusal);
         done({ chosen, key, kind: 'refused', message: refusal });
       } else {
-        done({ chosen, key, kind: 'failed', message: reportOf(held) });
+        done({ chosen, key, kind: 'failed', message: report() });
       }
     }
   } finally {

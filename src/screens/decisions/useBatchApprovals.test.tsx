@@ -5,10 +5,13 @@ import { Provider } from 'react-redux';
 import type { ApiRequestOptions } from '../../api/apiRequest';
 import { Constants } from '../../api/endpoints';
 import { logger } from '../../lib/logger';
+import { alerts } from '../../platform/alerts';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
 import type { Chosen } from './decisionFlow';
 import { claimDecision, releaseDecision } from './decisionsMade';
 import { useBatchApprovals } from './useBatchApprovals';
+
+jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 
 const pr = (n: number): Chosen => ({
   record: { PR_NUMBER: n, PR_VALUE: 10 * n, CURRENCY: 'USD' },
@@ -65,7 +68,10 @@ function arrange(items: readonly Chosen[] = list) {
 
 const numbers = (items: readonly Chosen[]) => items.map((c) => c.record.PR_NUMBER);
 
-beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
+beforeEach(() => {
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  (alerts.alert as jest.Mock).mockClear();
+});
 
 describe('useBatchApprovals', () => {
   it('approves the selection one at a time, then keeps the refused and failed selected', async () => {
@@ -146,6 +152,33 @@ describe('useBatchApprovals', () => {
     act(() => result.current.clearSelection());
     act(() => result.current.askToApprove());
     expect(result.current.confirmation.visible).toBe(false);
+  });
+
+  it.each([
+    ['the screen closed mid-run: one alert with the summary', true],
+    ['the screen still open: the summary, no alert', false],
+  ])('a batch that ends with %s', async (_name, closes) => {
+    const { result, unmount, answerOne } = arrange();
+    act(() => [pr(1), pr(2), pr(3)].forEach((c) => result.current.toggle(c)));
+    act(() => (result.current.askToApprove(), result.current.onConfirmYes()));
+    await answerOne();
+    if (closes) unmount();
+    await answerOne();
+    await answerOne();
+    const title = '1 approved, 1 refused, 1 failed';
+    const lines = [
+      'PR #1 approved: PR 1 approved',
+      'PR #2 refused: PR 2 decided already',
+      `PR #3 failed: ${Constants.DEFAULT_ERROR}`,
+    ];
+    if (closes) {
+      expect(alerts.alert).toHaveBeenCalledTimes(1);
+      expect(alerts.alert).toHaveBeenCalledWith(title, lines.join('\n'));
+    } else {
+      expect(alerts.alert).not.toHaveBeenCalled();
+      expect(result.current.summary).toMatchObject({ visible: true, title });
+      expect(result.current.summary.lines.map((l) => l.text)).toEqual(lines);
+    }
   });
 
   it('does not reload when the ERP answered nothing', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { alerts } from '../../platform/alerts';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import {
   batchConfirmationText,
@@ -48,7 +49,8 @@ const NO_KEYS: ReadonlySet<string> = new Set();
 
 /**
  * A list screen's selection and its batch approval: approved items leave the selection,
- * refused and failed ones stay selected for another try.
+ * refused and failed ones stay selected for another try. A batch that ends after the screen
+ * has closed shows its summary as an alert.
  */
 export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): BatchApprovals {
   const dispatch = useAppDispatch();
@@ -126,7 +128,12 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
     })
       .then(
         (done) => {
-          whileShown(() => setOutcomes(done));
+          if (mounted.current) setOutcomes(done);
+          // The screen closed meanwhile: its summary still tells what became of each item.
+          else {
+            const lines = batchSummaryLines(done).map((l) => l.text);
+            alerts.alert(batchSummaryTitle(done), lines.join('\n'));
+          }
           if (done.some((o) => o.kind !== 'failed')) latest.current.reload();
         },
         // The runner settles every item itself; this is only a last guard.
