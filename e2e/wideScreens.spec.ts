@@ -161,3 +161,78 @@ test('at 1024 × 768: the split view, dialogs and buttons at their widths', asyn
   await page.getByRole('button', { name: 'No', exact: true }).click();
   await expectAccessible(page, 'split view at 1024');
 });
+
+test("Forward into an item's details reopens them alone, above the list that is still there", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await openTile(page, 'tile-pr');
+  await rows(page).filter({ hasText: 'PR #10004701' }).last().click();
+  await expect(detailsTitle(page)).toHaveText('PR #10004701');
+  await page.goBack();
+  await expect(page).toHaveTitle('PR Approvals – Velquor');
+  await page.goForward();
+  await expect(detailsTitle(page)).toHaveText('PR #10004701');
+  await expect(page).toHaveURL(/\/prs\/10004701$/);
+  await page.goBack();
+  await expect(page).toHaveTitle('PR Approvals – Velquor');
+  await page.goBack();
+  await expect(page).toHaveTitle('Home – Velquor');
+});
+
+test.describe('keys of the other controls beside the details', () => {
+  test.use({ viewport: WIDE });
+
+  test('Enter and Space check a box, Enter picks a tab: only a row takes the list keys', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-pr');
+    await expect(paneTitle(page)).toHaveText('PR #10004700');
+    const box = page.getByRole('checkbox', { name: 'Select PR #10004700' });
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect(box).toBeChecked();
+    await page.keyboard.press('Enter');
+    await expect(box).not.toBeChecked();
+    await expect(box).toBeFocused();
+    await page.getByRole('tab', { name: 'Approval History' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Approval History' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
+
+test.describe('a selected row scrolled away', () => {
+  test.use({ viewport: WIDE });
+
+  test('leaves the rows in view as keyboard stops, so the list stays reachable', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signInAndRegister(page, users.jane);
+    await openTile(page, 'tile-pr');
+    await expect(paneTitle(page)).toHaveText('PR #10004700');
+    const list = page.getByTestId('approval-list').last();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 100, box.y + 200);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
+    await expect(rows(page).filter({ hasText: 'PR #10004729' })).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'PR #10004700' })).toHaveCount(0);
+    await expectAccessible(page, 'split view scrolled');
+    await page.getByTestId('search-field').last().focus();
+    // The tabs, then a row in view.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const onRow = await page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') === 'approval-row',
+      );
+      if (onRow) break;
+    }
+    await expect(page.locator('[data-testid="approval-row"]:focus')).toHaveCount(1);
+  });
+});

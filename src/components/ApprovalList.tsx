@@ -38,6 +38,7 @@ export type ApprovalListProps<T> = {
   /** The selected row beside the details, and how rows hand over their keyboard focus. */
   selectedKey?: RowState['selectedKey'];
   onFocusTarget?: RowState['onFocusTarget'];
+  selectionInView?: RowState['selectionInView'];
   /** The rows checked for approving several at once, and what a check box press does. */
   checkedKeys?: RowState['checkedKeys'];
   onCheck?: RowState['onCheck'];
@@ -70,6 +71,7 @@ export function ApprovalList<T>({
   unreadEventsById = NO_EVENTS,
   selectedKey,
   onFocusTarget,
+  selectionInView,
   checkedKeys,
   onCheck,
   longPressChecks,
@@ -94,11 +96,21 @@ export function ApprovalList<T>({
       unreadEventsById,
       selectedKey,
       onFocusTarget,
+      selectionInView,
       checkedKeys,
       onCheck,
       longPressChecks,
     }),
-    [busyKeys, unreadEventsById, selectedKey, onFocusTarget, checkedKeys, onCheck, longPressChecks],
+    [
+      busyKeys,
+      unreadEventsById,
+      selectedKey,
+      onFocusTarget,
+      selectionInView,
+      checkedKeys,
+      onCheck,
+      longPressChecks,
+    ],
   );
 
   const list = useRef<LegendListRef>(null);

@@ -68,6 +68,7 @@ export const ApprovalRow = memo(function ApprovalRow({
     unreadEventsById,
     selectedKey,
     onFocusTarget,
+    selectionInView,
     checkedKeys,
     onCheck,
     longPressChecks,
@@ -75,6 +76,8 @@ export const ApprovalRow = memo(function ApprovalRow({
   const key = recordKey ?? text(uuid);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
+  // Beside the details only the selected row is a keyboard stop, unless it is scrolled away.
+  const isStop = !selecting || selected || selectionInView === false;
   const isLoading = busyKeys.has(key);
   const isNew = isUnread(uuid, unreadEventsById);
   const swipe = useRef<SwipeRowHandle>(null);
@@ -147,7 +150,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       accessibilityRole="button"
       accessibilityActions={a11yActions}
       onAccessibilityAction={onAccessibilityAction}
-      {...keyboardFocus.stopProps(!selecting || selected)}
+      {...keyboardFocus.stopProps(isStop)}
       {...keyboardFocus.selectedProps(selected)}
       {...keyboardFocus.rowProps}
       {...hintProps}
@@ -205,7 +208,7 @@ export const ApprovalRow = memo(function ApprovalRow({
           style={styles.check}
           onPress={() => onCheck?.(key)}
           // Beside the details, only the selected row's box is a stop (Shift+Tab from the row).
-          {...keyboardFocus.stopProps(!selecting || selected)}
+          {...keyboardFocus.stopProps(isStop)}
           {...keyboardFocus.checkKeyProps(() => onCheck?.(key))}
           accessibilityRole="checkbox"
           accessibilityLabel={`Select ${id}`}

@@ -14,6 +14,8 @@ export type RowState = {
    * Only that row is a keyboard stop then, the keys moving the selection among the others.
    */
   selectedKey?: string;
+  /** Whether the selected row is drawn; while it is not, every row drawn is a keyboard stop. */
+  selectionInView?: boolean;
   /** Keeps (with null, forgets) how to move the keyboard to the row of `key`. */
   onFocusTarget?: (key: string, focus: (() => void) | null) => void;
   /** The rows checked for approving several at once; undefined: rows have no check box. */

@@ -182,8 +182,11 @@ describe('PrDetailsScreen: decisions', () => {
       I_REJ_COMMENTS: '',
     });
     expect(services.navigator.closeScene).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    // A double tap: the second reaches the button before it has gone.
+    const close = screen.getByRole('button', { name: 'Close' });
+    fireEvent.press(close);
+    fireEvent.press(close);
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
     if (cb) expect(cb).toHaveBeenCalledTimes(1);
     expect(services.navigator.closeScene).toHaveBeenCalledTimes(1);
   });

@@ -430,6 +430,27 @@ describe('on a wide window, the list beside the selected item', () => {
     expect(screen.queryAllByText('PR #10004711')).toHaveLength(0);
     expect(paneTitle()).toHaveTextContent('PR #10004712');
   });
+
+  it('closes the answer even when the decided item is still listed after the reload', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    const pane = within(screen.getByTestId('details-pane'));
+    fireEvent.press(pane.getByTestId('details-approve'));
+    press('Yes');
+    await flush();
+    // The ERP still lists it (the reload answered as before).
+    press('Close');
+    await flush();
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+    expect(paneTitle()).toHaveTextContent('PR #10004711');
+    // And it can be decided again, with a new answer that closes too.
+    fireEvent.press(within(screen.getByTestId('details-pane')).getByTestId('details-approve'));
+    press('Yes');
+    await flush();
+    expect(posts()).toHaveLength(2);
+    press('Close');
+    await flush();
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+  });
 });
 
 describe('the inbox tools on a phone', () => {
@@ -474,7 +495,7 @@ describe('the inbox tools on a phone', () => {
     await show(<PurchaseRequestApprovalsScreen />, withTools);
     expect(ids()).toEqual(['PR #10004711', 'PR #10004712']);
     press('Sort: As listed');
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Amount: lowest first' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Amount: lowest first' }));
     await flush();
     expect(ids()).toEqual(['PR #10004712', 'PR #10004711']);
     fireEvent.changeText(screen.getByTestId('search-field'), '1000471');

@@ -82,7 +82,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const data = inbox.data;
   const unread = useAppSelector((s) => s.badge.unreadEventsById);
   const selection = useListSelection(data, split);
-  const rowFocus = useRowFocus();
+  const rowFocus = useRowFocus(split ? selection.selected?.key : undefined);
   const [focusRequest, setFocusRequest] = useState(0);
 
   const { onRowRef, onRefresh } = screen;
@@ -153,6 +153,16 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     decidedInPane.current = selectedKey ?? null;
   }, [selectedKey]);
 
+  // A new order keeps the selected item, brought into view wherever it now stands.
+  const { scrollToIndex } = screen;
+  const orderShown = useRef(inbox.order);
+  const selectedIndex = selection.selected?.index;
+  useEffect(() => {
+    if (orderShown.current === inbox.order) return;
+    orderShown.current = inbox.order;
+    if (selectedIndex !== undefined) scrollToIndex(selectedIndex);
+  }, [inbox.order, selectedIndex, scrollToIndex]);
+
   const { batch } = inbox;
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
   // The count and order above the list, and the selection bar below it, take from its height.
@@ -188,6 +198,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           busyKeys={busyKeys}
           unreadEventsById={unread}
           selectedKey={split ? (selectedKey ?? '') : undefined}
+          selectionInView={rowFocus.watchedShown}
           onFocusTarget={split ? rowFocus.onFocusTarget : undefined}
           checkedKeys={inbox.checkedKeys}
           onCheck={toggleKey}
@@ -306,19 +317,30 @@ const VIEW_ONLY_TAB = 'Approval History';
 
 /**
  * How the keyboard reaches a row by its key: rows hand in their focus as they are drawn, so
- * a row still to be drawn (scrolled into view just now) gets it when it comes.
+ * a row still to be drawn (scrolled into view just now) gets it when it comes. It also tells
+ * whether the row of `watched` is drawn: while it is not (scrolled away), the rows drawn are
+ * keyboard stops, or the keyboard could not reach the list at all.
  */
-function useRowFocus() {
+function useRowFocus(watched: string | undefined) {
+  const [watchedShown, setWatchedShown] = useState(false);
   const [state] = useState(() => {
     const targets = new Map<string, () => void>();
     let pending: string | null = null;
+    let watching: string | undefined;
+    const report = () => setWatchedShown(watching !== undefined && targets.has(watching));
     return {
+      watch: (key: string | undefined) => {
+        watching = key;
+        report();
+      },
       onFocusTarget: (key: string, focus: (() => void) | null) => {
         if (!focus) {
           targets.delete(key);
+          if (key === watching) report();
           return;
         }
         targets.set(key, focus);
+        if (key === watching) report();
         if (pending === key) {
           pending = null;
           focus();
@@ -343,7 +365,9 @@ function useRowFocus() {
       },
     };
   });
-  return state;
+  const { watch } = state;
+  useEffect(() => watch(watched), [watch, watched]);
+  return { ...state, watchedShown };
 }
 
 // A benchmark's build (and only it) times each selection; elsewhere this is the bare call.
