@@ -1,13 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
-import type { RootStackParamList } from '../lib/sceneParams';
 import { backButton } from '../platform/backButton';
 import { sceneHistory } from '../platform/sceneHistory';
+import { sceneStack } from '../platform/sceneStack';
 import type { SceneHistory } from '../platform/sceneHistory.types';
 import type { RootState } from '../store/configureStore';
 import { useAppDispatch, useAppSelector, useAppStore } from '../store/hooks';
@@ -18,7 +17,7 @@ import { addressOf, targetAt, type AddressTarget } from './sceneAddresses';
 import { scenes } from './scenes';
 import { documentTitle, historyDepth } from './sceneTitles';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = sceneStack.createSceneStack();
 
 /** Sends a signed-out user to the sign-in scene. */
 export function checkAuth(): void {
