@@ -96,29 +96,32 @@ async function settle() {
   }
 }
 
+/** Signed in, the app's root drawn, and the PR list open with its rows drawn. */
+async function showPrList(listWidth: number) {
+  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+  // The quiet push client has no token: notifications stay off, and say so.
+  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+  httpClient.defaults.adapter = backEnd;
+  act(() => {
+    store.dispatch(saveToState({ accessToken: 'test-access', networkId: 'jdoe', isLogged: true }));
+  });
+  render(<AppRoot />);
+  await settle();
+  act(() => navigator.openScene('kestruneScreen'));
+  await settle();
+  // The recycling list draws once its scroll view has a size.
+  act(() => {
+    const listPane = screen.getAllByTestId('list-pane').at(-1)!;
+    fireEvent(listPane.findAllByType(ScrollView)[0]!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: listWidth, height: 634 } },
+    });
+  });
+  await settle();
+}
+
 describe('the root tree on a phone', () => {
   it('shows a PR list with a swipeable row, and one keyboard provider for the comment', async () => {
-    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-    // The quiet push client has no token: notifications stay off, and say so.
-    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
-    httpClient.defaults.adapter = backEnd;
-    act(() => {
-      store.dispatch(
-        saveToState({ accessToken: 'test-access', networkId: 'jdoe', isLogged: true }),
-      );
-    });
-
-    render(<AppRoot />);
-    await settle();
-    act(() => navigator.openScene('kestruneScreen'));
-    await settle();
-    // The recycling list draws once its scroll view has a size.
-    act(() => {
-      fireEvent(screen.UNSAFE_getAllByType(ScrollView).at(-1)!, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 644 } },
-      });
-    });
-    await settle();
+    await showPrList(390);
 
     expect(unplanned).toEqual([]);
     const row = screen.getByText('PR #10004711');
@@ -146,28 +149,9 @@ describe('the root tree on a tablet in landscape', () => {
   });
 
   it("shows the PR's details beside the list, and the pane's dialogs over the whole screen", async () => {
-    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     const tablet = { width: 1194, height: 834, scale: 2, fontScale: 1 };
     act(() => Dimensions.set({ window: tablet, screen: tablet }));
-    httpClient.defaults.adapter = backEnd;
-    act(() => {
-      store.dispatch(
-        saveToState({ accessToken: 'test-access', networkId: 'jdoe', isLogged: true }),
-      );
-    });
-
-    render(<AppRoot />);
-    await settle();
-    act(() => navigator.openScene('kestruneScreen'));
-    await settle();
-    act(() => {
-      const listPane = screen.getAllByTestId('list-pane').at(-1)!;
-      fireEvent(listPane.findAllByType(ScrollView)[0]!, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 634 } },
-      });
-    });
-    await settle();
+    await showPrList(400);
 
     expect(unplanned).toEqual([]);
     const pane = screen.getAllByTestId('details-pane').at(-1)!;

@@ -8,7 +8,11 @@ import { Text } from '../theme/Text';
 
 export type ConfirmDialogProps = {
   /** The kind of item in the question: "PR" or "Invoice". */
-  type: string;
+  type?: string;
+  /** A question of its own in place of the one about `type` (several items at once). */
+  question?: string;
+  /** Names the layer `<testID>-dialog` and the box `<testID>-box`. */
+  testID?: string;
   onYes: () => void;
   onNo: () => void;
   /** A tap anywhere but the two buttons. */
@@ -16,8 +20,14 @@ export type ConfirmDialogProps = {
 };
 
 /** Asks whether to approve; the whole layer but its two buttons cancels. */
-export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProps) {
-  const question = `Are you sure you want to approve the ${type}?`;
+export function ConfirmDialog({
+  type = '',
+  question = `Are you sure you want to approve the ${type}?`,
+  testID = 'confirm',
+  onYes,
+  onNo,
+  onCancel,
+}: ConfirmDialogProps) {
   const boxWidth = useDialogBoxWidth();
   const buttonWidth = (boxWidth - 1) / 2;
   const box = useRef<View>(null);
@@ -32,13 +42,13 @@ export function ConfirmDialog({ type, onYes, onNo, onCancel }: ConfirmDialogProp
       accessible={false}
       focusable={false}
       onAccessibilityEscape={onCancel}
-      testID="confirm-dialog"
+      testID={`${testID}-dialog`}
     >
       <View
         ref={box}
         style={[s.box, { width: boxWidth }]}
         role="dialog"
-        testID="confirm-box"
+        testID={`${testID}-box`}
         aria-modal
         accessibilityViewIsModal
         accessibilityLabel={question}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BatchConfirmDialog } from './BatchConfirmDialog';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { BatchSummaryDialog } from './BatchSummaryDialog';
 
 describe('BatchSummaryDialog', () => {
@@ -39,7 +39,7 @@ describe('BatchSummaryDialog', () => {
   });
 });
 
-describe('BatchConfirmDialog', () => {
+describe('the question before approving several at once', () => {
   const question = 'Approve 2 items? Totals: 30.00 USD';
 
   it.each<[string, 'onYes' | 'onNo', () => void]>([
@@ -52,7 +52,15 @@ describe('BatchConfirmDialog', () => {
     ],
   ])('%s', (_name, handler, press) => {
     const handlers = { onYes: jest.fn(), onNo: jest.fn() };
-    render(<BatchConfirmDialog message={question} {...handlers} />);
+    render(
+      <ConfirmDialog
+        question={question}
+        testID="batch-confirm"
+        onYes={handlers.onYes}
+        onNo={handlers.onNo}
+        onCancel={handlers.onNo}
+      />,
+    );
     expect(screen.getByTestId('batch-confirm-box').props).toMatchObject({
       role: 'dialog',
       accessibilityLabel: question,

@@ -5,6 +5,7 @@ import { rowTexts } from '../../api/listRecords';
 import { ApprovalList } from '../../components/ApprovalList';
 import { ApprovalRow } from '../../components/ApprovalRow';
 import { useNavigator, type Navigator } from '../../components/navigatorContext';
+import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DialogLayerHost } from '../../components/DialogLayer';
 import { RowSeparator } from '../../components/RowSeparator';
 import { SearchTabBar } from '../../components/SearchTabBar';
@@ -27,7 +28,6 @@ import { useListSelection } from './useListSelection';
 import { useInboxList } from './useInboxList';
 import { INBOX_TOOLBAR_HEIGHT, InboxToolbar } from './InboxToolbar';
 import { useInboxTools } from '../useInboxTools';
-import { BatchConfirmDialog } from '../decisions/BatchConfirmDialog';
 import { BatchSummaryDialog } from '../decisions/BatchSummaryDialog';
 import { SELECTION_BAR_HEIGHT, SelectionBar } from '../decisions/SelectionBar';
 
@@ -255,10 +255,12 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
         </ScreenFrame>
         <DecisionDialogs {...flow} />
         {batch.confirmation.visible ? (
-          <BatchConfirmDialog
-            message={batch.confirmation.text}
+          <ConfirmDialog
+            question={batch.confirmation.text}
+            testID="batch-confirm"
             onYes={batch.onConfirmYes}
             onNo={batch.onConfirmNo}
+            onCancel={batch.onConfirmNo}
           />
         ) : null}
         {batch.summary.visible ? (
