@@ -92,7 +92,14 @@ function useCellSize() {
   if (screenWidth < SPLIT_VIEW_MIN_WIDTH) return { width: half, height: half + 40 };
   const free = screenHeight - top - bottom - NAV_BAR_HEIGHT - GRID_TOP;
   const width = Math.min(half, Math.max(MIN_CELL_WIDTH, free / 2 - 40));
-  return { width, height: width + 40 };
+  // The caption close under its circle, rather than spread over a tall cell.
+  return {
+    width,
+    height: width + 40,
+    justifyContent: 'flex-start' as const,
+    paddingTop: 24,
+    gap: 16,
+  };
 }
 
 /** The main menu: PR, invoice and all-pending tiles, the last with the unread badge. */
