@@ -180,3 +180,45 @@ test("on a phone's width once turned on: a long press checks rows, home counts w
   await page.getByTestId('navbar-home').last().click();
   await expect(page.getByTestId('tile-pr').last()).toContainText('28 pending');
 });
+
+test("on a phone's width once turned on: the list sorts, and gains what arrives without a tap", async ({
+  page,
+  browser,
+}) => {
+  // Two sign-ins, one with a second factor.
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await signInAlex(page);
+  await expect(page.getByTestId('tile-pr').last()).toBeVisible();
+  await page.getByTestId('navbar-settings').last().click();
+  await page.getByRole('switch', { name: 'Inbox tools' }).click();
+  await page.getByTestId('navbar-home').last().click();
+  await openTile(page, 'tile-pr');
+  const count = page.getByTestId('list-count').last();
+  await expect(count).toHaveText(/^\d+ items?$/);
+  const before = Number((await count.innerText()).split(' ')[0]);
+  await page.getByRole('button', { name: 'Sort: As listed' }).last().click();
+  await page.getByRole('radio', { name: 'Amount: lowest first' }).click();
+  await expect(page.getByRole('button', { name: 'Sort: Amount: lowest first' })).toBeVisible();
+  const amounts = async () =>
+    (await rows(page).allInnerTexts())
+      .slice(-before)
+      .map((t) => Number(/[A-Z]{3} ([\d,.]+)/.exec(t)![1]!.replace(/,/g, '')));
+  const sorted = await amounts();
+  expect(sorted).toEqual([...sorted].sort((a, b) => a - b));
+
+  // Jane, on her own phone, approves a PR whose next approver is Alex.
+  const janes = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const jane = await janes.newPage();
+  await jane.goto('/');
+  await signInAndRegister(jane, users.jane);
+  await openTile(jane, 'tile-pr');
+  await rows(jane).filter({ hasText: 'PR #10004707' }).last().click();
+  await jane.getByTestId('details-approve').last().click();
+  await jane.getByRole('button', { name: 'Yes', exact: true }).click();
+  await expect(jane.getByTestId('result-dialog')).toContainText('sent to asmith');
+  await janes.close();
+
+  await expect(count).toHaveText(`${before + 1} items`, { timeout: 10_000 });
+  await expect(rows(page).filter({ hasText: 'PR #10004707' }).last()).toBeVisible();
+});
