@@ -1,8 +1,13 @@
+import { memo } from 'react';
+
 import { IconHome, IconSettings } from './icons';
 import { NavBar, navTitleStyle } from './NavBar';
 
-/** The top bar as every screen but home shows it: house on the left, gear on the right. */
-export function ScreenNavBar({ title }: { title: string }) {
+/**
+ * The top bar as every screen but home shows it: house on the left, gear on the right. Drawn
+ * again only for a new title, not for each keystroke of the screen's search.
+ */
+export const ScreenNavBar = memo(function ScreenNavBar({ title }: { title: string }) {
   return (
     <NavBar
       title={title}
@@ -11,4 +16,4 @@ export function ScreenNavBar({ title }: { title: string }) {
       renderRightItem={() => <IconSettings size={24} />}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -20,7 +20,11 @@ const TAB_GAP = 3;
  * The search field and tab buttons under the top bar. It keeps the typed text and the
  * selected tab for its own drawing and reports both; the screen does the filtering.
  */
-export function SearchTabBar({ tabs = [], onTabPress, onSearch }: SearchTabBarProps) {
+export const SearchTabBar = memo(function SearchTabBar({
+  tabs = [],
+  onTabPress,
+  onSearch,
+}: SearchTabBarProps) {
   const [query, setQuery] = useState('');
   const [currentTab, setCurrentTab] = useState(0);
 
@@ -102,7 +106,7 @@ export function SearchTabBar({ tabs = [], onTabPress, onSearch }: SearchTabBarPr
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { width: '100%', backgroundColor: colors.darkBlue },
