@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { control, signInAndRegister, users } from './gateway';
-import { decisionsOf, openTile, rows, signInAlex } from './screens';
+import { control } from './gateway';
+import { decisionsOf, janeOnList, openTile, rows, signInAlex } from './screens';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
@@ -34,18 +34,14 @@ test.describe('at 1280 × 800', () => {
       },
       { pr: '10004704', fault: null, outcome: /^PR #10004704 approved: / },
     ];
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-pr');
+    await janeOnList(page);
     for (const row of table) await check(page, `PR #${row.pr}`).click();
     await expect(page.getByRole('button', { name: 'Approve selected (5)' })).toBeVisible();
 
     // Jane on another device decides one of them first.
     const other = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const phone = await other.newPage();
-    await phone.goto('/');
-    await signInAndRegister(phone, users.jane);
-    await openTile(phone, 'tile-pr');
+    await janeOnList(phone);
     await rows(phone).filter({ hasText: 'PR #10004702' }).click();
     await phone.getByTestId('details-approve').last().click();
     await phone.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -83,9 +79,7 @@ test.describe('at 1280 × 800', () => {
   });
 
   test('sorting: by amount and date, search within the order, kept per tab', async ({ page }) => {
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-pr');
+    await janeOnList(page);
     await expect(page.getByTestId('list-count').last()).toHaveText('30 items');
     const amounts = async () =>
       (await rows(page).allInnerTexts())
@@ -128,9 +122,7 @@ test.describe('at 1280 × 800', () => {
 
     const janes = await browser.newContext({ viewport: WIDE });
     const jane = await janes.newPage();
-    await jane.goto('/');
-    await signInAndRegister(jane, users.jane);
-    await openTile(jane, 'tile-pr');
+    await janeOnList(jane);
     await rows(jane).filter({ hasText: 'PR #10004706' }).click();
     await jane.getByTestId('details-pane').getByTestId('details-approve').click();
     await jane.getByRole('button', { name: 'Yes', exact: true }).click();
@@ -149,9 +141,7 @@ test.describe('at 1280 × 800', () => {
 test("on a phone's width once turned on: a long press checks rows, home counts what is pending", async ({
   page,
 }) => {
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-pr');
+  await janeOnList(page);
   // Off by default: the list as it always was.
   await expect(page.getByTestId('inbox-toolbar')).toHaveCount(0);
   await page.getByTestId('navbar-settings').last().click();
@@ -210,9 +200,7 @@ test("on a phone's width once turned on: the list sorts, and gains what arrives 
   // Jane, on her own phone, approves a PR whose next approver is Alex.
   const janes = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const jane = await janes.newPage();
-  await jane.goto('/');
-  await signInAndRegister(jane, users.jane);
-  await openTile(jane, 'tile-pr');
+  await janeOnList(jane);
   await rows(jane).filter({ hasText: 'PR #10004707' }).last().click();
   await jane.getByTestId('details-approve').last().click();
   await jane.getByRole('button', { name: 'Yes', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { signInFrame, typeSignIn, users } from './gateway';
+import { signInAndRegister, signInFrame, typeSignIn, users } from './gateway';
 
 export const rows = (page: Page) => page.getByTestId('approval-row');
 export const detailsTitle = (page: Page) => page.getByTestId('details-id').last();
@@ -10,6 +10,13 @@ export const onSignInScene = (page: Page) => signInFrame(page).locator('#okta-si
 export async function openTile(page: Page, tile: string) {
   await page.getByTestId(tile).last().click();
   await expect(page.getByTestId('approval-list').last()).toBeVisible();
+}
+
+/** Jane signed in afresh on `page`, on the list a home tile opens. */
+export async function janeOnList(page: Page, tile = 'tile-pr') {
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await openTile(page, tile);
 }
 
 /** Drags a row to the left with the mouse, as a person uncovers its buttons. */

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { control, signInAndRegister, users } from './gateway';
-import { decisionsOf, detailsTitle, openTile, rows } from './screens';
+import { decisionsOf, detailsTitle, janeOnList, openTile, rows } from './screens';
 
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
@@ -19,9 +19,7 @@ test.describe('at 1280 × 800', () => {
   test('the list and the selected PR side by side, an address that keeps it, and axe', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-pr');
+    await janeOnList(page);
     await expect(paneTitle(page)).toHaveText('PR #10004700');
     await expect(selectedRow(page)).toContainText('PR #10004700');
     await expect(page).toHaveURL(/\/prs\?item=pr-10004700$/);
@@ -39,9 +37,7 @@ test.describe('at 1280 × 800', () => {
   });
 
   test('three PRs decided with the keyboard alone, each leaving the list', async ({ page }) => {
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-pr');
+    await janeOnList(page);
     await expect(paneTitle(page)).toHaveText('PR #10004700');
     await selectedRow(page).focus();
     for (const [decided, next] of [
@@ -85,9 +81,7 @@ test.describe('addresses', () => {
   test("the browser's Back and Forward move between the scenes, and an address keeps its scene", async ({
     page,
   }) => {
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-invoice');
+    await janeOnList(page, 'tile-invoice');
     await expect(page).toHaveURL(/\/invoices\?item=invoice-/);
     const invoiceAddress = page.url();
     await page.goBack();
@@ -129,9 +123,7 @@ test.describe('addresses', () => {
 
 test('the split view follows the window: 1280, then 760, then 1280 again', async ({ page }) => {
   await page.setViewportSize(WIDE);
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-all-pending');
+  await janeOnList(page, 'tile-all-pending');
   await expect(paneTitle(page)).toHaveText('PR #10004700');
   await page.setViewportSize({ width: 760, height: 800 });
   await expect(page.getByTestId('details-pane')).toHaveCount(0);
@@ -165,9 +157,7 @@ test('at 1024 × 768: the split view, dialogs and buttons at their widths', asyn
 test("Forward into an item's details reopens them alone, above the list that is still there", async ({
   page,
 }) => {
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-pr');
+  await janeOnList(page);
   await rows(page).filter({ hasText: 'PR #10004701' }).last().click();
   await expect(detailsTitle(page)).toHaveText('PR #10004701');
   await page.goBack();
@@ -187,9 +177,7 @@ test.describe('keys of the other controls beside the details', () => {
   test('Enter and Space check a box, Enter picks a tab: only a row takes the list keys', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-pr');
+    await janeOnList(page);
     await expect(paneTitle(page)).toHaveText('PR #10004700');
     const box = page.getByRole('checkbox', { name: 'Select PR #10004700' });
     await box.focus();
@@ -213,9 +201,7 @@ test.describe('a selected row scrolled away', () => {
   test('leaves the rows in view as keyboard stops, so the list stays reachable', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signInAndRegister(page, users.jane);
-    await openTile(page, 'tile-pr');
+    await janeOnList(page);
     await expect(paneTitle(page)).toHaveText('PR #10004700');
     const list = page.getByTestId('approval-list').last();
     const box = (await list.boundingBox())!;

@@ -16,6 +16,10 @@ export const recordKey = ({ record, kind }: Chosen): string =>
 /** The loading look's key: kinds apart, so a PR and an invoice never share one. */
 export const decidingKey = (chosen: Chosen): string => `${chosen.kind}:${recordKey(chosen)}`;
 
+/** A selection is the same when it holds the same records in the same order. */
+export const sameRecords = (a: readonly Chosen[], b: readonly Chosen[]): boolean =>
+  a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
+
 /** The back end's message on a decision that succeeded, or the default text. */
 export function decisionMessage(kind: RecordKind, body: unknown): string {
   const message =

@@ -17,7 +17,7 @@ import { colors } from '../../theme/colors';
 import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../theme/dimensions';
 import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
-import { decidingKey, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, sameRecords, type Chosen } from '../decisions/decisionFlow';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
@@ -380,11 +380,6 @@ function timed<T>(run: () => T): T {
   const out = run();
   performance.measure('velquor:filter', { start, end: performance.now() });
   return out;
-}
-
-/** A selection is the same when it holds the same records in the same order. */
-function sameRecords(a: readonly Chosen[], b: readonly Chosen[]): boolean {
-  return a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
 }
 
 /**

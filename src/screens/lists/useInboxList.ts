@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
 import { useBatchApprovals } from '../decisions/useBatchApprovals';
-import { decidingKey, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, sameRecords, type Chosen } from '../decisions/decisionFlow';
 import { sortRecords, type RecordOrder } from './recordOrder';
 import { setTabOrder, tabOrder } from './tabOrders';
 import { useLiveReload } from './useLiveReload';
@@ -28,9 +28,6 @@ type Options = {
 
 const NO_KEYS: ReadonlySet<string> = new Set();
 const NONE: readonly Chosen[] = [];
-
-const sameRecords = (a: readonly Chosen[], b: readonly Chosen[]) =>
-  a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
 
 /**
  * What the inbox tools add to a list screen: the tab's order, the rows checked for approving

@@ -29,6 +29,40 @@ function Row({ title, value }: { title: string; value: string }) {
   );
 }
 
+type HintedSwitchProps = {
+  title: string;
+  value: boolean;
+  onChange: () => void;
+  testID: string;
+  /** The line under the switch that says what it does. */
+  hint: string;
+  hintLines?: number;
+  hintTestID?: string;
+};
+
+/** An option's switch, named by its title, with a line under it that explains it. */
+function HintedSwitch({
+  title,
+  value,
+  onChange,
+  testID,
+  hint,
+  hintLines,
+  hintTestID,
+}: HintedSwitchProps) {
+  return (
+    <View style={styles.hinted}>
+      <View style={styles.switchRow}>
+        <Text style={styles.rowTitle}>{title}</Text>
+        <OptionSwitch label={title} value={value} onChange={onChange} testID={testID} />
+      </View>
+      <Text style={styles.hint} numberOfLines={hintLines} testID={hintTestID}>
+        {hint}
+      </Text>
+    </View>
+  );
+}
+
 /** Who is signed in, which version runs, the user's options, and "LOGOUT". */
 export function SettingsScreen() {
   const dispatch = useAppDispatch();
@@ -86,35 +120,22 @@ export function SettingsScreen() {
             testID="notifications-switch"
           />
         </View>
-        <View style={styles.hinted}>
-          <View style={styles.switchRow}>
-            <Text style={styles.rowTitle}>Touch ID</Text>
-            <OptionSwitch
-              label="Touch ID"
-              value={biometricMode}
-              onChange={onBiometricChange}
-              testID="touch-id-switch"
-            />
-          </View>
-          <Text style={styles.hint} numberOfLines={2}>
-            All Touch ID fingerprints stored on this device can be used to log into your Velquor
-            account.
-          </Text>
-        </View>
-        <View style={styles.hinted}>
-          <View style={styles.switchRow}>
-            <Text style={styles.rowTitle}>Inbox tools</Text>
-            <OptionSwitch
-              label="Inbox tools"
-              value={inboxTools}
-              onChange={onInboxToolsChange}
-              testID="inbox-tools-switch"
-            />
-          </View>
-          <Text style={styles.hint} testID="inbox-tools-hint">
-            {wide ? `${INBOX_TOOLS_HINT} ${INBOX_TOOLS_WIDE}` : INBOX_TOOLS_HINT}
-          </Text>
-        </View>
+        <HintedSwitch
+          title="Touch ID"
+          value={biometricMode}
+          onChange={onBiometricChange}
+          testID="touch-id-switch"
+          hint="All Touch ID fingerprints stored on this device can be used to log into your Velquor account."
+          hintLines={2}
+        />
+        <HintedSwitch
+          title="Inbox tools"
+          value={inboxTools}
+          onChange={onInboxToolsChange}
+          testID="inbox-tools-switch"
+          hint={wide ? `${INBOX_TOOLS_HINT} ${INBOX_TOOLS_WIDE}` : INBOX_TOOLS_HINT}
+          hintTestID="inbox-tools-hint"
+        />
         <Pressable
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           onPress={() => void dispatch(logout())}
