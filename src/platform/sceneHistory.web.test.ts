@@ -1,7 +1,11 @@
 import { sceneHistory } from './sceneHistory.web';
 
-// jsdom's history moves fire popstate a task later.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// jsdom runs a history move as two nested zero-delay tasks before its popstate. A fixed delay
+// loses that race on a loaded machine (an overdue 30 ms timer fires in the same turn as the first
+// task); a chain of zero-delay tasks always queues behind each of jsdom's.
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const where = () => window.location.pathname + window.location.search;
 
 let followed: ReturnType<typeof sceneHistory.follow> | null = null;
@@ -81,6 +85,7 @@ describe('the browser history of the scenes', () => {
     h.show(1, '/prs?item=pr-1');
     h.show(2, '/prs/1');
     h.show(0, '/');
+    const t0 = Date.now(); while (Date.now() - t0 < 45) { /* block */ }
     await settle();
     expect(where()).toBe('/');
     window.history.forward();
