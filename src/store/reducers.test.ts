@@ -177,6 +177,33 @@ describe('slice reducers', () => {
     expect(rootReducer(empty, action).badge.badgeCount).toBe(0);
   });
 
+  it.each([
+    ['pending PRs', A.loadPurchaseRequests, (s: SlicesState) => s.purchaseRequests.all],
+    [
+      'approved PRs',
+      A.loadApprovedPurchaseRequests,
+      (s: SlicesState) => s.purchaseRequests.approved,
+    ],
+    [
+      'upcoming PRs',
+      A.loadUpcomingPurchaseRequests,
+      (s: SlicesState) => s.purchaseRequests.upcoming,
+    ],
+    ['invoices', A.loadInvoices, (s: SlicesState) => s.invoices.data],
+  ] as const)(
+    'keeps a loaded list of %s as given and read-only, its records untouched',
+    (_name, load, listOf) => {
+      const records = [{ PR_NUMBER: '1', INVOICE_KEY: 'k' }];
+      const after = rootReducer(signedIn, (load as (r: typeof records) => StoreAction)(records));
+      const list = listOf(after) as unknown[];
+      expect(list).toBe(records);
+      expect(() => list.push({})).toThrow(TypeError);
+      // Each record is left as loaded: freezing ten thousand of them one by one is the cost
+      // that freezing the list's top avoids.
+      expect(Object.isFrozen(records[0])).toBe(false);
+    },
+  );
+
   it('starts with the defaults', () => {
     const s = rootReducer(undefined, { type: '@@init' } as unknown as StoreAction);
     expect(s).toEqual({
