@@ -79,6 +79,23 @@ describe.each(tabs)('the %s tab', (_name, tab, kind) => {
     expect(tab.select(fewer, 'of').map((c) => c.record)).toEqual(expected(kind, fewer, 'of'));
   });
 
+  it('keeps the same array for a key that drops no row, and a new one for a key that does', () => {
+    const s = stateWith(prs, invoices);
+    const all = tab.select(s, '');
+    // Every PR number and invoice key holds a "1".
+    expect(tab.select(s, '1')).toBe(all);
+    expect(tab.select(s, '1000470')).not.toBe(all);
+  });
+
+  it('reads the whole tab and a search side by side without making either anew', () => {
+    const s = stateWith(prs, invoices);
+    const whole = tab.select(s, '');
+    const found = tab.select(s, '1000470');
+    expect(tab.select(s, '')).toBe(whole);
+    expect(tab.select(s, '1000470')).toBe(found);
+    expect(found.every((c) => whole.includes(c))).toBe(true);
+  });
+
   it('marks each record with its kind', () => {
     for (const c of tab.select(stateWith(prs, invoices), '')) {
       expect(c.kind).toBe(prs.includes(c.record as PrHeader) ? 'pr' : 'invoice');

@@ -1,7 +1,6 @@
 import type { RecordKind } from '../../api/listRecords';
 import type { InvoiceSummary, PrHeader } from '../../lib/recordTypes';
 import {
-  filterBySearchQuery,
   invoiceMatchesSearchQuery,
   normalizeSearchQuery,
   purchaseRequestMatchesSearchQuery,
@@ -11,42 +10,61 @@ import type { RootState } from '../../store/configureStore';
 import type { ApprovalTab } from './ApprovalListScreen';
 import type { Chosen } from '../decisions/decisionFlow';
 
-type Selection = { list: readonly unknown[]; query: string; chosen: readonly Chosen[] };
+type Answer = { list: readonly unknown[]; chosen: readonly Chosen[] };
+type Selection = Answer & { query: string };
 
 /**
- * The records of one list that pass a query, each with its kind; the last answer is kept, so
- * an unchanged list and query (any other store change) give the very same array. A query
- * that contains the last one passes only records the last one passed, so the search narrows
- * the last answer instead of the whole list.
+ * The records of one list that pass a query, each with its kind. The whole list's answer and
+ * the last query's are kept apart, so that a caller reading the whole tab (the rows that can
+ * be checked, the counts) and the search read side by side without undoing each other, and an
+ * unchanged list and query (any other store change) give the very same array. A query that
+ * contains the last one passes only records the last one passed, so the search narrows the
+ * last answer instead of the whole list, and one that drops none keeps its array.
  */
 function selection<R extends PrHeader | InvoiceSummary>(
   kind: RecordKind,
   test: (record: R, searchQuery: string) => boolean,
 ) {
+  let whole: Answer | undefined;
   let last: Selection | undefined;
+  const wholeOf = (list: readonly R[]): readonly Chosen[] => {
+    if (whole?.list !== list) {
+      whole = { list, chosen: list.map((record): Chosen => ({ record, kind })) };
+    }
+    return whole.chosen;
+  };
   return (list: readonly R[], searchQuery: string): readonly Chosen[] => {
     const query = normalizeSearchQuery(searchQuery);
+    if (query === '') return wholeOf(list);
     if (last?.list === list && last.query === query) return last.chosen;
-    const chosen =
-      last?.list === list && query.includes(last.query)
-        ? last.chosen.filter((c) => test(c.record as R, query))
-        : filterBySearchQuery(list, query, test).map((record): Chosen => ({ record, kind }));
+    const from = last?.list === list && query.includes(last.query) ? last.chosen : wholeOf(list);
+    // A key that lets every row through (the first digit of numbers that share it) keeps the
+    // same array, so the list below is not laid out again for the same rows.
+    const kept = from.filter((c) => test(c.record as R, query));
+    const chosen = kept.length === from.length ? from : kept;
     last = { list, query, chosen };
     return chosen;
   };
 }
 
-/** Both lists of the combined tab, PRs first; the same array while both parts are. */
+/**
+ * Both lists of the combined tab, PRs first; the same array while both parts are, the whole
+ * tab's and the last search's kept apart as each part keeps them.
+ */
 function combined(
   prsOf: ReturnType<typeof selection<PrHeader>>,
   invoicesOf: ReturnType<typeof selection<InvoiceSummary>>,
 ) {
-  let last: { prs: readonly Chosen[]; invoices: readonly Chosen[]; all: readonly Chosen[] };
+  type Joined = { prs: readonly Chosen[]; invoices: readonly Chosen[]; all: readonly Chosen[] };
+  const kept: { whole?: Joined; search?: Joined } = {};
   return (s: RootState, q: string): readonly Chosen[] => {
     const p = prsOf(s.purchaseRequests.all, q);
     const i = invoicesOf(s.invoices.data, q);
-    if (last?.prs !== p || last.invoices !== i) last = { prs: p, invoices: i, all: [...p, ...i] };
-    return last.all;
+    const same = [kept.whole, kept.search].find((j) => j?.prs === p && j.invoices === i);
+    if (same) return same.all;
+    const joined = { prs: p, invoices: i, all: [...p, ...i] };
+    kept[normalizeSearchQuery(q) === '' ? 'whole' : 'search'] = joined;
+    return joined.all;
   };
 }
 
