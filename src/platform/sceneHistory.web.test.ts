@@ -85,7 +85,6 @@ describe('the browser history of the scenes', () => {
     h.show(1, '/prs?item=pr-1');
     h.show(2, '/prs/1');
     h.show(0, '/');
-    const t0 = Date.now(); while (Date.now() - t0 < 45) { /* block */ }
     await settle();
     expect(where()).toBe('/');
     window.history.forward();
