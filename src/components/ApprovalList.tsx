@@ -217,8 +217,11 @@ const CellList = memo(function CellList<T>({
   );
 }) as <T>(props: CellListProps<T>) => ReactElement;
 
+// The list looks every key up in its maps on each change of data: the same string for the
+// same place each time, rather than a new one to hash again.
+const rowKeys: string[] = [];
 const cellKey = (cell: ListCell<unknown>) =>
-  cell.type === 'PLACEHOLDER' ? 'placeholder' : `row-${cell.index}`;
+  cell.type === 'PLACEHOLDER' ? 'placeholder' : (rowKeys[cell.index] ??= `row-${cell.index}`);
 const cellType = (cell: ListCell<unknown>) => cell.type;
 
 const styles = StyleSheet.create({
