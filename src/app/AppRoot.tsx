@@ -9,9 +9,8 @@ import { wirePushClient } from '../notifications/pushWiring';
 import { nativeRoot } from '../platform/nativeRoot';
 import { splashScreen } from '../platform/splashScreen';
 import { colors } from '../theme/colors';
-import { httpClient, interceptors, persistor, store } from './appStore';
+import { persistor, store } from './appStore';
 import { AppRouter } from './AppRouter';
-import { installInterceptors } from './installInterceptors';
 import { navigator } from './navigation';
 
 export { store };
@@ -44,7 +43,6 @@ export function AppRoot() {
   });
 
   useEffect(() => {
-    installInterceptors(httpClient, interceptors);
     const unwire = wirePushClient({
       dispatch: store.dispatch,
       getState: store.getState,

@@ -7,11 +7,13 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { configureStore } from '../store/configureStore';
 import type { Services } from '../store/services';
 import { navigator } from './navigation';
+import { installInterceptors } from './installInterceptors';
 import { watchLiveSecrets } from './watchLiveSecrets';
 
 // The process's objects, made once when the application's code loads, and wired here only:
-// everything below the root receives them.
-export const httpClient = createHttpClient();
+// everything below the root receives them. The client gets its interceptors when first used,
+// so none of its requests goes without them.
+export const httpClient = createHttpClient((client) => installInterceptors(client, interceptors));
 
 // The policy signs out through the store, which is made just below; it is only called once
 // a request has failed, long after this module has loaded.
