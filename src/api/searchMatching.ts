@@ -9,39 +9,18 @@ export function normalizeSearchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-/** A record's three search texts, trimmed and lower-cased for matching. */
-type FoldedTexts = readonly [string, string, string];
-
-// Records are never changed in place (a load replaces the list), so a record's folded texts
-// hold for as long as the record lives.
-const folded: Record<RecordKind, WeakMap<object, FoldedTexts>> = {
-  pr: new WeakMap(),
-  invoice: new WeakMap(),
-};
-const fold = (t: string) => t.trim().toLowerCase();
-
-/**
- * The record's search texts folded for matching, made on first use and kept: the first
- * keystroke over a long list would otherwise build and fold three texts per record.
- */
-export function foldedSearchTexts(
-  record: PrHeader | InvoiceSummary,
-  kind: RecordKind,
-): FoldedTexts {
-  const kept = folded[kind].get(record);
-  if (kept) return kept;
-  const texts: SearchTexts = searchTexts(record, kind);
-  const made = [fold(texts.numberText), fold(texts.nameText), fold(texts.amountText)] as const;
-  folded[kind].set(record, made);
-  return made;
+function textsMatch(texts: SearchTexts, query: string): boolean {
+  return (
+    texts.numberText.trim().toLowerCase().includes(query) ||
+    texts.nameText.trim().toLowerCase().includes(query) ||
+    texts.amountText.trim().toLowerCase().includes(query)
+  );
 }
 
 // The query is normalized here too (it is idempotent), so a raw field text gives the same result.
 function matches(record: PrHeader | InvoiceSummary, kind: RecordKind, searchQuery: string) {
   const query = normalizeSearchQuery(searchQuery);
-  if (query === '') return true;
-  const [numberText, nameText, amountText] = foldedSearchTexts(record, kind);
-  return numberText.includes(query) || nameText.includes(query) || amountText.includes(query);
+  return query === '' || textsMatch(searchTexts(record, kind), query);
 }
 
 /** A PR passes when one of its search texts contains the query. */

@@ -26,7 +26,6 @@ import { PrDetails } from '../details/PrDetails';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useListSelection } from './useListSelection';
 import { useInboxList } from './useInboxList';
-import { useSearchWarmUp } from './useSearchWarmUp';
 import { INBOX_TOOLBAR_HEIGHT, InboxToolbar } from './InboxToolbar';
 import { useInboxTools } from '../useInboxTools';
 import { BatchSummaryDialog } from '../decisions/BatchSummaryDialog';
@@ -71,8 +70,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     useCallback((s: RootState) => timed(() => select(s, query)), [select, query]),
     sameRecords,
   );
-  // The whole tab, for its search texts to be folded before the first keystroke.
-  useSearchWarmUp(useAppSelector(useCallback((s: RootState) => select(s, ''), [select])));
   const tools = useInboxTools();
   const inbox = useInboxList({
     screen: title,
