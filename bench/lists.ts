@@ -33,6 +33,9 @@ type ListRun = {
   height: number;
   scrollMs: number;
   mountsAfter: number;
+  /** A sixth of the rows dropped: the update drawn in the call, and to the list's last change. */
+  narrowSyncMs: number;
+  narrowMs: number;
 };
 
 async function measureList(browser: Browser, url: string, kind: string): Promise<ListRun> {
@@ -67,7 +70,30 @@ async function measureList(browser: Browser, url: string, kind: string): Promise
     const mountsAfter = await page.evaluate(
       () => (window as never as { bench: { mounts: number } }).bench.mounts,
     );
-    return { ...atRest, scrollMs, mountsAfter };
+    // Back at the top: a keystroke's narrowing of the whole list, timed to its last DOM change
+    // once the page has been quiet for 300 ms (at most 5 s).
+    await page.waitForTimeout(500);
+    const narrowed = (await page.evaluate(`(async () => {
+      let last = 0;
+      const seen = new MutationObserver(() => { last = performance.now(); });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      const t = performance.now();
+      window.bench.narrow();
+      const sync = performance.now() - t;
+      const until = t + 5000;
+      while (performance.now() < until && performance.now() - Math.max(last, t) < 300) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      seen.disconnect();
+      return { sync, work: Math.max(last, t + sync) - t };
+    })()`)) as { sync: number; work: number };
+    return {
+      ...atRest,
+      scrollMs,
+      mountsAfter,
+      narrowSyncMs: narrowed.sync,
+      narrowMs: narrowed.work,
+    };
   } finally {
     await page.close();
   }
@@ -143,6 +169,8 @@ export async function listsReport(): Promise<string[]> {
         height: median(runs.map((r) => r.height)),
         scrollMs: median(runs.map((r) => r.scrollMs)),
         mountsAfter: median(runs.map((r) => r.mountsAfter)),
+        narrowSyncMs: median(runs.map((r) => r.narrowSyncMs)),
+        narrowMs: median(runs.map((r) => r.narrowMs)),
       };
     }
     const flat = results.flat!;
@@ -161,6 +189,18 @@ export async function listsReport(): Promise<string[]> {
     for (const [kind, r] of Object.entries(results)) {
       lines.push(
         `| ${names[kind]} | ${r.mounted} | ${ratio(r.mounted, flat.mounted)} | ${r.mountsAfter} | ${ratio(r.mountsAfter, flat.mountsAfter)} | ${r.firstRowMs.toFixed(0)} | ${ratio(r.firstRowMs, flat.firstRowMs)} | ${r.height.toLocaleString('en')} | ${r.scrollMs.toFixed(0)} | ${ratio(r.scrollMs, flat.scrollMs)} |`,
+      );
+    }
+    lines.push(
+      '',
+      `The same lists given a new array without every sixth row (${Math.round((ROWS * 5) / 6).toLocaleString('en')} rows left), as a keystroke narrows the list, drawn inside the call as React draws a keystroke's update; timed in the call, and to the list's last DOM change:`,
+      '',
+      '| list | in the call (ms, median) | × FlatList | to the last change (ms, median) | × FlatList | of a 60 Hz frame |',
+      '|---|---|---|---|---|---|',
+    );
+    for (const [kind, r] of Object.entries(results)) {
+      lines.push(
+        `| ${names[kind]} | ${r.narrowSyncMs.toFixed(1)} | ${ratio(r.narrowSyncMs, flat.narrowSyncMs)} | ${r.narrowMs.toFixed(1)} | ${ratio(r.narrowMs, flat.narrowMs)} | ${(r.narrowMs / (1000 / 60)).toFixed(2)} |`,
       );
     }
   } finally {

@@ -4,6 +4,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AppRegistry, FlatList, View } from 'react-native';
 
 import { rowTexts } from '../src/api/listRecords';
@@ -19,7 +20,14 @@ import { fontFiles, LATO, setDefaultFontFamily } from '../src/theme/fonts';
 
 type Fixture = Record<string, unknown>;
 type BenchWindow = Window & {
-  bench?: { firstRow?: number; mounts: number; scrollTo(y: number): void; contentHeight(): number };
+  bench?: {
+    firstRow?: number;
+    mounts: number;
+    scrollTo(y: number): void;
+    contentHeight(): number;
+    /** Drops every sixth row, as a keystroke narrows a list, and draws it at once. */
+    narrow(): void;
+  };
 };
 const w = window as BenchWindow;
 const params = new URLSearchParams(location.search);
@@ -53,7 +61,7 @@ const rowLayout = (_: unknown, index: number) => ({ length: 71, offset: 71 * ind
 
 function ListBench() {
   const kind = params.get('list') ?? 'legend';
-  const [data] = useState(() => fixtures(Number(params.get('n') ?? 10_000)));
+  const [data, setData] = useState(() => fixtures(Number(params.get('n') ?? 10_000)));
   const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const find = () => {
@@ -70,6 +78,8 @@ function ListBench() {
       if (!scroller.current) find();
       scroller.current?.scrollTo({ top: y });
     };
+    // Drawn in the call, as React draws a keystroke's update inside its event.
+    w.bench!.narrow = () => flushSync(() => setData((d) => d.filter((_, i) => i % 6 !== 5)));
     w.bench!.contentHeight = () => {
       if (!scroller.current) find();
       return scroller.current?.scrollHeight ?? 0;
@@ -208,6 +218,6 @@ function Page() {
 }
 
 setDefaultFontFamily(LATO);
-w.bench = { mounts: 0, scrollTo: () => undefined, contentHeight: () => 0 };
+w.bench = { mounts: 0, scrollTo: () => undefined, contentHeight: () => 0, narrow: () => undefined };
 AppRegistry.registerComponent('bench', () => Page);
 AppRegistry.runApplication('bench', { rootTag: document.getElementById('root') });
