@@ -22,7 +22,7 @@ import { launchChromium, median } from './benchBrowser';
 const root = path.join(__dirname, '..');
 const PORT = Number(process.env.BENCH_SCREENS_PORT ?? 8093);
 const SCALES = [10, 10_000] as const;
-const RUNS = 3;
+const RUNS = 5;
 /** Typed one key at a time: every key narrows the list, down to the demo's first ten PRs. */
 const QUERY = '1000470';
 const FRAME_MS = 1000 / 60;
