@@ -1,0 +1,60 @@
+import { useRef, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+import { modalFocus } from '../platform/modalFocus';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import { dialogStyles as s, useDialogBoxWidth } from './dialogStyles';
+
+export type ClosableDialogProps = {
+  /** What the dialog is named by for assistive technology. */
+  label: string;
+  /** The layer's and the box's test ids. */
+  testID: string;
+  boxTestID: string;
+  /** The body above the "Close" button. */
+  children: ReactNode;
+  onClose: () => void;
+};
+
+const takeTouch = () => true;
+
+/** A modal dialog that only its "Close" button ends: no Escape, no touch beside it. */
+export function ClosableDialog({
+  label,
+  testID,
+  boxTestID,
+  children,
+  onClose,
+}: ClosableDialogProps) {
+  const box = useRef<View>(null);
+  const close = useRef<View>(null);
+  const boxWidth = useDialogBoxWidth();
+  modalFocus.useModalFocus(box, { initial: close });
+  return (
+    // The layer takes every touch itself so that the screen beneath gets none.
+    <View style={s.layer} onStartShouldSetResponder={takeTouch} testID={testID}>
+      <View
+        ref={box}
+        style={[s.box, { width: boxWidth }]}
+        role="dialog"
+        testID={boxTestID}
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel={label}
+      >
+        {children}
+        <View style={s.separator} />
+        <Pressable
+          ref={close}
+          style={[s.button, { width: boxWidth }]}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        >
+          <Text style={[s.buttonText, { color: colors.lightBlue }]}>Close</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
