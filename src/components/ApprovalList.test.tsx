@@ -86,6 +86,18 @@ describe('ApprovalList', () => {
     expect(screen.getByText('row 3')).toBeTruthy();
   });
 
+  it('draws again only the places whose record changed when the data narrow', () => {
+    const data = rows(5);
+    const { renderItem, update } = setup({ data });
+    renderItem.mockClear();
+    update({ data: data.filter((r) => r.n !== 2) });
+    expect(screen.queryByText('row 2')).toBeNull();
+    expect(renderItem.mock.calls.map(([index, item]) => [index, item.n])).toEqual([
+      [2, 3],
+      [3, 4],
+    ]);
+  });
+
   it('draws the separator after every row, the last one too', () => {
     setup({ data: rows(3), ItemSeparatorComponent: RowSeparator });
     expect(screen.UNSAFE_getAllByType(RowSeparator)).toHaveLength(3);

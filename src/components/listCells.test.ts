@@ -76,6 +76,19 @@ describe('list cells', () => {
   });
 });
 
+describe('cells of narrowed data', () => {
+  it('keep the cell of a place that keeps its record, and make one where a record moved in', () => {
+    const [a, b, c] = [{ n: 1 }, { n: 2 }, { n: 3 }];
+    const first = initialCells<R>({ data: [a, b, c], refreshing: false });
+    const next = nextCells(first, { data: [a, c], refreshing: false });
+    expect(next.cells[0]).toBe(first.cells[0]);
+    expect(next.cells[1]).toEqual({ type: 'ACCOUNT_ROW', index: 1, values: c });
+    // After the placeholder, the first row is a cell of its own.
+    const empty = nextCells(next, { data: [], refreshing: false });
+    expect(nextCells(empty, { data: [a], refreshing: false }).cells[0]).not.toBe(first.cells[0]);
+  });
+});
+
 describe('sameContent', () => {
   it.each([
     [{ a: 1, b: ['x', { c: null }] }, { b: ['x', { c: null }], a: 1 }, true],

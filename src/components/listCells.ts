@@ -19,8 +19,18 @@ export function buildCells<T>(
   data: readonly T[],
   refreshing: boolean,
   tabChanged: boolean,
+  previous: readonly ListCell<T>[] = [],
 ): ListCell<T>[] {
-  if (data.length > 0) return data.map((values, index) => ({ type: 'ACCOUNT_ROW', index, values }));
+  if (data.length > 0) {
+    // A place that keeps its record keeps its cell object: the list then leaves that row as it
+    // is, where a new object would have it drawn and measured again.
+    return data.map((values, index) => {
+      const before = previous[index];
+      return before?.type === 'ACCOUNT_ROW' && before.values === values
+        ? before
+        : { type: 'ACCOUNT_ROW', index, values };
+    });
+  }
   if (refreshing || tabChanged) return [];
   return [{ type: 'PLACEHOLDER', index: 0 }];
 }
@@ -67,5 +77,5 @@ export function nextCells<T>(state: CellState<T>, inputs: CellInputs<T>): CellSt
     (before.refreshing && !inputs.refreshing);
   if (!rebuild) return { inputs, cells: state.cells };
   const tabChanged = before.tabIndex !== inputs.tabIndex;
-  return { inputs, cells: buildCells(inputs.data, inputs.refreshing, tabChanged) };
+  return { inputs, cells: buildCells(inputs.data, inputs.refreshing, tabChanged, state.cells) };
 }
