@@ -6,8 +6,10 @@ import {
   invoiceMatchesSearchQuery,
   itemMatchesSearchQuery,
   normalizeSearchQuery,
+  prepareSearchTexts,
   purchaseRequestMatchesSearchQuery,
 } from './searchMatching';
+import { searchTexts } from './listRecords';
 
 const pr: PrHeader = {
   PR_NUMBER: 10004711,
@@ -136,6 +138,51 @@ describe('filterBySearchQuery', () => {
         const [from, to] = [a % (name.length + 1), b % (name.length + 1)].sort((x, y) => x - y);
         expect(purchaseRequestMatchesSearchQuery(record, name.slice(from, to))).toBe(true);
       }),
+    );
+  });
+});
+
+describe('search texts readied ahead', () => {
+  // Each text on its own, as a row's texts are read.
+  const reference = (record: PrHeader, query: string) => {
+    const q = normalizeSearchQuery(query);
+    const { numberText, nameText, amountText } = searchTexts(record, 'pr');
+    return [numberText, nameText, amountText].some((t) => normalizeSearchQuery(t).includes(q));
+  };
+  const chairs: PrHeader = { ...pr, DESCRIPTION: 'Office Chairs' };
+
+  it.each([
+    ['a query running from the name into the amount', 'chairs usd', false],
+    ['one with the joining character between those texts', 'chairs\u0000usd', false],
+    ['a run of the name', 'ice ch', true],
+  ])('%s', (_name, query, expected) => {
+    expect(purchaseRequestMatchesSearchQuery(chairs, query)).toBe(expected);
+    prepareSearchTexts([{ record: chairs, kind: 'pr' }]);
+    expect(purchaseRequestMatchesSearchQuery(chairs, query)).toBe(expected);
+  });
+
+  it('answers as each text on its own does, before and after they are readied', () => {
+    const text = fc.string({ unit: fc.constantFrom('a', 'B', ' ', '1', '\u0000', 'İ', '#') });
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ PR_NUMBER: text, DESCRIPTION: text, PR_VALUE: text }), {
+          maxLength: 12,
+        }),
+        fc.array(text, { minLength: 1, maxLength: 6 }),
+        fc.nat(),
+        (records, queries, cut) => {
+          const items = records.map((record) => ({ record, kind: 'pr' as const }));
+          const answers = () =>
+            queries.map((q) => records.map((r) => purchaseRequestMatchesSearchQuery(r, q)));
+          const expected = queries.map((q) => records.map((r) => reference(r, q)));
+          expect(answers()).toEqual(expected);
+          // Readied in two slices, the second running past the end.
+          const at = cut % (items.length + 1);
+          prepareSearchTexts(items, 0, at);
+          prepareSearchTexts(items, at, items.length + 5);
+          expect(answers()).toEqual(expected);
+        },
+      ),
     );
   });
 });

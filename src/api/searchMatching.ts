@@ -9,18 +9,61 @@ export function normalizeSearchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-function textsMatch(texts: SearchTexts, query: string): boolean {
-  return (
-    texts.numberText.trim().toLowerCase().includes(query) ||
-    texts.nameText.trim().toLowerCase().includes(query) ||
-    texts.amountText.trim().toLowerCase().includes(query)
-  );
+const normalizedTexts = (texts: SearchTexts): string[] => [
+  normalizeSearchQuery(texts.numberText),
+  normalizeSearchQuery(texts.nameText),
+  normalizeSearchQuery(texts.amountText),
+];
+
+// A record's texts are joined by a character that a query seldom holds: a query without it
+// is found in the joined text exactly when one of the texts holds it, for one search per record.
+const JOIN = '\u0000';
+
+// Each record's joined search text, normalized once per kind: a keystroke over a long list
+// then only compares. Loaded records are replaced, never changed in place, so an entry holds
+// for as long as its record lives.
+const prepared: Record<RecordKind, WeakMap<object, string>> = {
+  pr: new WeakMap(),
+  invoice: new WeakMap(),
+};
+
+function preparedText(record: PrHeader | InvoiceSummary, kind: RecordKind): string {
+  const known = prepared[kind].get(record);
+  if (known !== undefined) return known;
+  const joined = normalizedTexts(searchTexts(record, kind)).join(JOIN);
+  prepared[kind].set(record, joined);
+  return joined;
+}
+
+/** Readies the search texts of `items[from..until)` ahead of the first keystroke to need them. */
+export function prepareSearchTexts(
+  items: readonly { record: PrHeader | InvoiceSummary; kind: RecordKind }[],
+  from = 0,
+  until = items.length,
+): void {
+  for (let i = from; i < Math.min(until, items.length); i++) {
+    const { record, kind } = items[i]!;
+    preparedText(record, kind);
+  }
+}
+
+// A search asks with one query for every record: it is normalized once, not once a record.
+let lastQuery = { raw: '', normalized: '' };
+function normalizedQuery(searchQuery: string): string {
+  if (lastQuery.raw !== searchQuery) {
+    lastQuery = { raw: searchQuery, normalized: normalizeSearchQuery(searchQuery) };
+  }
+  return lastQuery.normalized;
 }
 
 // The query is normalized here too (it is idempotent), so a raw field text gives the same result.
 function matches(record: PrHeader | InvoiceSummary, kind: RecordKind, searchQuery: string) {
-  const query = normalizeSearchQuery(searchQuery);
-  return query === '' || textsMatch(searchTexts(record, kind), query);
+  const query = normalizedQuery(searchQuery);
+  if (query === '') return true;
+  if (query.includes(JOIN)) {
+    return normalizedTexts(searchTexts(record, kind)).some((t) => t.includes(query));
+  }
+  return preparedText(record, kind).includes(query);
 }
 
 /** A PR passes when one of its search texts contains the query. */

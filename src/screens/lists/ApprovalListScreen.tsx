@@ -25,6 +25,7 @@ import { InvoiceDetails } from '../details/InvoiceDetails';
 import { PrDetails } from '../details/PrDetails';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useListSelection } from './useListSelection';
+import { useSearchWarmUp } from './useSearchWarmUp';
 import { useInboxList } from './useInboxList';
 import { INBOX_TOOLBAR_HEIGHT, InboxToolbar } from './InboxToolbar';
 import { useInboxTools } from '../useInboxTools';
@@ -70,6 +71,8 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     useCallback((s: RootState) => timed(() => select(s, query)), [select, query]),
     sameRecords,
   );
+  // The whole tab's records, readied for the search before the first key.
+  useSearchWarmUp(query === '' ? found : undefined);
   const tools = useInboxTools();
   const inbox = useInboxList({
     screen: title,
