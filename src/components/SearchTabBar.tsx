@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -32,12 +32,15 @@ export const SearchTabBar = memo(function SearchTabBar({
     setQuery(value);
     onSearch?.(value);
   };
-  const pressTab = (index: number) => {
-    setCurrentTab(index);
-    // The screen clears its own search text on a tab change: nothing goes through onSearch.
-    setQuery('');
-    onTabPress?.(index);
-  };
+  const pressTab = useCallback(
+    (index: number) => {
+      setCurrentTab(index);
+      // The screen clears its own search text on a tab change: nothing goes through onSearch.
+      setQuery('');
+      onTabPress?.(index);
+    },
+    [onTabPress],
+  );
 
   const { screenWidth } = useScreenSize();
   const tabWidth = (screenWidth - 20 - (TAB_GAP * tabs.length - 1)) / Math.max(tabs.length, 1);
@@ -74,36 +77,50 @@ export const SearchTabBar = memo(function SearchTabBar({
         ) : null}
       </View>
       {tabs.length > 0 ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabs.map((tab, i) => {
-            const selected = tab.index === currentTab;
-            return (
-              <Pressable
-                key={tab.index}
-                onPress={() => pressTab(tab.index)}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.title}
-                accessibilityState={{ selected }}
-                // The browser reads only the ARIA form.
-                aria-selected={selected}
-                testID={`tab-${tab.index}`}
-                style={[
-                  styles.tab,
-                  { width: tabWidth },
-                  { backgroundColor: selected ? colors.selectedOrange : colors.orange },
-                  selected ? styles.selectedTab : null,
-                  i === 0 ? styles.firstTab : null,
-                  i === tabs.length - 1 ? styles.lastTab : null,
-                ]}
-              >
-                <Text style={[styles.tabTitle, selected ? styles.selectedTitle : null]}>
-                  {tab.title}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabRow tabs={tabs} currentTab={currentTab} tabWidth={tabWidth} onPress={pressTab} />
       ) : null}
+    </View>
+  );
+});
+
+type TabRowProps = {
+  tabs: readonly TabEntry[];
+  currentTab: number;
+  tabWidth: number;
+  onPress: (index: number) => void;
+};
+
+// Its own part of the bar: a keystroke in the field leaves the tabs as they are drawn.
+const TabRow = memo(function TabRow({ tabs, currentTab, tabWidth, onPress }: TabRowProps) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {tabs.map((tab, i) => {
+        const selected = tab.index === currentTab;
+        return (
+          <Pressable
+            key={tab.index}
+            onPress={() => onPress(tab.index)}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            // The browser reads only the ARIA form.
+            aria-selected={selected}
+            testID={`tab-${tab.index}`}
+            style={[
+              styles.tab,
+              { width: tabWidth },
+              { backgroundColor: selected ? colors.selectedOrange : colors.orange },
+              selected ? styles.selectedTab : null,
+              i === 0 ? styles.firstTab : null,
+              i === tabs.length - 1 ? styles.lastTab : null,
+            ]}
+          >
+            <Text style={[styles.tabTitle, selected ? styles.selectedTitle : null]}>
+              {tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
