@@ -5,6 +5,7 @@ import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,
   itemMatchesSearchQuery,
+  itemsMatchingSearchQuery,
   normalizeSearchQuery,
   prepareSearchTexts,
   purchaseRequestMatchesSearchQuery,
@@ -74,6 +75,21 @@ describe('itemMatchesSearchQuery', () => {
     expect(itemMatchesSearchQuery(dppo, 'dppo 45')).toBe(true);
     // As a PR, the invoice would have the number text "PR #".
     expect(itemMatchesSearchQuery(dppo, 'pr #')).toBe(false);
+  });
+});
+
+describe('itemsMatchingSearchQuery', () => {
+  const items = [
+    { record: pr, kind: 'pr' as const },
+    { record: dppo, kind: 'invoice' as const },
+    { record: plain, kind: 'invoice' as const },
+  ];
+  it.each([
+    ['each record by its own kind', 'pr #', [pr]],
+    ['in the order given', 'eur 98765', [dppo, plain]],
+    ['all of them for a blank query', '  ', [pr, dppo, plain]],
+  ])('%s', (_name, query, expected) => {
+    expect(itemsMatchingSearchQuery(items, query).map((i) => i.record)).toEqual(expected);
   });
 });
 
@@ -172,9 +188,16 @@ describe('search texts readied ahead', () => {
         fc.nat(),
         (records, queries, cut) => {
           const items = records.map((record) => ({ record, kind: 'pr' as const }));
+          // One record at a time, and the list at once (the records that pass, in order).
           const answers = () =>
-            queries.map((q) => records.map((r) => purchaseRequestMatchesSearchQuery(r, q)));
-          const expected = queries.map((q) => records.map((r) => reference(r, q)));
+            queries.map((q) => [
+              records.map((r) => purchaseRequestMatchesSearchQuery(r, q)),
+              itemsMatchingSearchQuery(items, q),
+            ]);
+          const expected = queries.map((q) => [
+            records.map((r) => reference(r, q)),
+            items.filter((i) => reference(i.record, q)),
+          ]);
           expect(answers()).toEqual(expected);
           // Readied in two slices, the second running past the end.
           const at = cut % (items.length + 1);

@@ -35,12 +35,10 @@ function preparedText(record: PrHeader | InvoiceSummary, kind: RecordKind): stri
   return joined;
 }
 
+type Item = { record: PrHeader | InvoiceSummary; kind: RecordKind };
+
 /** Readies the search texts of `items[from..until)` ahead of the first keystroke to need them. */
-export function prepareSearchTexts(
-  items: readonly { record: PrHeader | InvoiceSummary; kind: RecordKind }[],
-  from = 0,
-  until = items.length,
-): void {
+export function prepareSearchTexts(items: readonly Item[], from = 0, until = items.length): void {
   for (let i = from; i < Math.min(until, items.length); i++) {
     const { record, kind } = items[i]!;
     preparedText(record, kind);
@@ -64,6 +62,23 @@ function matches(record: PrHeader | InvoiceSummary, kind: RecordKind, searchQuer
     return normalizedTexts(searchTexts(record, kind)).some((t) => t.includes(query));
   }
   return preparedText(record, kind).includes(query);
+}
+
+/**
+ * The items whose record passes the query, each by its own kind, in their order: one loop
+ * with the query normalized once, as a keystroke over a long list needs it.
+ */
+export function itemsMatchingSearchQuery<T extends Item>(items: readonly T[], searchQuery: string) {
+  const query = normalizeSearchQuery(searchQuery);
+  if (query === '' || query.includes(JOIN)) {
+    return items.filter((item) => matches(item.record, item.kind, query));
+  }
+  const kept: T[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (preparedText(item.record, item.kind).includes(query)) kept.push(item);
+  }
+  return kept;
 }
 
 /** A PR passes when one of its search texts contains the query. */

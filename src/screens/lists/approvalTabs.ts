@@ -1,10 +1,6 @@
 import type { RecordKind } from '../../api/listRecords';
 import type { InvoiceSummary, PrHeader } from '../../lib/recordTypes';
-import {
-  invoiceMatchesSearchQuery,
-  normalizeSearchQuery,
-  purchaseRequestMatchesSearchQuery,
-} from '../../api/searchMatching';
+import { itemsMatchingSearchQuery, normalizeSearchQuery } from '../../api/searchMatching';
 import type { Navigator } from '../../components/navigatorContext';
 import type { RootState } from '../../store/configureStore';
 import type { ApprovalTab } from './ApprovalListScreen';
@@ -21,10 +17,7 @@ type Selection = Answer & { query: string };
  * contains the last one passes only records the last one passed, so the search narrows the
  * last answer instead of the whole list, and one that drops none keeps its array.
  */
-function selection<R extends PrHeader | InvoiceSummary>(
-  kind: RecordKind,
-  test: (record: R, searchQuery: string) => boolean,
-) {
+function selection<R extends PrHeader | InvoiceSummary>(kind: RecordKind) {
   let whole: Answer | undefined;
   let last: Selection | undefined;
   const wholeOf = (list: readonly R[]): readonly Chosen[] => {
@@ -40,7 +33,7 @@ function selection<R extends PrHeader | InvoiceSummary>(
     const from = last?.list === list && query.includes(last.query) ? last.chosen : wholeOf(list);
     // A key that lets every row through (the first digit of numbers that share it) keeps the
     // same array, so the list below is not laid out again for the same rows.
-    const kept = from.filter((c) => test(c.record as R, query));
+    const kept = itemsMatchingSearchQuery(from, query);
     const chosen = kept.length === from.length ? from : kept;
     last = { list, query, chosen };
     return chosen;
@@ -68,8 +61,8 @@ function combined(
   };
 }
 
-const prs = () => selection<PrHeader>('pr', purchaseRequestMatchesSearchQuery);
-const invoices = () => selection<InvoiceSummary>('invoice', invoiceMatchesSearchQuery);
+const prs = () => selection<PrHeader>('pr');
+const invoices = () => selection<InvoiceSummary>('invoice');
 const pending = prs();
 const approved = prs();
 const upcoming = prs();
