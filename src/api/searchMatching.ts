@@ -45,18 +45,9 @@ export function prepareSearchTexts(items: readonly Item[], from = 0, until = ite
   }
 }
 
-// A search asks with one query for every record: it is normalized once, not once a record.
-let lastQuery = { raw: '', normalized: '' };
-function normalizedQuery(searchQuery: string): string {
-  if (lastQuery.raw !== searchQuery) {
-    lastQuery = { raw: searchQuery, normalized: normalizeSearchQuery(searchQuery) };
-  }
-  return lastQuery.normalized;
-}
-
 // The query is normalized here too (it is idempotent), so a raw field text gives the same result.
 function matches(record: PrHeader | InvoiceSummary, kind: RecordKind, searchQuery: string) {
-  const query = normalizedQuery(searchQuery);
+  const query = normalizeSearchQuery(searchQuery);
   if (query === '') return true;
   if (query.includes(JOIN)) {
     return normalizedTexts(searchTexts(record, kind)).some((t) => t.includes(query));
