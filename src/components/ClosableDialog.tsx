@@ -1,9 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { modalFocus } from '../platform/modalFocus';
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
+import { DialogCloseFooter } from './DialogCloseFooter';
 import { dialogStyles as s, useDialogBoxWidth } from './dialogStyles';
 
 export type ClosableDialogProps = {
@@ -44,16 +43,7 @@ export function ClosableDialog({
         accessibilityLabel={label}
       >
         {children}
-        <View style={s.separator} />
-        <Pressable
-          ref={close}
-          style={[s.button, { width: boxWidth }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Text style={[s.buttonText, { color: colors.lightBlue }]}>Close</Text>
-        </Pressable>
+        <DialogCloseFooter ref={close} width={boxWidth} onClose={onClose} />
       </View>
     </View>
   );

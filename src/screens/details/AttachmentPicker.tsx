@@ -7,6 +7,7 @@ import { Text } from '../../theme/Text';
 import { modalFocus } from '../../platform/modalFocus';
 import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/dimensions';
+import { DialogCloseFooter } from '../../components/DialogCloseFooter';
 import { IconFile } from '../../components/icons';
 import { pickerLabel } from './attachments';
 
@@ -59,15 +60,7 @@ export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
             );
           })}
         </ScrollView>
-        <View style={s.separator} />
-        <Pressable
-          style={[s.button, { width: boxWidth }]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <Text style={[s.buttonText, { color: colors.lightBlue }]}>Close</Text>
-        </Pressable>
+        <DialogCloseFooter width={boxWidth} onClose={onClose} />
       </View>
     </View>
   );
