@@ -51,6 +51,26 @@ describe('the console guard', () => {
     expect(endConsoleRecord()).toEqual([]);
   });
 
+  it("passes over Redux Toolkit's notice that its checks ran slow, and nothing like it", () => {
+    console.warn(
+      'SerializableStateInvariantMiddleware took 33ms, which is more than the warning threshold of 32ms. \nIf your state…',
+    );
+    console.warn(
+      'ImmutableStateInvariantMiddleware took 40ms, which is more than the warning threshold of 32ms.',
+    );
+    console.error(
+      'SerializableStateInvariantMiddleware took 33ms, which is more than the warning threshold',
+    );
+    console.warn('A non-serializable value was detected in an action');
+    const found = endConsoleRecord();
+    expect(found).toEqual([
+      expect.stringMatching(
+        /^Unexpected console\.error: SerializableStateInvariantMiddleware took/,
+      ),
+      expect.stringMatching(/^Unexpected console\.warn: A non-serializable value/),
+    ]);
+  });
+
   it('reports a state update outside act, as React warns of it', async () => {
     function Late() {
       const [text, setText] = useState('before');

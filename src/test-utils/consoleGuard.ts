@@ -53,10 +53,16 @@ function caller(): string {
     .join('\n');
 }
 
+// Redux Toolkit's development checks time themselves and warn past 32 ms. That says how loaded
+// the machine is, not that the test went wrong, so it never fails a test.
+const MACHINE_SPEED_NOTICE =
+  /^(Serializable|Immutable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold/;
+
 /** Takes the place of every console method during the test run. */
 export function recordConsoleWrite(level: ConsoleLevel, args: unknown[]): void {
   const state = guardState();
   const entry = toEntry(level, args);
+  if (level === 'warn' && MACHINE_SPEED_NOTICE.test(entry.text)) return;
   const expected = state.expectations.find((e) => e.level === level && e.pattern.test(entry.text));
   if (expected) expected.matched.push(entry);
   else state.unexpected.push({ ...entry, stack: caller() });
