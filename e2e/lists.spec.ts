@@ -39,7 +39,7 @@ test('jdoe finds a PR by its number in lower case, swipes it open and approves i
   await expect(rows(page)).toHaveCount(0);
 });
 
-test('the approved PR reaches asmith, unread, in his pending list', async ({ page }) => {
+test('the approved PR reaches asmith, unread, in his pending list', async ({ page, browser }) => {
   await page.goto('/');
   await signInAndRegister(page, users.jane);
   await page.getByTestId('tile-pr').last().click();
@@ -50,15 +50,23 @@ test('the approved PR reaches asmith, unread, in his pending list', async ({ pag
   await expect(page.getByTestId('result-dialog')).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
 
-  await page.getByTestId('navbar-settings').last().click();
-  await page.getByText('LOGOUT').click();
-  await signInAlex(page);
-  // His badge counts the new event once home is his.
-  await expect(page.getByTestId('home-badge').last()).toBeVisible();
-  await page.getByTestId('tile-pr').last().click();
-  const row = rows(page).filter({ hasText: 'PR #10004705' });
-  await expect(row).toHaveCount(1);
-  await expect(row.getByTestId('unread-mark')).toBeVisible();
+  // Alex on his own device. After a sign-out and his sign-in on Jane's page, headless
+  // Chromium at times delivered no mouse input to that page at all (the sign-out itself is
+  // tested on its own).
+  const alexs = await browser.newContext();
+  try {
+    const alex = await alexs.newPage();
+    await alex.goto('/');
+    await signInAlex(alex);
+    // His badge counts the new event once home is his.
+    await expect(alex.getByTestId('home-badge').last()).toBeVisible();
+    await alex.getByTestId('tile-pr').last().click();
+    const row = rows(alex).filter({ hasText: 'PR #10004705' });
+    await expect(row).toHaveCount(1);
+    await expect(row.getByTestId('unread-mark')).toBeVisible();
+  } finally {
+    await alexs.close();
+  }
 });
 
 test('an invoice is rejected from "All pending" with exactly the typed comment', async ({
