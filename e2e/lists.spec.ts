@@ -53,7 +53,7 @@ test('the approved PR reaches asmith, unread, in his pending list', async ({ pag
   // Alex on his own device. After a sign-out and his sign-in on Jane's page, headless
   // Chromium at times delivered no mouse input to that page at all (the sign-out itself is
   // tested on its own).
-  const alexs = await browser.newContext();
+  const alexs = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const alex = await alexs.newPage();
     await alex.goto('/');
