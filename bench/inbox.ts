@@ -142,7 +142,13 @@ async function batchLines(): Promise<string[]> {
         middleware: (d) =>
           d({
             thunk: {
-              extraArgument: { apiRequest, http: client, navigator: {} as never, signOut },
+              extraArgument: {
+                apiRequest,
+                http: client,
+                navigator: {} as never,
+                signOut,
+                renewSession: async () => 'skipped' as const,
+              },
             },
             serializableCheck: false,
             immutableCheck: false,

@@ -21,3 +21,24 @@ export function routedAlertsOf(failure: unknown): ShowPolicyAlert | undefined {
   const to = (config as Routed)[KEY];
   return typeof to === 'function' ? to : undefined;
 }
+
+const LEFT_TO_CALLER = 'velquorLeftToCaller';
+
+/**
+ * Marks `config` so that the policy neither signs out nor alerts about its request: its
+ * caller tells a refusal from no answer itself (a background renewal of the tokens).
+ */
+export function leaveFailureToCaller(config: AxiosRequestConfig): void {
+  (config as Record<string, unknown>)[LEFT_TO_CALLER] = true;
+}
+
+/** Whether the request behind `failure` was marked by `leaveFailureToCaller`. */
+export function failureLeftToCaller(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object') return false;
+  const config = (failure as { config?: unknown }).config;
+  return (
+    !!config &&
+    typeof config === 'object' &&
+    (config as Record<string, unknown>)[LEFT_TO_CALLER] === true
+  );
+}

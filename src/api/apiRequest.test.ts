@@ -9,6 +9,7 @@ import { alerts } from '../platform/alerts';
 import { deviceInfo } from '../platform/deviceInfo';
 import { loggedText } from '../test-utils/consoleGuard';
 import { createApiRequest, type ApiRequestOptions } from './apiRequest';
+import { leaveFailureToCaller } from './alertsTo';
 import { Constants, OKTA } from './endpoints';
 import { showErrorAlert } from './errorAlert';
 import { createHttpClient } from './httpClient';
@@ -24,6 +25,8 @@ jest.mock('../platform/deviceInfo', () => ({
 type Session = { networkId: string | null; accessToken: string | null };
 let session: Session;
 const signOut = jest.fn();
+// What the session's renewal does before a request goes out; nothing unless a test says.
+let beforeRequest: () => Promise<void> = async () => undefined;
 const httpClient = createHttpClient();
 const apiRequest = createApiRequest({ client: httpClient, signOut, showAlert: showErrorAlert });
 const signedOut = () => (session = { networkId: null, accessToken: null });
@@ -70,6 +73,7 @@ beforeAll(async () => {
     httpClient,
     createInterceptors({
       readSession: () => session,
+      beforeRequest: () => beforeRequest(),
       signOut,
       showAlert: showErrorAlert,
       isEmulator: () => deviceInfo.isEmulator(),
@@ -80,6 +84,7 @@ beforeAll(async () => {
 afterAll(() => new Promise((r) => server.close(r)));
 
 beforeEach(() => {
+  beforeRequest = async () => undefined;
   seen = [];
   jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   session = { networkId: 'jdoe', accessToken: 'store-access-token' };
@@ -323,6 +328,54 @@ describe('apiRequest error policy', () => {
       }),
     });
     expect(r.data).toEqual({ auth: null, type: 'application/x-www-form-urlencoded' });
+  });
+
+  describe('the session renewed before a request', () => {
+    it('holds a request until the renewal is done, then sends the renewed token', async () => {
+      let renewed: () => void = () => undefined;
+      beforeRequest = () =>
+        new Promise<void>((resolve) => {
+          renewed = () => {
+            session = { networkId: 'jdoe', accessToken: 'renewed-token' };
+            resolve();
+          };
+        });
+      const sending = outcome({ path: url(200) });
+      // The server has seen nothing while the renewal is on its way.
+      await new Promise((r) => setImmediate(r));
+      expect(seen).toHaveLength(0);
+      renewed();
+      expect((await sending).ok).toBe(true);
+      expect(seen[0]!.headers.authorization).toBe('Bearer renewed-token');
+    });
+
+    it("never holds the identity provider's own requests (the renewal is one of them)", async () => {
+      beforeRequest = () => new Promise<void>(() => undefined);
+      const r = await httpClient.post(`${OKTA.ENDPOINT}/token`, 'grant_type=x', {
+        ...OKTA.OPTIONS,
+        adapter: async (config) => ({
+          data: {},
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        }),
+      });
+      expect(r.status).toBe(200);
+    });
+
+    it('leaves a refusal of a request marked for its caller to that caller: no sign-out, no alert', async () => {
+      const config = {};
+      leaveFailureToCaller(config);
+      await expect(httpClient.get(url(401), config)).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+      await expect(httpClient.get(url(503), config)).rejects.toMatchObject({
+        response: { status: 503 },
+      });
+      expect(signOut).not.toHaveBeenCalled();
+      expect(alerts.alert).not.toHaveBeenCalled();
+    });
   });
 
   describe('request form', () => {

@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { routedAlertsOf } from './alertsTo';
+import { failureLeftToCaller, routedAlertsOf } from './alertsTo';
 import { OKTA } from './endpoints';
 import { localRefusal, responseOf } from './failures';
 import { interceptorFailureVerdict, type PolicyAlert } from './failurePolicy';
@@ -21,6 +21,8 @@ export type Interceptors = {
 /** What the interceptors need from the process, read at the moment of each request. */
 export type InterceptorDeps = {
   readSession: () => { networkId: string | null; accessToken: string | null };
+  /** Settles before a request goes out: a renewal when its token has expired. Never fails. */
+  beforeRequest?: () => Promise<void>;
   signOut: () => void;
   showAlert: (title: PolicyAlert, response: { headers?: unknown } | undefined) => void;
   isEmulator: () => boolean;
@@ -28,8 +30,12 @@ export type InterceptorDeps = {
 
 export function createInterceptors(deps: InterceptorDeps): Interceptors {
   /** Every request: the session's bearer token, or a local refusal when nobody is signed in. */
-  function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  async function onRequest(
+    config: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
     if ((config.url ?? '').startsWith(OKTA.ENDPOINT)) return config;
+    // The session read after the renewal, so the request carries the renewed token.
+    await deps.beforeRequest?.();
     const { networkId, accessToken } = deps.readSession();
     if ((!networkId || !accessToken) && !deps.isEmulator()) throw localRefusal();
     config.headers.set('Content-Type', 'application/json');
@@ -43,6 +49,7 @@ export function createInterceptors(deps: InterceptorDeps): Interceptors {
    */
   function onFailure(failure: unknown): Promise<never> | undefined {
     const response = responseOf(failure);
+    if (failureLeftToCaller(failure)) return Promise.reject(failure);
     const verdict = interceptorFailureVerdict(response?.status, response?.data);
     if (verdict.signOut) deps.signOut();
     if (verdict.alert) (routedAlertsOf(failure) ?? deps.showAlert)(verdict.alert, response);

@@ -6,10 +6,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { NavigatorProvider } from '../components/navigatorContext';
 import { Text } from '../theme/Text';
 import { wirePushClient } from '../notifications/pushWiring';
+import { whenRestored } from '../notifications/whenRestored';
 import { nativeRoot } from '../platform/nativeRoot';
 import { splashScreen } from '../platform/splashScreen';
 import { colors } from '../theme/colors';
-import { persistor, store } from './appStore';
+import { persistor, sessionKeeper, store } from './appStore';
 import { AppRouter } from './AppRouter';
 import { navigator } from './navigation';
 
@@ -49,9 +50,19 @@ export function AppRoot() {
       subscribe: store.subscribe,
       persistor,
     });
+    // The tokens' expiry is known once the stored session is back.
+    let stopKeeping = () => undefined as void;
+    let live = true;
+    whenRestored(persistor, () => {
+      if (live) stopKeeping = sessionKeeper.start();
+    });
     // Not waiting for the restore: the frame below shows until the gate opens.
     splashScreen.hide();
-    return unwire;
+    return () => {
+      live = false;
+      stopKeeping();
+      unwire();
+    };
   }, []);
 
   return (

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
+import { handleInteractionWithNotification } from '../notifications/handleInteractionWithNotification';
+import { takeHeldNotification } from '../notifications/heldNotification';
 import { backButton } from '../platform/backButton';
 import { sceneHistory } from '../platform/sceneHistory';
 import { sceneStack } from '../platform/sceneStack';
@@ -49,6 +51,18 @@ const titleFormat = {
 const opensAbove = (target: AddressTarget) =>
   target.scene !== 'homeScreen' && target.scene !== 'oktaAuthScreen';
 
+/** What to open after the next sign-in; `forUser` only for that user, else for anyone. */
+type Pending = { target: AddressTarget; forUser: string | null };
+
+type ShownRoute = { name: string; params?: object };
+
+/** A reset to the sign-in that the user did not ask for: the session ended. */
+const sessionEndedAt = (routes: readonly ShownRoute[]) => {
+  const [only] = routes;
+  const params = only?.params as { sessionEnded?: boolean } | undefined;
+  return routes.length === 1 && only?.name === 'oktaAuthScreen' && params?.sessionEnded === true;
+};
+
 function AppRouterImpl() {
   const { isLogged } = useAppSelector(selectBound, sameRefreshToken);
   const dispatch = useAppDispatch();
@@ -81,10 +95,12 @@ function AppRouterImpl() {
         ? { index: 1, routes: [{ name: 'homeScreen' as const }, route] }
         : undefined,
       // Left to open: a details address, or any while the user signs in.
-      pending: route || !target || !opensAbove(target) ? null : target,
+      pending: route || !target || !opensAbove(target) ? null : { target, forUser: null },
     };
   });
-  const pending = useRef(opening.pending);
+  const pending = useRef<Pending | null>(opening.pending);
+  // The scene the signed-in user was on, and who that user was, for when the session ends.
+  const lastShown = useRef<{ route: ShownRoute; user: string | null } | null>(null);
   const openPending = useCallback(
     (target: AddressTarget | null, listBelow = true) => {
       pending.current = null;
@@ -120,19 +136,37 @@ function AppRouterImpl() {
   }, [followHistory]);
   const onStateChange = useCallback(() => {
     const routes = showTop();
-    // Just signed in (home opened over the sign-in scene): the address the user came with.
-    const [below, top] = routes.slice(-2);
-    if (pending.current && below?.name === 'oktaAuthScreen' && top?.name === 'homeScreen') {
-      openPending(pending.current);
+    const top = routes[routes.length - 1];
+    if (sessionEndedAt(routes)) {
+      // Brought back there after the same user signs in again.
+      const shown = lastShown.current;
+      const target = shown ? targetAt(addressOf(shown.route)) : null;
+      if (target && opensAbove(target)) pending.current = { target, forUser: shown!.user };
+    } else if (top && top.name !== 'oktaAuthScreen') {
+      lastShown.current = { route: top, user: store.getState().auth.networkId };
     }
-  }, [showTop, openPending]);
+    // Just signed in (home opened over the sign-in scene): a notification tapped meanwhile,
+    // else the address the user came with or the scene the ended session was on.
+    const [below] = routes.slice(-2);
+    if (below?.name !== 'oktaAuthScreen' || top?.name !== 'homeScreen') return;
+    const held = takeHeldNotification();
+    const waiting = pending.current;
+    if (held) {
+      pending.current = null;
+      void dispatch(handleInteractionWithNotification(held));
+    } else if (waiting) {
+      const user = store.getState().auth.networkId;
+      if (waiting.forUser === null || waiting.forUser === user) openPending(waiting.target);
+      else pending.current = null;
+    }
+  }, [showTop, openPending, dispatch, store]);
 
   const onReady = useCallback(() => {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
     showTop();
     if (!isLogged) checkAuth();
-    else if (pending.current) openPending(pending.current);
+    else if (pending.current) openPending(pending.current.target);
     void dispatch(updateToken());
   }, [isLogged, dispatch, showTop, openPending]);
 

@@ -17,10 +17,14 @@ import { getToken } from './tokens';
 jest.mock('./tokens', () => ({ getToken: jest.fn(() => () => Promise.resolve()) }));
 jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 jest.mock('../platform/biometricPrompt', () => ({
-  biometricPrompt: { availability: jest.fn(), authenticate: jest.fn() },
+  biometricPrompt: { availability: jest.fn(), enrol: jest.fn(), authenticate: jest.fn() },
 }));
 const availability = biometricPrompt.availability as jest.Mock;
-beforeEach(() => availability.mockResolvedValue('available'));
+const authenticate = biometricPrompt.authenticate as jest.Mock;
+beforeEach(() => {
+  availability.mockResolvedValue('available');
+  (biometricPrompt.enrol as jest.Mock).mockResolvedValue('available');
+});
 
 // The web view port, faked: it records what the screen gives it and what it runs.
 const mockView: { props?: AppWebViewProps; injected: string[]; reloads: number } = {
@@ -44,11 +48,11 @@ jest.mock('../platform/webView', () => {
 const stateOf = () => new URL(mockView.props!.uri).searchParams.get('state')!;
 const redirect = (query: string) => `${OKTA.REDIRECT_URI}?${query}`;
 
-async function show(state: TestState = {}) {
+async function show(state: TestState = {}, params?: { sessionEnded?: boolean }) {
   mockView.props = undefined;
   mockView.injected = [];
   mockView.reloads = 0;
-  const r = renderWithStore(<OktaAuthScreen />, state);
+  const r = renderWithStore(<OktaAuthScreen route={{ params }} />, state);
   await act(async () => undefined);
   return r;
 }
@@ -207,7 +211,7 @@ describe('OktaAuthScreen', () => {
     ['no sensor', 'no-hardware', /has no fingerprint or face recognition/],
     ['nothing enrolled', 'not-enrolled', /No fingerprint or face is set up/],
   ])(
-    'with %s, offers no biometric button and says why instead of prompting',
+    'with %s, offers no biometric button and neither prompts nor alerts by itself',
     async (_name, missing, told) => {
       jest.useFakeTimers();
       try {
@@ -222,11 +226,19 @@ describe('OktaAuthScreen', () => {
           jest.advanceTimersByTime(1000);
         });
         expect(biometricPrompt.authenticate).not.toHaveBeenCalled();
-        expect(alerts.alert).toHaveBeenCalledTimes(1);
-        const [title, message] = (alerts.alert as jest.Mock).mock.calls[0];
+        // An alert at the sign-in page's first second would stand over the user's typing.
+        expect(alerts.alert).not.toHaveBeenCalled();
+        expect(mockView.injected).toEqual([]);
+        // Asked for by hand (the settings' switch), the reason is told.
+        fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', false);
+        (biometricPrompt.enrol as jest.Mock).mockResolvedValue(missing);
+        act(() => (alerts.alert as jest.Mock).mock.calls[0][2][1].onPress()); // OK: off
+        await act(async () => {
+          fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
+        });
+        const [title, message] = (alerts.alert as jest.Mock).mock.calls[1];
         expect(title).toBe('Biometric sign-in');
         expect(message).toMatch(told);
-        expect(mockView.injected).toEqual([]);
       } finally {
         jest.useRealTimers();
       }
@@ -281,6 +293,90 @@ describe('OktaAuthScreen', () => {
     expect(screen.queryByText('Log in using biometrics')).toBeNull();
     fireEvent(screen.getByTestId('biometric-switch'), 'valueChange', true);
     expect(store.getState().config.biometricMode).toBe(true);
+  });
+
+  describe('the automatic check gives way to the user', () => {
+    const page = `${OKTA.ENDPOINT}/authorize`;
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    // A prompt that stays open until closed, as a browser's passkey dialog does.
+    function pendingPrompt() {
+      const signals: (AbortSignal | undefined)[] = [];
+      authenticate.mockImplementation(
+        (_reason: string, signal?: AbortSignal) =>
+          new Promise((_resolve, reject) => {
+            signals.push(signal);
+            signal?.addEventListener('abort', () =>
+              reject({ details: 'closed', code: 'app_cancel' }),
+            );
+          }),
+      );
+      return signals;
+    }
+    const secondPassed = () =>
+      act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+
+    it.each([
+      ['the user touched the page', () => mockView.props!.onPageTouched!()],
+      [
+        'the page changed',
+        () => mockView.props!.onNavigationStateChange({ url: `${page}/other`, title: '' }),
+      ],
+    ])('starts nothing when, within its second, %s', async (_name, meanwhile) => {
+      const secret = await encryptCredentials('jdoe', 'pw');
+      await show({ auth: { ...secret } });
+      act(() => mockView.props!.onLoadEnd({ url: page, title: 'Sign in' }));
+      act(meanwhile);
+      await secondPassed();
+      expect(authenticate).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the user starts typing', () => mockView.props!.onPageTouched!()],
+      [
+        'the page changes',
+        () => mockView.props!.onNavigationStateChange({ url: `${page}/other`, title: '' }),
+      ],
+    ])('closes a check on its way when %s, and fills nothing in', async (_name, meanwhile) => {
+      const signals = pendingPrompt();
+      const secret = await encryptCredentials('jdoe', 'pw');
+      await show({ auth: { ...secret } });
+      act(() => mockView.props!.onNavigationStateChange({ url: page, title: 'Sign in' }));
+      act(() => mockView.props!.onLoadEnd({ url: page, title: 'Sign in' }));
+      await secondPassed();
+      expect(signals).toHaveLength(1);
+      expect(signals[0]!.aborted).toBe(false);
+      // The first page reported again (a title change on a phone) is no change of page.
+      act(() => mockView.props!.onNavigationStateChange({ url: page, title: 'Sign in' }));
+      expect(signals[0]!.aborted).toBe(false);
+      await act(async () => meanwhile());
+      expect(signals[0]!.aborted).toBe(true);
+      expect(mockView.injected).toEqual([]);
+      expect(alerts.alert).not.toHaveBeenCalled();
+    });
+
+    it('closes a check on its way when a sign-in completes', async () => {
+      const signals = pendingPrompt();
+      const secret = await encryptCredentials('jdoe', 'pw');
+      const { store } = await show({ auth: { ...secret } });
+      act(() => mockView.props!.onLoadEnd({ url: page, title: 'Sign in' }));
+      await secondPassed();
+      await act(async () => {
+        store.dispatch({ type: 'save_to_state', payload: { isLogged: true } });
+      });
+      expect(signals[0]!.aborted).toBe(true);
+    });
+  });
+
+  it.each([
+    ['a session that ended', { sessionEnded: true }, true],
+    ['a sign-out the user asked for', undefined, false],
+  ])('after %s, tells whether the session ended', async (_name, params, told) => {
+    await show({}, params);
+    expect(Boolean(screen.queryByText('Your session has ended. Please sign in again.'))).toBe(told);
   });
 
   (Platform.OS === 'android' ? it : it.skip)('swallows the Android back button', async () => {

@@ -17,8 +17,13 @@ import { useLoadFailureAlert } from './useLoadFailureAlert';
 import { usePkceRequest } from './usePkceRequest';
 import { useRedirectHandler } from './useRedirectHandler';
 
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+type Props = { route?: { params?: { sessionEnded?: boolean } } };
+
 /** The sign-in scene: the identity provider's page in a web view, with biometric replay. */
-export function OktaAuthScreen() {
+export function OktaAuthScreen({ route }: Props) {
+  const sessionEnded = route?.params?.sessionEnded === true;
   const dispatch = useAppDispatch();
   const biometricMode = useAppSelector((s) => s.config.biometricMode);
   const webView = useRef<WebViewHandle>(null);
@@ -41,6 +46,7 @@ export function OktaAuthScreen() {
     pageUrl.current = event.url;
     exchangeOnRedirect(event.url);
     capture.onNavigation(event);
+    replay.onNavigation(event.url);
   }
 
   function handleLoadEnd(end: WebViewLoadEnd) {
@@ -60,6 +66,11 @@ export function OktaAuthScreen() {
           testID="biometric-switch"
         />
       </View>
+      {sessionEnded ? (
+        <Text style={styles.notice} accessibilityRole="alert" testID="session-ended">
+          {SESSION_ENDED_MESSAGE}
+        </Text>
+      ) : null}
       {replay.offered ? (
         <Pressable
           style={styles.button}
@@ -78,6 +89,7 @@ export function OktaAuthScreen() {
         allowedOrigins={SIGN_IN_ORIGINS}
         onMessage={capture.onMessage}
         onNavigationStateChange={handleNavigationStateChange}
+        onPageTouched={replay.onPageTouched}
         onLoadEnd={handleLoadEnd}
         style={styles.webView}
         testID="okta-web-view"
@@ -100,6 +112,13 @@ const styles = StyleSheet.create({
   },
   switchText: { color: colors.darkBlue, fontSize: 15 },
   switch: { marginLeft: 20 },
+  notice: {
+    marginHorizontal: 20,
+    marginBottom: 10,
+    color: colors.darkBlue,
+    fontSize: 15,
+    textAlign: 'center',
+  },
   button: {
     marginHorizontal: 20,
     marginBottom: 10,

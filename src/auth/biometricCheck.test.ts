@@ -9,7 +9,11 @@ function prompt(outcomes: Outcome[], available: BiometricAvailability = 'availab
     if (typeof next === 'boolean') return next;
     throw next;
   });
-  return { availability: jest.fn(async () => available), authenticate };
+  return {
+    availability: jest.fn(async () => available),
+    enrol: jest.fn(async () => available),
+    authenticate,
+  };
 }
 
 const fail = { details: 'Authentication failed', code: 'authenticationFailed' };
@@ -52,7 +56,7 @@ describe('biometric check', () => {
     const tell = jest.fn();
     await expect(runBiometricCheck(p, os, tell)).resolves.toBe(result);
     expect(p.authenticate).toHaveBeenCalledTimes(calls);
-    expect(p.authenticate).toHaveBeenCalledWith('Okta Login');
+    expect(p.authenticate).toHaveBeenCalledWith('Okta Login', undefined);
     expect(tell).toHaveBeenCalledTimes(told);
   });
 

@@ -44,6 +44,7 @@ export async function runBiometricCheck(
   prompt: BiometricPrompt,
   os: string,
   tell: (message: string) => void,
+  signal?: AbortSignal,
 ): Promise<boolean> {
   let availability: BiometricAvailability;
   try {
@@ -52,6 +53,8 @@ export async function runBiometricCheck(
     availability = 'no-hardware';
   }
   const unavailable = unavailableMessage(availability);
+  // Closed by the app (the user began typing, the page changed): nothing to tell.
+  if (signal?.aborted) return false;
   if (unavailable) {
     tell(unavailable);
     return false;
@@ -59,10 +62,11 @@ export async function runBiometricCheck(
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
     let failure: { details?: unknown; code?: unknown } = {};
     try {
-      if (await prompt.authenticate(BIOMETRIC_REASON)) return true;
+      if (await prompt.authenticate(BIOMETRIC_REASON, signal)) return !signal?.aborted;
     } catch (e) {
       failure = (e ?? {}) as typeof failure;
     }
+    if (signal?.aborted) return false;
     const details = normalise(failure.details);
     const code = normalise(failure.code);
     const gone = unavailableFailure(code);

@@ -1,4 +1,4 @@
-import { getRegisterDeviceUrl } from '../api/endpoints';
+import { getRegisterDeviceUrl, OKTA } from '../api/endpoints';
 import { logger } from '../lib/logger';
 import { cookieStore } from '../platform/cookieStore';
 import { files } from '../platform/files';
@@ -109,6 +109,56 @@ describe('logout', () => {
     expect(store.getState().auth.isLogged).toBe(false);
     expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
       type: 'reset',
+    });
+  });
+
+  describe('revoking the refresh token', () => {
+    const revocations = (
+      services: ReturnType<typeof makeTestServices>,
+      answer: () => Promise<never> | Promise<object>,
+    ) => {
+      const sent: { url?: string; body: string }[] = [];
+      services.http.defaults.adapter = async (config) => {
+        sent.push({ url: config.url, body: String(config.data) });
+        const data = await answer();
+        return { data, status: 200, statusText: 'OK', headers: {}, config };
+      };
+      return sent;
+    };
+
+    it('tells the provider, and signs out whatever it answers', async () => {
+      const services = makeTestServices();
+      const sent = revocations(services, () => Promise.resolve({}));
+      const store = makeTestStore(signedIn(), services);
+      await store.dispatch(logout());
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.url).toBe(`${OKTA.ENDPOINT}/revoke`);
+      expect(Object.fromEntries(new URLSearchParams(sent[0]!.body))).toEqual({
+        token: 'r',
+        token_type_hint: 'refresh_token',
+        client_id: OKTA.CLIENT_ID,
+      });
+      // Twice in a row: the second has nothing left to revoke.
+      await store.dispatch(logout());
+      expect(sent).toHaveLength(1);
+    });
+
+    it('completes the sign-out without waiting for a provider that does not answer, and logs no token', async () => {
+      const services = makeTestServices();
+      let fail: (e: unknown) => void = () => undefined;
+      revocations(services, () => new Promise<never>((_r, reject) => (fail = reject)));
+      const store = makeTestStore(signedIn(), services);
+      await store.dispatch(logout({ sessionEnded: true }));
+      expect(store.getState().auth.isLogged).toBe(false);
+      expect(services.navigator.openScene).toHaveBeenCalledWith('oktaAuthScreen', {
+        type: 'reset',
+        sessionEnded: true,
+      });
+      jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+      fail(Object.assign(new Error('Network Error'), { config: { data: 'token=r' } }));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(logger.warn).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify((logger.warn as jest.Mock).mock.calls)).not.toContain('token=r');
     });
   });
 });

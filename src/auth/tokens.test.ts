@@ -1,5 +1,6 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
+import { failureLeftToCaller } from '../api/alertsTo';
 import { OKTA } from '../api/endpoints';
 import { logger } from '../lib/logger';
 import { registerDevice } from '../notifications/registerDevice';
@@ -7,7 +8,7 @@ import { pushClient } from '../platform/pushClient';
 import { makeTestStore as makeStoreWith, type TestState } from '../test-utils/makeTestStore';
 import { makeTestServices, type TestServices } from '../test-utils/testServices';
 import { logout } from './logout';
-import { getToken, MISSING_GRANT, tokenRequestBody, updateToken } from './tokens';
+import { getToken, MISSING_GRANT, refreshTokens, tokenRequestBody, updateToken } from './tokens';
 
 jest.mock('../notifications/registerDevice', () => ({
   registerDevice: jest.fn(() => ({ type: 'test/registerDevice' })),
@@ -245,26 +246,90 @@ describe('device registration after a sign-in', () => {
   );
 });
 
-describe('updateToken', () => {
+describe('refreshTokens', () => {
   it('does nothing without a stored refresh token', async () => {
     const store = makeTestStore();
     answer(200, {});
-    await store.dispatch(updateToken());
+    await expect(store.dispatch(refreshTokens())).resolves.toBe('skipped');
+    expect(sent).toHaveLength(0);
+  });
+
+  it('goes through the one renewal at a time at start', async () => {
+    const store = makeTestStore({ auth: { refreshToken: 'rt-9', isLogged: true } });
+    services.renewSession.mockResolvedValue('renewed');
+    await expect(store.dispatch(updateToken())).resolves.toBe('renewed');
+    expect(services.renewSession).toHaveBeenCalledWith('start');
     expect(sent).toHaveLength(0);
   });
 
   it('refreshes with the stored token and verifier', async () => {
     const store = makeTestStore({
-      auth: { refreshToken: 'rt-9', code_verifier: 'ver', code_challenge: 'cha' },
+      auth: { refreshToken: 'rt-9', code_verifier: 'ver', code_challenge: 'cha', isLogged: true },
     });
-    answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-10' });
-    await store.dispatch(updateToken());
+    answer(200, { access_token: ACCESS, id_token: ID, refresh_token: 'rt-10', expires_in: 3600 });
+    const before = Date.now();
+    await expect(store.dispatch(refreshTokens())).resolves.toBe('renewed');
     expect(sentForm()).toMatchObject({ refresh_token: 'rt-9', code_verifier: 'ver' });
     expect(store.getState().auth).toMatchObject({
       refreshToken: 'rt-10',
       code_verifier: 'ver',
       code_challenge: 'cha',
     });
+    // Known from the answer's lifetime, on this device's clock.
+    const expiresAt = store.getState().auth.accessTokenExpiresAt!;
+    expect(expiresAt).toBeGreaterThanOrEqual(before + 3600_000);
+    expect(expiresAt).toBeLessThanOrEqual(Date.now() + 3600_000);
     expect(services.navigator.openScene).not.toHaveBeenCalled();
+  });
+
+  const signedIn: TestState = {
+    auth: { accessToken: 'old', refreshToken: 'rt-9', networkId: 'zoe', isLogged: true },
+  };
+  const noAnswer = () =>
+    (services.http.defaults.adapter = async (config) => {
+      sent.push(config);
+      throw Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK', config });
+    });
+
+  // Only the provider's refusal of the refresh token ends the session; an answer that never
+  // came settles nothing, and the stored tokens stay for the next try.
+  it.each([
+    ['invalid_grant', () => answer(400, { error: 'invalid_grant' }), 'refused'],
+    ['a 401', () => answer(401, { error: 'invalid_client' }), 'refused'],
+    ['an answer without an id token', () => answer(200, { access_token: ACCESS }), 'refused'],
+    ['no answer at all', noAnswer, 'unreachable'],
+    ['a 503', () => answer(503, { message: 'down' }), 'unreachable'],
+    ['a 500', () => answer(500, {}), 'unreachable'],
+    ['a rate limit', () => answer(429, {}), 'unreachable'],
+  ] as const)('after %s the renewal is %s', async (_name, arrange, outcome) => {
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const store = makeTestStore(signedIn);
+    arrange();
+    await expect(store.dispatch(refreshTokens())).resolves.toBe(outcome);
+    if (outcome === 'refused') {
+      expect(logout).toHaveBeenCalledWith({ sessionEnded: true });
+    } else {
+      expect(logout).not.toHaveBeenCalled();
+      expect(store.getState().auth).toMatchObject({ accessToken: 'old', refreshToken: 'rt-9' });
+      expect(logger.warn).toHaveBeenCalledTimes(1);
+    }
+    // The renewal tells refusals apart itself: the policy neither signs out nor alerts for it.
+    expect(failureLeftToCaller({ config: sent[0] })).toBe(true);
+  });
+
+  it('never signs a user in again who signed out while the renewal was on its way', async () => {
+    const store = makeTestStore(signedIn);
+    services.http.defaults.adapter = async (config) => {
+      store.dispatch({ type: 'logout' });
+      return {
+        data: { access_token: ACCESS, id_token: ID },
+        status: 200,
+        statusText: '',
+        headers: {},
+        config,
+      };
+    };
+    await expect(store.dispatch(refreshTokens())).resolves.toBe('skipped');
+    expect(store.getState().auth).toMatchObject({ isLogged: false, accessToken: null });
   });
 });

@@ -21,12 +21,18 @@ export type BiometricReplay = {
   authenticate(): Promise<void>;
   /** A page finished loading: the first sign-in page asks for the finger a second later. */
   onPageLoaded(url: string): void;
+  /** The view reported a page: one other than the first ends a check on its way. */
+  onNavigation(url: string): void;
+  /** The user pressed, touched or typed in the page: the check gives way to the user. */
+  onPageTouched(): void;
 };
 
 /**
  * The saved sign-in, replayed after a biometric check: offered where a finger or face can be
- * checked, started once by itself after the first page, and filled into no page but the
- * identity provider's. `currentUrl` is the page the view shows now.
+ * checked, and filled into no page but the identity provider's. It starts by itself once, a
+ * second after the first page loaded, and only while that page is still shown and untouched;
+ * the user's own typing, another page or a completed sign-in closes a check on its way.
+ * `currentUrl` is the page the view shows now.
  */
 export function useBiometricReplay(
   webView: RefObject<WebViewHandle | null>,
@@ -35,9 +41,21 @@ export function useBiometricReplay(
   const store = useAppStore();
   const biometricMode = useAppSelector((s) => s.config.biometricMode);
   const hasSavedPassword = useAppSelector((s) => Boolean(s.auth.password));
+  const isLogged = useAppSelector((s) => s.auth.isLogged);
   const [sensorReady, setSensorReady] = useState(false);
   const firstLoad = useRef(true);
+  const firstPage = useRef<string | null>(null);
+  const untouched = useRef(true);
+  const pageMoved = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const check = useRef<AbortController | null>(null);
+
+  const stopCheck = useCallback(() => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    check.current?.abort();
+    check.current = null;
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -48,9 +66,13 @@ export function useBiometricReplay(
     );
     return () => {
       live = false;
-      clearTimeout(timer.current);
+      stopCheck();
     };
-  }, []);
+  }, [stopCheck]);
+
+  useEffect(() => {
+    if (isLogged) stopCheck();
+  }, [isLogged, stopCheck]);
 
   const fillIn = useCallback(async () => {
     const { auth } = store.getState();
@@ -66,22 +88,66 @@ export function useBiometricReplay(
 
   const authenticate = useCallback(async () => {
     if (store.getState().auth.isLogged) return;
-    const ok = await runBiometricCheck(biometricPrompt, Platform.OS, (message) =>
-      alerts.alert(BIOMETRIC_ALERT_TITLE, message),
+    stopCheck();
+    const controller = new AbortController();
+    check.current = controller;
+    const ok = await runBiometricCheck(
+      biometricPrompt,
+      Platform.OS,
+      (message) => alerts.alert(BIOMETRIC_ALERT_TITLE, message),
+      controller.signal,
     );
-    if (ok) await fillIn();
-  }, [fillIn, store]);
+    if (check.current === controller) check.current = null;
+    if (ok && !controller.signal.aborted) await fillIn();
+  }, [fillIn, stopCheck, store]);
+
+  // Only over a page nobody has begun to use, and only where a check can be made at all:
+  // the automatic check never tells the user that biometrics are unavailable.
+  const mayStartByItself = useCallback(
+    () => untouched.current && !pageMoved.current && !store.getState().auth.isLogged,
+    [store],
+  );
 
   const onPageLoaded = useCallback(
     (url: string) => {
       const { config, auth } = store.getState();
       if (!config.biometricMode || !auth.password || !firstLoad.current) return;
-      if (url.startsWith(OKTA.TWO_FACTOR_URI)) return;
+      if (url.startsWith(OKTA.TWO_FACTOR_URI) || !mayStartByItself()) return;
       firstLoad.current = false;
-      timer.current = setTimeout(() => void authenticate(), REPLAY_DELAY_MS);
+      firstPage.current = url;
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        if (!mayStartByItself()) return;
+        biometricPrompt.availability().then(
+          (availability) => {
+            if (availability === 'available' && mayStartByItself()) void authenticate();
+          },
+          () => undefined,
+        );
+      }, REPLAY_DELAY_MS);
     },
-    [authenticate, store],
+    [authenticate, mayStartByItself, store],
   );
 
-  return { offered: biometricMode && hasSavedPassword && sensorReady, authenticate, onPageLoaded };
+  const onNavigation = useCallback(
+    (url: string) => {
+      if (firstPage.current === null || url === firstPage.current) return;
+      pageMoved.current = true;
+      stopCheck();
+    },
+    [stopCheck],
+  );
+
+  const onPageTouched = useCallback(() => {
+    untouched.current = false;
+    stopCheck();
+  }, [stopCheck]);
+
+  return {
+    offered: biometricMode && hasSavedPassword && sensorReady,
+    authenticate,
+    onPageLoaded,
+    onNavigation,
+    onPageTouched,
+  };
 }

@@ -14,7 +14,8 @@ type ListParams = (Common & { item?: string }) | undefined;
 
 export type RootStackParamList = {
   homeScreen: Common | undefined;
-  oktaAuthScreen: Common | undefined;
+  /** `sessionEnded`: signed out by an expired or refused session, not by the user. */
+  oktaAuthScreen: (Common & { sessionEnded?: boolean }) | undefined;
   allPendingApprovalsScreen: ListParams;
   kestruneScreen: ListParams;
   invoiceApprovalsScreen: ListParams;

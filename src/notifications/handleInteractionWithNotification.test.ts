@@ -1,9 +1,11 @@
 import type { PushNotification } from '../platform/pushClient.types';
 import { logger } from '../lib/logger';
+import { saveToState } from '../store/actions';
 import { LOGOUT } from '../store/actionTypes';
 import { makeTestStore, type TestStore } from '../test-utils/makeTestStore';
 import { makeTestServices, type TestServices } from '../test-utils/testServices';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
+import { takeHeldNotification } from './heldNotification';
 import { saveEvents } from './unreadEvents';
 
 jest.mock('./unreadEvents', () => ({ saveEvents: jest.fn(() => ({ type: 'test/save_events' })) }));
@@ -95,11 +97,18 @@ describe('handleInteractionWithNotification', () => {
     expect(openScene()).not.toHaveBeenCalled();
   });
 
-  it('signs out instead without an access token', async () => {
+  it.each([
+    ['signed out', { isLogged: false }, 0],
+    // A session without a token cannot be used: it is ended first.
+    ['signed in without a token', { isLogged: true }, 1],
+  ])('keeps the item for after the sign-in when %s', async (_name, auth, signOuts) => {
     store.dispatch({ type: LOGOUT });
-    await handle({ itemtype: 'Request', itemid: '1' });
-    expect(services.signOut).toHaveBeenCalledTimes(1);
+    store.dispatch(saveToState(auth));
+    await handle({ itemtype: 'Request', itemid: '0010004705' });
+    expect(services.signOut).toHaveBeenCalledTimes(signOuts);
     expect(saveEvents).not.toHaveBeenCalled();
     expect(request()).not.toHaveBeenCalled();
+    expect(takeHeldNotification()).toEqual({ itemtype: 'Request', itemid: '0010004705' });
+    expect(takeHeldNotification()).toBeNull();
   });
 });

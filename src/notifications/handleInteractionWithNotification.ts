@@ -3,6 +3,7 @@ import { findNotifiedInvoice, findNotifiedPr, readList } from '../api/listRecord
 import { logger } from '../lib/logger';
 import type { PushNotification } from '../platform/pushClient.types';
 import type { AppThunk } from '../store/services';
+import { holdForSignIn } from './heldNotification';
 import { saveEvents } from './unreadEvents';
 
 /** Opens the notified item's details when it is still pending, else its list. */
@@ -13,9 +14,11 @@ export const handleInteractionWithNotification =
       itemtype: notification.itemtype,
       itemid: notification.itemid,
     });
-    const token = getState().auth.accessToken;
+    const { accessToken: token, isLogged } = getState().auth;
     if (!token) {
-      signOut();
+      // Opened after the user has signed in; a session without a token is ended first.
+      holdForSignIn(notification);
+      if (isLogged) signOut();
       return Promise.resolve();
     }
     void dispatch(saveEvents());

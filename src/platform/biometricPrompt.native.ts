@@ -2,18 +2,33 @@ import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { BiometricError, BiometricPrompt } from './biometricPrompt.types';
 
+const aborted: BiometricError = { details: 'The check was closed', code: 'app_cancel' };
+
+const availability = async () => {
+  if (!(await LocalAuthentication.hasHardwareAsync())) return 'no-hardware' as const;
+  return (await LocalAuthentication.isEnrolledAsync()) ? ('available' as const) : 'not-enrolled';
+};
+
 export const biometricPrompt = {
-  availability: async () => {
-    if (!(await LocalAuthentication.hasHardwareAsync())) return 'no-hardware';
-    return (await LocalAuthentication.isEnrolledAsync()) ? 'available' : 'not-enrolled';
-  },
-  authenticate: async (reason: string) => {
-    const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
-    if (result.success) return true;
-    const failure: BiometricError = {
-      details: 'warning' in result && result.warning ? result.warning : result.error,
-      code: result.error,
-    };
-    throw failure;
+  availability,
+  // The phone's own enrolment is all there is to ready.
+  enrol: availability,
+  authenticate: async (reason: string, signal?: AbortSignal) => {
+    if (signal?.aborted) throw aborted;
+    // Android can close its prompt; iOS cannot, and its prompt ends by the user's hand.
+    const close = () => void LocalAuthentication.cancelAuthenticate().catch(() => undefined);
+    signal?.addEventListener('abort', close);
+    try {
+      const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
+      if (result.success) return true;
+      if (signal?.aborted) throw aborted;
+      const failure: BiometricError = {
+        details: 'warning' in result && result.warning ? result.warning : result.error,
+        code: result.error,
+      };
+      throw failure;
+    } finally {
+      signal?.removeEventListener('abort', close);
+    }
   },
 } satisfies BiometricPrompt;

@@ -6,6 +6,14 @@ export type BiometricAvailability = 'available' | 'no-hardware' | 'not-enrolled'
 
 export type BiometricPrompt = {
   availability(): Promise<BiometricAvailability>;
-  /** Resolves with a value that counts as true on success; rejects with a BiometricError. */
-  authenticate(reason: string): Promise<unknown>;
+  /**
+   * Readies the check when the user turns biometric sign-in on, and only then: a browser
+   * makes its passkey here, never at a sign-in. Resolves with the availability afterwards.
+   */
+  enrol(): Promise<BiometricAvailability>;
+  /**
+   * Resolves with a value that counts as true on success; rejects with a BiometricError.
+   * An abort of `signal` closes the prompt where the platform can, and rejects.
+   */
+  authenticate(reason: string, signal?: AbortSignal): Promise<unknown>;
 };

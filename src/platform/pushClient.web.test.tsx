@@ -8,17 +8,26 @@ import type { PushNotification } from './pushClient.types';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class FakeEventSource {
+  static readonly CLOSED = 2;
   static last: FakeEventSource | undefined;
   handlers: Record<string, (e: { data: string }) => void> = {};
-  closed = false;
+  readyState = 0;
   constructor(readonly url: string) {
     FakeEventSource.last = this;
+  }
+  get closed() {
+    return this.readyState === FakeEventSource.CLOSED;
   }
   addEventListener(type: string, fn: (e: { data: string }) => void) {
     this.handlers[type] = fn;
   }
+  /** The gateway's answer came: the stream is open. */
+  opened() {
+    this.readyState = 1;
+    this.handlers.open?.({ data: '' });
+  }
   close() {
-    this.closed = true;
+    this.readyState = FakeEventSource.CLOSED;
   }
 }
 (globalThis as unknown as { EventSource: typeof FakeEventSource }).EventSource = FakeEventSource;
@@ -44,6 +53,7 @@ describe('web push client', () => {
     expect(FakeEventSource.last).toBeUndefined();
     pushClient.setSession('at+1/x');
     const source = FakeEventSource.last!;
+    source.opened();
     const url = new URL(source.url);
     expect(url.pathname).toBe('/pushservice/stream');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -70,12 +80,44 @@ describe('web push client', () => {
     expect(seen).toHaveLength(2);
     // A new session moves the stream to its token; a sign-out closes it.
     pushClient.setSession('at-2');
-    expect(source.closed).toBe(true);
     const moved = FakeEventSource.last!;
     expect(new URL(moved.url).searchParams.get('access_token')).toBe('at-2');
+    moved.opened();
+    expect(source.closed).toBe(true);
     pushClient.setSession(null);
     expect(moved.closed).toBe(true);
     expect(FakeEventSource.last).toBe(moved);
+    stop();
+  });
+
+  it('keeps the old stream until the renewed token’s stream is open, delivering each arrival once', async () => {
+    const seen: string[] = [];
+    let stop: () => void = () => undefined;
+    await act(async () => {
+      stop = pushClient.onNotification((n) => {
+        if (!n.openedFromTray) seen.push(String(n.itemid));
+      });
+    });
+    pushClient.setSession('at-a');
+    const old = FakeEventSource.last!;
+    old.opened();
+    const arrive = (s: FakeEventSource, itemid: string) =>
+      act(async () =>
+        s.handlers.notification!({ data: `{"itemtype":"Request","itemid":"${itemid}"}` }),
+      );
+
+    pushClient.setSession('at-b');
+    const renewed = FakeEventSource.last!;
+    expect(old.closed).toBe(false);
+    // Sent while the new stream was being opened: the old delivers it, the new one again.
+    await arrive(old, '1');
+    renewed.opened();
+    expect(old.closed).toBe(true);
+    await arrive(renewed, '1');
+    await arrive(renewed, '2');
+    await arrive(old, '3');
+    expect(seen).toEqual(['1', '2']);
+    pushClient.setSession(null);
     stop();
   });
 

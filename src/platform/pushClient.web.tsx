@@ -47,10 +47,28 @@ let showInFront: () => boolean = () => true;
 let session: string | null = null;
 let source: EventSource | null = null;
 
-function deliver(e: Event): void {
+// While a renewed token's stream opens, the old one goes on delivering; what the old one
+// delivered in that time, the new one may deliver again once open, and is then passed over.
+let replaced: EventSource | null = null;
+let deliveredByReplaced: string[] = [];
+const OVERLAP_KEPT = 20;
+
+function deliver(from: EventSource, e: Event): void {
+  const text = (e as MessageEvent<string>).data;
+  if (from === replaced) {
+    deliveredByReplaced = [...deliveredByReplaced, text].slice(-OVERLAP_KEPT);
+  } else if (from === source) {
+    const seen = deliveredByReplaced.indexOf(text);
+    if (seen >= 0) {
+      deliveredByReplaced.splice(seen, 1);
+      return;
+    }
+  } else {
+    return;
+  }
   let data: { itemtype?: unknown; itemid?: unknown } = {};
   try {
-    data = JSON.parse((e as MessageEvent<string>).data) as typeof data;
+    data = JSON.parse(text) as typeof data;
   } catch {
     return;
   }
@@ -61,13 +79,40 @@ function deliver(e: Event): void {
   );
 }
 
+function closeReplaced(): void {
+  replaced?.close();
+  replaced = null;
+}
+
+/**
+ * The stream of the session's token. A renewed token's stream opens before the old one
+ * closes (the gateway ends a stream when its token expires), so no arrival falls between.
+ */
 function connect(): void {
-  source?.close();
+  const previous = source;
   source = null;
-  if (!session || listeners.size === 0) return;
+  if (!session || listeners.size === 0) {
+    previous?.close();
+    closeReplaced();
+    deliveredByReplaced = [];
+    return;
+  }
+  const open = previous && previous.readyState !== EventSource.CLOSED ? previous : null;
+  if (!open) previous?.close();
+  closeReplaced();
+  replaced = open;
+  deliveredByReplaced = [];
   const query = new URLSearchParams({ deviceid: token(), access_token: session });
-  source = new EventSource(`${API_BASE_URL}pushservice/stream?${query.toString()}`);
-  source.addEventListener('notification', deliver);
+  const next = new EventSource(`${API_BASE_URL}pushservice/stream?${query.toString()}`);
+  source = next;
+  next.addEventListener('notification', (e) => deliver(next, e));
+  next.addEventListener('open', () => {
+    if (source === next) closeReplaced();
+  });
+  // A stream the gateway refused (its token expired before a renewal): the old one is done.
+  next.addEventListener('error', () => {
+    if (source === next && next.readyState === EventSource.CLOSED) closeReplaced();
+  });
 }
 
 export const pushClient = {

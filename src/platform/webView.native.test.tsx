@@ -27,7 +27,7 @@ const nativeModule: { shouldStartLoadWithLockIdentifier: jest.Mock } = jest.requ
 const IDP = 'https://idp.example';
 const GATEWAY = 'http://localhost:8080';
 
-function show(extra: { onMessage?: jest.Mock } = {}) {
+function show(extra: { onMessage?: jest.Mock; onPageTouched?: jest.Mock } = {}) {
   const events = { nav: jest.fn(), end: jest.fn() };
   const ref = createRef<WebViewHandle>();
   render(
@@ -81,7 +81,8 @@ describe('native web view port (the real react-native-webview)', () => {
   it('shows the address with the page script, and reports navigations and load ends', () => {
     const { events, host } = show();
     expect(host.props.source).toEqual({ uri: `${IDP}/authorize` });
-    expect(host.props.injectedJavaScript).toBe('capture()');
+    // The page's script, after the reporter of the user's own input.
+    expect(host.props.injectedJavaScript).toMatch(/velquorPageTouched[\s\S]*capture\(\)$/);
     act(() => fireEvent(host, 'loadingStart', { nativeEvent: base(`${IDP}/authorize`) }));
     act(() =>
       fireEvent(host, 'loadingFinish', {
@@ -142,6 +143,19 @@ describe('native web view port (the real react-native-webview)', () => {
       deliver(host, 'onMessage', { nativeEvent: { ...base(`${IDP}/authorize`), data: '{"a":1}' } }),
     );
     expect(onMessage).toHaveBeenCalledWith({ url: `${IDP}/authorize`, data: '{"a":1}' });
+  });
+
+  it("reports the user's input in the page apart from the page's own messages", () => {
+    const onMessage = jest.fn();
+    const onPageTouched = jest.fn();
+    const { host } = show({ onMessage, onPageTouched });
+    const touched = '{"velquorPageTouched":true}';
+    expect(host.props.injectedJavaScript).toContain(JSON.stringify(touched));
+    act(() =>
+      deliver(host, 'onMessage', { nativeEvent: { ...base(`${IDP}/authorize`), data: touched } }),
+    );
+    expect(onPageTouched).toHaveBeenCalledTimes(1);
+    expect(onMessage).not.toHaveBeenCalled();
   });
 
   it('reloads and runs scripts through its handle', () => {

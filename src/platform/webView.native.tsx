@@ -23,8 +23,33 @@ function mayLoad(
   return origin !== null && allowedOrigins.includes(origin);
 }
 
+/** Posted by the page when the user presses, touches or types in it. */
+const TOUCHED = '{"velquorPageTouched":true}';
+const TOUCH_SCRIPT = `(function () {
+  if (window.__velquorTouch) return;
+  window.__velquorTouch = true;
+  function report(e) {
+    if (!e.isTrusted || !window.ReactNativeWebView) return;
+    window.ReactNativeWebView.postMessage(${JSON.stringify(TOUCHED)});
+  }
+  ['pointerdown', 'touchstart', 'keydown', 'input'].forEach(function (type) {
+    document.addEventListener(type, report, true);
+  });
+})();
+`;
+
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { uri, pageScript, allowedOrigins, onMessage, onNavigationStateChange, onLoadEnd, style, testID },
+  {
+    uri,
+    pageScript,
+    allowedOrigins,
+    onMessage,
+    onNavigationStateChange,
+    onPageTouched,
+    onLoadEnd,
+    style,
+    testID,
+  },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -44,10 +69,13 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       startInLoadingState
       scalesPageToFit
       automaticallyAdjustContentInsets={false}
-      injectedJavaScript={pageScript}
+      injectedJavaScript={`${TOUCH_SCRIPT}${pageScript ?? 'true;'}`}
       originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => mayLoad(request, allowedOrigins)}
-      onMessage={(e) => onMessage?.({ url: e.nativeEvent.url, data: e.nativeEvent.data })}
+      onMessage={(e) => {
+        if (e.nativeEvent.data === TOUCHED) onPageTouched?.();
+        else onMessage?.({ url: e.nativeEvent.url, data: e.nativeEvent.data });
+      }}
       onNavigationStateChange={(e) => onNavigationStateChange({ url: e.url, title: e.title })}
       onLoadStart={() => {
         failed.current = false;

@@ -31,6 +31,8 @@ export type AppWebViewProps = {
    */
   onMessage?(event: WebViewMessage): void;
   onNavigationStateChange(event: WebViewNavigation): void;
+  /** The user pressed, touched or typed in the page shown (not a script of the page). */
+  onPageTouched?(): void;
   onLoadEnd(event: WebViewLoadEnd): void;
   style?: StyleProp<ViewStyle>;
   testID?: string;

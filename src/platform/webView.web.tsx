@@ -78,10 +78,21 @@ function postInto(target: string, url: string, fields: readonly [string, string]
  * previous page had when it was left, as the native views report it.
  */
 export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function AppWebView(
-  { uri, pageScript, allowedOrigins, onNavigationStateChange, onLoadEnd, style, testID },
+  {
+    uri,
+    pageScript,
+    allowedOrigins,
+    onNavigationStateChange,
+    onPageTouched,
+    onLoadEnd,
+    style,
+    testID,
+  },
   ref,
 ) {
   const frame = useRef<Frame | null>(null);
+  const touched = useRef(onPageTouched);
+  touched.current = onPageTouched;
   const leavingTitle = useRef<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [visit, setVisit] = useState<Visit>({ n: 0, url: uri });
@@ -157,6 +168,12 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       }
     });
     relayPushes(win!, go);
+    // Only the user's own input: a page's scripts (a fill-in among them) dispatch untrusted
+    // events.
+    const onInput = (e: Event) => {
+      if (e.isTrusted) touched.current?.();
+    };
+    for (const type of TOUCH_EVENTS) win!.document.addEventListener(type, onInput, true);
     // A frame cannot be kept from loading a page; a page of another origin gets no script.
     const origin = originOf(url);
     if (pageScript && origin !== null && allowedOrigins.includes(origin)) run(pageScript);
@@ -178,5 +195,7 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
     </View>
   );
 });
+
+const TOUCH_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'input'] as const;
 
 const styles = StyleSheet.create({ box: { flex: 1 } });

@@ -7,6 +7,7 @@ const signedIn: SlicesState = {
   ...rootReducer(undefined, { type: '@@init' } as unknown as StoreAction),
   auth: {
     accessToken: 'at',
+    accessTokenExpiresAt: 1_900_000_000_000,
     refreshToken: 'rt',
     networkId: 'jdoe',
     isLogged: true,
@@ -68,6 +69,7 @@ const cases: Case[] = [
     (b, a) => {
       expect(a.auth).toEqual({
         accessToken: null,
+        accessTokenExpiresAt: null,
         refreshToken: null,
         networkId: null,
         isLogged: false,

@@ -1,6 +1,7 @@
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import type { AxiosInstance } from 'axios';
 
+import type { RenewalCue, RenewalResult } from '../lib/sessionRenewal';
 import type { Navigator } from '../components/navigatorContext';
 import type { ApiRequest } from '../lib/apiRequestTypes';
 import type { SlicesState } from './reducers';
@@ -19,6 +20,8 @@ export type Services = {
   navigator: Navigator;
   /** Signs out (the logout sequence), for callers that sit beside the sign-in code. */
   signOut: () => void;
+  /** The session's one renewal at a time, when `cue` makes it due. */
+  renewSession: (cue: RenewalCue) => Promise<RenewalResult>;
 };
 
 /** The dispatcher thunks are given: plain actions and thunks of the application. */

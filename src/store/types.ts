@@ -14,6 +14,8 @@ export type ConfigOption = keyof ConfigState;
 
 export type AuthState = {
   accessToken: string | null;
+  /** When the access token expires, in ms since the epoch; null when unknown. */
+  accessTokenExpiresAt: number | null;
   refreshToken: string | null;
   networkId: string | null;
   isLogged: boolean;

@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import type { ApiRequestOptions } from '../api/apiRequest';
+import type { RenewalCue, RenewalResult } from '../lib/sessionRenewal';
 import type { Services } from '../store/services';
 
 export type TestServices = {
@@ -8,6 +9,10 @@ export type TestServices = {
   http: Services['http'];
   navigator: { openScene: jest.Mock; closeScene: jest.Mock };
   signOut: jest.Mock;
+  renewSession: jest.Mock<
+    ReturnType<Services['renewSession']>,
+    Parameters<Services['renewSession']>
+  >;
 };
 
 /**
@@ -27,5 +32,6 @@ export function makeTestServices(): TestServices {
     }),
     navigator: { openScene: jest.fn(), closeScene: jest.fn() },
     signOut: jest.fn(),
+    renewSession: jest.fn(async (_cue: RenewalCue): Promise<RenewalResult> => 'skipped'),
   };
 }

@@ -8,6 +8,7 @@ import type { AuthState, RestoreAction } from '../types';
 
 export const authDefaults: AuthState = {
   accessToken: null,
+  accessTokenExpiresAt: null,
   refreshToken: null,
   networkId: null,
   isLogged: false,
