@@ -5,7 +5,11 @@ import { BackHandler, Platform } from 'react-native';
 
 import { updateToken } from '../auth/tokens';
 import { logger } from '../lib/logger';
+import { handleInteractionWithNotification } from '../notifications/handleInteractionWithNotification';
+import { holdForSignIn } from '../notifications/heldNotification';
 import { saveToState } from '../store/actions';
+import { LOGOUT } from '../store/actionTypes';
+import type { TestStore } from '../test-utils/makeTestStore';
 import { pressAndroidBack } from '../test-utils/pressAndroidBack';
 import {
   makeTestServices,
@@ -27,6 +31,9 @@ const renderWithStore = (ui: ReactElement, state: TestState) =>
   });
 jest.mock('../notifications/unreadEvents', () => ({
   saveEvents: jest.fn(() => () => Promise.resolve()),
+}));
+jest.mock('../notifications/handleInteractionWithNotification', () => ({
+  handleInteractionWithNotification: jest.fn(() => () => Promise.resolve()),
 }));
 jest.mock('../auth/tokens', () => {
   const thunk = jest.fn(() => undefined);
@@ -125,6 +132,61 @@ describe('AppRouter', () => {
     fireEvent.press(screen.getByTestId('navbar-home'));
     await act(async () => undefined);
     expect(stackNames()).toEqual(['homeScreen', 'homeScreen']);
+  });
+});
+
+describe('after a session that ended', () => {
+  beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
+
+  /** Signed in on settings, then signed out by the policy or by the user. */
+  async function endOnSettings(sessionEnded: boolean) {
+    const r = await showRouter(signedIn);
+    fireEvent.press(screen.getByTestId('navbar-settings'));
+    await act(async () => undefined);
+    act(() => {
+      r.store.dispatch({ type: LOGOUT });
+      navigator.openScene(
+        'oktaAuthScreen',
+        sessionEnded ? { type: 'reset', sessionEnded } : { type: 'reset' },
+      );
+    });
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['oktaAuthScreen']);
+    return r;
+  }
+  /** A sign-in as `getToken` ends it: the identity stored, home opened. */
+  async function signInAs(store: TestStore, networkId: string) {
+    act(() => {
+      store.dispatch(saveToState({ accessToken: 'new', networkId, isLogged: true }));
+      navigator.openScene('homeScreen');
+    });
+    await act(async () => undefined);
+  }
+
+  it.each([
+    [
+      'the same user, after an ended session',
+      true,
+      'jdoe',
+      ['oktaAuthScreen', 'homeScreen', 'settingsScreen'],
+    ],
+    ['another user', true, 'asmith', ['oktaAuthScreen', 'homeScreen']],
+    ['the same user, after a sign-out asked for', false, 'jdoe', ['oktaAuthScreen', 'homeScreen']],
+  ] as const)('brings back to the scene the user was on: %s', async (_name, ended, user, stack) => {
+    const { store } = await endOnSettings(ended);
+    await signInAs(store, user);
+    expect(stackNames()).toEqual(stack);
+  });
+
+  it('opens a notification tapped while signed out once the user has signed in', async () => {
+    const { store } = await endOnSettings(true);
+    holdForSignIn({ itemtype: 'Invoice', itemid: '0045000002' });
+    await signInAs(store, 'asmith');
+    expect(handleInteractionWithNotification).toHaveBeenCalledWith({
+      itemtype: 'Invoice',
+      itemid: '0045000002',
+    });
+    expect(stackNames()).toEqual(['oktaAuthScreen', 'homeScreen']);
   });
 });
 
