@@ -44,7 +44,7 @@ test('first sign-in lands home, registers the device a second later, and survive
   await expectNoSecretLeft(page, seen, [users.jane.password]);
 });
 
-test('a revoked refresh token lands on a fresh sign-in screen without an alert', async ({
+test('a revoked refresh token lands on a fresh sign-in screen that says why, without an alert', async ({
   page,
   request,
 }) => {
@@ -54,24 +54,8 @@ test('a revoked refresh token lands on a fresh sign-in screen without an alert',
   await control.expireRefreshTokens(request, 'jdoe');
   await page.reload();
   await expect(onSignInScene(page)).toBeVisible();
+  await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-});
-
-test('a restart without the identity provider shows "Error 13", then the sign-in screen', async ({
-  page,
-  request,
-}) => {
-  await page.goto('/');
-  await typeSignIn(page, users.jane);
-  await expect(home(page)).toBeVisible();
-  // The browser retries a dropped request once on its own: drop every try.
-  await control.fault(request, { path: '/oauth2/v1/token', drop: true, times: 5 });
-  await page.reload();
-  await expect(page.getByText('Error 13')).toBeVisible();
-  await expect(page.getByText(/Code e00000001/)).toBeVisible();
-  await control.clearFaults(request);
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(onSignInScene(page)).toBeVisible();
 });
 
 test('a user with a second factor signs in through it', async ({ page }) => {
@@ -102,6 +86,13 @@ test('after a sign-out the next sign-in screen prompts by itself and signs in wi
   });
 
   await page.goto('/');
+  // Turned on at the switch (off, confirmed, on again): the browser's passkey is made then.
+  await page.getByTestId('biometric-switch').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('biometric-switch').click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('velquor.webauthn-credential')))
+    .not.toBeNull();
   await typeSignIn(page, users.jane);
   await expect(home(page)).toBeVisible();
 

@@ -101,11 +101,21 @@ function AppRouterImpl() {
   const pending = useRef<Pending | null>(opening.pending);
   // The scene the signed-in user was on, and who that user was, for when the session ends.
   const lastShown = useRef<{ route: ShownRoute; user: string | null } | null>(null);
+  // An address being opened (its item's lists loading), for when the session ends meanwhile.
+  const inFlight = useRef<AddressTarget | null>(null);
   const openPending = useCallback(
     (target: AddressTarget | null, listBelow = true) => {
       pending.current = null;
       if (target) {
-        void openAddress(target, { navigator, dispatch, getState: store.getState, listBelow });
+        inFlight.current = target;
+        void openAddress(target, {
+          navigator,
+          dispatch,
+          getState: store.getState,
+          listBelow,
+        }).finally(() => {
+          if (inFlight.current === target) inFlight.current = null;
+        });
       }
     },
     [dispatch, store],
@@ -140,8 +150,9 @@ function AppRouterImpl() {
     if (sessionEndedAt(routes)) {
       // Brought back there after the same user signs in again.
       const shown = lastShown.current;
-      const target = shown ? targetAt(addressOf(shown.route)) : null;
-      if (target && opensAbove(target)) pending.current = { target, forUser: shown!.user };
+      const target = inFlight.current ?? (shown ? targetAt(addressOf(shown.route)) : null);
+      inFlight.current = null;
+      if (target && opensAbove(target)) pending.current = { target, forUser: shown?.user ?? null };
     } else if (top && top.name !== 'oktaAuthScreen') {
       lastShown.current = { route: top, user: store.getState().auth.networkId };
     }

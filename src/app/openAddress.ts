@@ -68,6 +68,9 @@ export async function openAddress(target: AddressTarget, deps: Deps): Promise<vo
         ? ['pendingPrs', 'approvedPrs', 'upcomingPrs']
         : ['invoices'];
     await Promise.all(lists.map((name) => dispatch(loadList(name))));
+    // Signed out while the lists loaded (the session ended at start): nothing opens over the
+    // sign-in; the router brings the user here after signing in again.
+    if (!getState().auth.isLogged) return;
     route = detailsRoute(target, known(getState()));
   }
   const list = target.scene === 'prDetailsScreen' ? 'kestruneScreen' : 'invoiceApprovalsScreen';

@@ -317,6 +317,14 @@ describe('refreshTokens', () => {
     expect(failureLeftToCaller({ config: sent[0] })).toBe(true);
   });
 
+  it('ends a refused renewal without waiting for the sign-out, whose requests wait for it', async () => {
+    const store = makeTestStore(signedIn);
+    (logout as jest.Mock).mockImplementationOnce(() => () => new Promise(() => undefined));
+    answer(400, { error: 'invalid_grant' });
+    await expect(store.dispatch(refreshTokens())).resolves.toBe('refused');
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('never signs a user in again who signed out while the renewal was on its way', async () => {
     const store = makeTestStore(signedIn);
     services.http.defaults.adapter = async (config) => {

@@ -164,7 +164,9 @@ export const getToken =
       }
       if (error instanceof UnusableAnswer || refusesGrant(error)) {
         logger.error('Token renewal refused; signing out:', failure);
-        await dispatch(logout({ sessionEnded: true }));
+        // Not awaited: the sign-out's own requests (the device's removal) wait for the
+        // renewal to end, and would wait for ever on a renewal that waits for them.
+        void dispatch(logout({ sessionEnded: true }));
         return 'refused';
       }
       logger.warn('Token renewal got no answer; the session is kept:', failure);
