@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 
-import { control, signInFrame, typeSignIn, users } from './gateway';
+import { control, signInAndRegister, signInFrame, typeSignIn, users } from './gateway';
 import { detailsTitle, onSignInScene, openTile, rows } from './screens';
 
 const ENDED = 'Your session has ended. Please sign in again.';
@@ -133,6 +133,10 @@ async function virtualAuthenticator(page: Page, automaticPresenceSimulation: boo
 /** Alex's sign-in as a person does it: clicks into each field, types, clicks the buttons. */
 async function alexSignsInWithTheMouse(page: Page) {
   const frame = signInFrame(page);
+  await frame.locator('#okta-signin-username').waitFor();
+  // A person reads the page before the first click; a check the app started by itself would
+  // be there a second after the page loaded.
+  await page.waitForTimeout(1200);
   await frame.locator('#okta-signin-username').click();
   await page.keyboard.type(users.alex.username);
   await frame.locator('#okta-signin-password').click();
@@ -145,7 +149,7 @@ async function alexSignsInWithTheMouse(page: Page) {
 
 async function janeSignsInAndOut(page: Page) {
   await page.goto('/');
-  await typeSignIn(page, users.jane);
+  await signInAndRegister(page, users.jane);
   await expect(homeTile(page)).toBeVisible();
   await page.getByTestId('navbar-settings').last().click();
   await page.getByTestId('logout').click();
