@@ -49,6 +49,7 @@ jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => true),
   isEnrolledAsync: jest.fn(async () => true),
   authenticateAsync: jest.fn(async () => ({ success: false, error: 'user_cancel' })),
+  cancelAuthenticate: jest.fn(async () => undefined),
 }));
 // The library's own code runs on its fake native modules in the push client's test; here
 // its answers keep their real shapes (a permission answer carries its status).

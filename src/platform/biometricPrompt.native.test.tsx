@@ -35,6 +35,29 @@ describe('native biometric prompt', () => {
     expect(local.authenticateAsync).toHaveBeenCalledWith({ promptMessage: 'Okta Login' });
   });
 
+  it('closes the prompt when the app aborts it, and asks nothing once aborted', async () => {
+    let answer: (r: { success: false; error: string }) => void = () => undefined;
+    local.authenticateAsync.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve as typeof answer)) as never,
+    );
+    local.cancelAuthenticate.mockImplementationOnce(async () =>
+      answer({ success: false, error: 'app_cancel' }),
+    );
+    const controller = new AbortController();
+    const asking = biometricPrompt.authenticate('Okta Login', controller.signal);
+    controller.abort();
+    await expect(asking).rejects.toMatchObject({ code: 'app_cancel' });
+    expect(local.cancelAuthenticate).toHaveBeenCalledTimes(1);
+
+    local.authenticateAsync.mockClear();
+    await expect(
+      biometricPrompt.authenticate('Okta Login', controller.signal),
+    ).rejects.toMatchObject({
+      code: 'app_cancel',
+    });
+    expect(local.authenticateAsync).not.toHaveBeenCalled();
+  });
+
   it('resolves true for a passed check', async () => {
     local.authenticateAsync.mockResolvedValueOnce({ success: true });
     await expect(biometricPrompt.authenticate('Okta Login')).resolves.toBe(true);
