@@ -8,10 +8,11 @@ import type { RenewalResult } from './tokens';
 const NOW = 1_800_000_000_000;
 const MINUTE = 60_000;
 
-function fakeActivity(foreground = true) {
+function fakeActivity(runsInBackground = false, foreground = true) {
   const foregroundListeners = new Set<(f: boolean) => void>();
   const networkListeners = new Set<() => void>();
   const activity: AppActivity = {
+    runsInBackground,
     isForeground: () => foreground,
     onForegroundChange: (l) => {
       foregroundListeners.add(l);
@@ -33,7 +34,7 @@ function fakeActivity(foreground = true) {
 }
 
 /** A keeper over a real store whose token expires `expiresIn` ms from now. */
-function keeperWith(expiresIn: number, results: RenewalResult[] = []) {
+function keeperWith(expiresIn: number, results: RenewalResult[] = [], runsInBackground = false) {
   const store = makeTestStore({
     auth: {
       accessToken: 'at-1',
@@ -52,7 +53,7 @@ function keeperWith(expiresIn: number, results: RenewalResult[] = []) {
         else settle.push(resolve);
       }),
   );
-  const act = fakeActivity();
+  const act = fakeActivity(runsInBackground);
   const keeper = createSessionKeeper({
     renew,
     getState: store.getState,
@@ -141,13 +142,22 @@ describe('session keeper', () => {
     stop();
   });
 
-  it('sets no timer while in the background, and renews on return when the expiry is near', async () => {
+  it('sets no timer while a phone app is in the background, and renews on return when the expiry is near', async () => {
     const { keeper, renew, show } = keeperWith(10 * MINUTE, ['renewed']);
     const stop = keeper.start();
     show(false);
     jest.advanceTimersByTime(30 * MINUTE);
     expect(renew).not.toHaveBeenCalled();
     show(true);
+    expect(renew).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('keeps the timer of a hidden browser tab, whose notification stream needs a live token', () => {
+    const { keeper, renew, show } = keeperWith(10 * MINUTE, ['renewed'], true);
+    const stop = keeper.start();
+    show(false);
+    jest.advanceTimersByTime(9 * MINUTE);
     expect(renew).toHaveBeenCalledTimes(1);
     stop();
   });

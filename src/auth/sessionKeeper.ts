@@ -32,7 +32,8 @@ export function accessTokenExpiry(auth: SlicesState['auth']): number | null {
 /**
  * Keeps the session's tokens fresh: one renewal at a time, started at the start, on return to
  * the foreground or of the network near or past the expiry (or after a renewal that got no
- * answer), by a timer a minute before the expiry while in front, and before a request whose
+ * answer), by a timer a minute before the expiry while the app runs (in front, or a hidden
+ * browser tab whose notification stream needs a live token), and before a request whose
  * token has expired.
  */
 export function createSessionKeeper(deps: SessionKeeperDeps): SessionKeeper {
@@ -96,7 +97,8 @@ export function createSessionKeeper(deps: SessionKeeperDeps): SessionKeeper {
     // next foreground, network return or request, not by every change of the store.
     const schedule = () => {
       const { auth } = deps.getState();
-      const key = deps.activity.isForeground() && auth.refreshToken ? auth.accessToken : null;
+      const running = deps.activity.runsInBackground || deps.activity.isForeground();
+      const key = running && auth.refreshToken ? auth.accessToken : null;
       if (key === scheduledFor) return;
       clearTimeout(timer);
       timer = undefined;

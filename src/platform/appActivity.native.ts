@@ -5,6 +5,7 @@ import type { AppActivity } from './appActivity.types';
 // A phone reports no network return without another native module; the next foreground or
 // request tries again instead.
 export const appActivity = {
+  runsInBackground: false,
   isForeground: () => AppState.currentState === 'active',
   onForegroundChange: (listener: (foreground: boolean) => void) => {
     let last = AppState.currentState === 'active';

@@ -3,6 +3,7 @@ import type { AppActivity } from './appActivity.types';
 const visible = () => typeof document === 'undefined' || document.visibilityState === 'visible';
 
 export const appActivity = {
+  runsInBackground: true,
   isForeground: visible,
   onForegroundChange: (listener: (foreground: boolean) => void) => {
     let last = visible();
