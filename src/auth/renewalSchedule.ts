@@ -62,8 +62,13 @@ export function renewalDue(cue: RenewalCue, clock: SessionClock): boolean {
   }
 }
 
-/** Milliseconds until the timer's renewal, a minute before the expiry; null without one. */
+/**
+ * Milliseconds until the timer's renewal: a minute before the expiry, or halfway there for a
+ * token that lives less than that (else each renewed token would be renewed again at once);
+ * null without an expiry.
+ */
 export function timerDelay(expiresAt: number | null, now: number): number | null {
   if (expiresAt === null) return null;
-  return Math.max(0, expiresAt - RENEW_MARGIN_MS - now);
+  const left = expiresAt - now;
+  return Math.max(0, left - RENEW_MARGIN_MS, left / 2);
 }

@@ -142,6 +142,22 @@ describe('session keeper', () => {
     stop();
   });
 
+  it('renews a token that lives less than a minute halfway through its life, not at once', async () => {
+    const { keeper, renew, answer, store } = keeperWith(20_000);
+    const stop = keeper.start();
+    jest.advanceTimersByTime(9_999);
+    expect(renew).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(renew).toHaveBeenCalledTimes(1);
+    store.dispatch(saveToState({ accessToken: 'at-3', accessTokenExpiresAt: Date.now() + 20_000 }));
+    await answer('skipped');
+    jest.advanceTimersByTime(9_999);
+    expect(renew).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(renew).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
   it('sets no timer while a phone app is in the background, and renews on return when the expiry is near', async () => {
     const { keeper, renew, show } = keeperWith(10 * MINUTE, ['renewed']);
     const stop = keeper.start();
@@ -163,10 +179,10 @@ describe('session keeper', () => {
   });
 
   it('after a renewal that got no answer, tries again on the next foreground or network return, not at every change', async () => {
-    // Within the last minute: the timer renews at once.
+    // Within the last minute: the timer renews halfway to the expiry.
     const { keeper, renew, answer, show, networkBack, store } = keeperWith(30_000);
     const stop = keeper.start();
-    jest.advanceTimersByTime(0);
+    jest.advanceTimersByTime(15_000);
     expect(renew).toHaveBeenCalledTimes(1);
     await answer('unreachable');
     // Unrelated changes of the store start nothing.
