@@ -109,12 +109,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use('/PRAPI/RESTAdapter', apiAnswers, verify, erpRoutes(db, push));
   app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
-  // Each authorization request stores a sign-in: a client address may start only so many.
+  // Each authorization request stores a sign-in, and a logout page may store a session: a
+  // client address may ask for only so many of them together.
   const authorizeRate = addressRate(limits.authorizePerMinute);
   const authorizeLimit = limitPerAddress(authorizeRate, () =>
     renderErrorPage('Too many sign-ins started', 'Please wait a minute and try again.'),
   );
-  app.use('/oauth2/v1/authorize', (req, res, next) =>
+  app.use(['/oauth2/v1/authorize', '/oauth2/v1/logout'], (req, res, next) =>
     req.path === '/' ? authorizeLimit(req, res, next) : next(),
   );
 

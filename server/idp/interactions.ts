@@ -7,7 +7,13 @@ import type { SignInLimits } from '../config';
 import type { Db } from '../db';
 import { verifyPassword } from '../passwords';
 import type { DeviceCookies } from './deviceCookie';
-import { redirectPage, renderErrorPage, secondFactorPage, signInPage } from './pages';
+import {
+  redirectPage,
+  renderErrorPage,
+  secondFactorPage,
+  signedOutPage,
+  signInPage,
+} from './pages';
 import { subjectOf } from './provider';
 import { APP_SCOPE } from './scopes';
 import type { SignInThrottle } from './throttle';
@@ -302,6 +308,30 @@ export function interactionRoutes(o: InteractionOptions): Router {
     return finish(req, res, {
       login: { accountId: subjectOf(row.network_id, o.companyDomain) },
     });
+  });
+
+  const signedInSession = o.db.prepare(
+    "SELECT payload FROM oidc WHERE model = 'Session' AND id = ? AND (expires_at IS NULL OR expires_at > ?)",
+  );
+  /** Whether the request carries the cookie of a provider session someone signed in to. */
+  const hasSignedInSession = (req: Request) => {
+    const id = cookieValue(req, '_session');
+    if (!id) return false;
+    const row = signedInSession.get(id, Date.now()) as { payload: string } | undefined;
+    if (!row) return false;
+    try {
+      return Boolean((JSON.parse(row.payload) as { accountId?: unknown }).accountId);
+    } catch {
+      return false;
+    }
+  };
+
+  // The provider's logout page stores a session (its form's secret) for every caller; a
+  // browser that is not signed in has nothing to end, and gets its answer with nothing kept.
+  router.all('/oauth2/v1/logout', (req: Request, res: Response, next) => {
+    if ((req.method !== 'GET' && req.method !== 'POST') || hasSignedInSession(req)) return next();
+    res.setHeader('Cache-Control', 'no-store');
+    html(res, 200, signedOutPage());
   });
 
   // Expires the provider's session, for the application's "clear the web view's cookies".

@@ -13,6 +13,7 @@ import { MAX_DEVICES_PER_USER } from '../push/routes';
 import { gzipCache } from '../respond';
 import {
   api,
+  CLIENT_ID,
   JANE,
   rawGet,
   startFixture,
@@ -21,8 +22,8 @@ import {
   withDataDir,
   type Fixture,
 } from './fixture';
-import { authorizeUrl } from './signIn';
-import { pkcePair } from './browser';
+import { authorizeUrl, signIn } from './signIn';
+import { form, pkcePair } from './browser';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const LOCK_MS = 15 * 60 * 1000;
@@ -143,6 +144,59 @@ describe('authorization requests', () => {
     assert.match(refused.body, /<title>[^<]+<\/title>/);
     assert.equal(interactions(), before);
     assert.equal((await getFrom(url(), '127.0.0.8')).status, 303, 'another address');
+  });
+});
+
+describe('logout pages', () => {
+  const PER_MINUTE = 5;
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({ signIn: { authorizePerMinute: PER_MINUTE } });
+  });
+  after(() => f.stop());
+  const rows = () => f.gw.db.prepare('SELECT COUNT(*) FROM oidc').pluck().get() as number;
+
+  it('store nothing for a browser that is not signed in', async () => {
+    const before = rows();
+    for (const address of ['127.0.0.21', '127.0.0.22', '127.0.0.23', '127.0.0.24']) {
+      for (let i = 0; i < PER_MINUTE; i++) {
+        const page = await getFrom(`${f.base}/oauth2/v1/logout`, address);
+        assert.equal(page.status, 200);
+        assert.match(page.body, /signed out/i);
+      }
+    }
+    const posted = await fetch(`${f.base}/oauth2/v1/logout`, { method: 'POST' });
+    assert.equal(posted.status, 200);
+    assert.equal(rows(), before);
+  });
+
+  it('share the budget of authorization requests of an address', async () => {
+    const authorize = authorizeUrl(f.base, { code_challenge: pkcePair().challenge });
+    for (let i = 0; i < PER_MINUTE - 1; i++)
+      assert.equal((await getFrom(authorize, '127.0.0.31')).status, 303);
+    assert.equal((await getFrom(`${f.base}/oauth2/v1/logout`, '127.0.0.31')).status, 200);
+    const refused = await getFrom(`${f.base}/oauth2/v1/logout`, '127.0.0.31');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) >= 1);
+    assert.equal((await getFrom(authorize, '127.0.0.31')).status, 429);
+  });
+
+  it('still end the session of a signed-in browser', async () => {
+    const s = await signIn(f.base, CLIENT_ID, {
+      username: JANE.networkId,
+      password: JANE.password,
+    });
+    const page = await s.browser.follow('/oauth2/v1/logout');
+    assert.equal(page.res.status, 200);
+    const secret = /name="xsrf" value="([^"]+)"/.exec(await page.res.text())?.[1];
+    assert.ok(secret, 'the provider asks to confirm');
+    const done = await s.browser.follow(
+      '/oauth2/v1/logout/confirm',
+      form({ xsrf: secret, logout: 'yes' }),
+    );
+    assert.equal(done.res.status, 200);
+    const session = s.browser.cookie('_session');
+    assert.equal(session, undefined, 'the session cookie is gone');
   });
 });
 
