@@ -48,7 +48,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   hashClearCodes(db);
   fillListRecords(db);
   const limits = { ...defaultSignInLimits, ...cfg.signIn };
-  const keys = await loadOrCreateKeys(cfg.dataDir);
+  let keys: Awaited<ReturnType<typeof loadOrCreateKeys>>;
+  try {
+    keys = await loadOrCreateKeys(cfg.dataDir);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   const issuer = `${cfg.publicUrl}/oauth2/v1`;
   const audience = `${cfg.publicUrl}/`;
   const provider = createProvider({

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, openSync, statSync, writeSync } from 'node:fs';
+import fs, { closeSync, openSync, statSync, writeSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { startGateway } from '../createGateway';
 import { openDb } from '../db';
 import { loadOrCreateKeys } from '../idp/keys';
-import { api, JANE, startFixture, tokensFor, withDataDir } from './fixture';
+import { api, JANE, startFixture, testConfig, tokensFor, withDataDir } from './fixture';
 
 const A = '/PRAPI/RESTAdapter';
 const root = path.resolve(__dirname, '..', '..');
@@ -97,6 +98,59 @@ describe('more than one gateway on one data folder', () => {
       assert.equal(statSync(path.join(dir, 'provider-keys.json')).mode & 0o777, 0o600);
     });
   });
+
+  it('flushes the provider keys before their name appears, and the folder after', async () => {
+    await withDataDir('keys', async (dir) => {
+      const file = path.join(dir, 'provider-keys.json');
+      const opened = new Map<number, string>();
+      const steps: string[] = [];
+      const open = fs.openSync;
+      mock.method(fs, 'openSync', (p: fs.PathLike, ...rest: [fs.OpenMode?, fs.Mode?]) => {
+        const fd = open(p, ...rest);
+        opened.set(
+          fd,
+          String(p) === dir ? 'folder' : String(p).startsWith(`${file}.`) ? 'draft' : String(p),
+        );
+        return fd;
+      });
+      const fsync = fs.fsyncSync;
+      mock.method(fs, 'fsyncSync', (fd: number) => {
+        steps.push(`fsync ${opened.get(fd)}`);
+        fsync(fd);
+      });
+      const link = fs.linkSync;
+      mock.method(fs, 'linkSync', (from: fs.PathLike, to: fs.PathLike) => {
+        link(from, to);
+        steps.push(`link to ${path.basename(String(to))}`);
+      });
+      try {
+        await loadOrCreateKeys(dir);
+      } finally {
+        mock.restoreAll();
+      }
+      assert.deepEqual(steps, ['fsync draft', 'link to provider-keys.json', 'fsync folder']);
+    });
+  });
+
+  for (const [name, text] of [
+    ['empty', ''],
+    ['cut short', '{"jwks":{"keys":[{"kty":"RSA"'],
+    ['another JSON', '{"keys":[]}'],
+  ] as const) {
+    it(`refuses to start with provider keys that are ${name}, naming the file and the way out`, async () => {
+      await withDataDir('keys', async (dir) => {
+        const first = await startGateway(testConfig(dir, false));
+        await first.stop();
+        const file = path.join(dir, 'provider-keys.json');
+        fs.writeFileSync(file, text);
+        await assert.rejects(startGateway(testConfig(dir, false)), (e: Error) => {
+          assert.ok(e.message.includes(file), e.message);
+          assert.match(e.message, /Restore the file[\s\S]*delete it/);
+          return true;
+        });
+      });
+    });
+  }
 });
 
 describe('the database', () => {
