@@ -10,7 +10,7 @@ import { createProxyMiddleware } from 'http-proxy-middleware';
 import { addressRate, limitPerAddress } from './addressRate';
 import { DEFAULT_SWEEP_MS, defaultSignInLimits, type GatewayConfig } from './config';
 import { applyConnectionLimits, connectionLimitsOf } from './connectionLimits';
-import { openDb, type Db } from './db';
+import { isBusy, openDb, serveWithoutWaiting, whenWritable, type Db } from './db';
 import { erpRoutes } from './erp/routes';
 import { deviceCookies } from './idp/deviceCookie';
 import { interactionRoutes } from './idp/interactions';
@@ -185,6 +185,11 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       return res.status(400).json({ message: 'Malformed JSON body' });
     if (err.type === 'entity.too.large')
       return res.status(413).json({ message: 'Request body too large' });
+    if (isBusy(err)) {
+      // Another connection held the write lock past the wait: nothing was written.
+      res.setHeader('Retry-After', '1');
+      return res.status(503).json({ message: 'The service is busy. Please try again.' });
+    }
     const status = err.status && err.status >= 400 && err.status < 600 ? err.status : 500;
     if (status < 500) {
       // The router's decoding failure; other client errors are named by their status.
@@ -204,13 +209,12 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     authorizeRate.prune();
   };
   sweep();
+  serveWithoutWaiting(db);
   const sweeper = setInterval(() => {
-    try {
-      sweep();
-    } catch (e) {
+    whenWritable(sweep).catch((e: unknown) => {
       // A busy database is swept next time.
       console.error('Sweep of expired rows failed:', e instanceof Error ? e.message : 'unknown');
-    }
+    });
   }, cfg.sweepMs ?? DEFAULT_SWEEP_MS);
   sweeper.unref();
 

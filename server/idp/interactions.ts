@@ -4,7 +4,7 @@ import express, { type Request, type Response, type Router } from 'express';
 import { errors, type Provider } from 'oidc-provider';
 
 import type { SignInLimits } from '../config';
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 import { verifyPassword } from '../passwords';
 import type { DeviceCookies } from './deviceCookie';
 import {
@@ -198,11 +198,11 @@ export function interactionRoutes(o: InteractionOptions): Router {
       const user = findUser.get(username) as UserRow | undefined;
       // Unknown names are checked against a dummy hash and counted like known ones.
       if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-        o.throttle.fail(keys.lock, 'user');
-        if (keys.shared) o.throttle.fail(keys.shared, 'address');
+        await o.throttle.fail(keys.lock, 'user');
+        if (keys.shared) await o.throttle.fail(keys.shared, 'address');
         return { ok: false as const, wrong: true, verdict: o.throttle.check([keys.lock]) };
       }
-      o.throttle.succeed(keys.lock);
+      await o.throttle.succeed(keys.lock);
       return user;
     });
     if ('ok' in outcome) {
@@ -218,7 +218,9 @@ export function interactionRoutes(o: InteractionOptions): Router {
     const user = outcome;
     if (user.second_factor) {
       const binding = randomBytes(24).toString('base64url');
-      addPending.run(uid, user.network_id, sha256(binding), Date.now() + SECOND_FACTOR_TTL_MS);
+      await whenWritable(() =>
+        addPending.run(uid, user.network_id, sha256(binding), Date.now() + SECOND_FACTOR_TTL_MS),
+      );
       res.cookie(BINDING_COOKIE, binding, {
         path: SECOND_FACTOR_PATH,
         httpOnly: true,
@@ -233,11 +235,11 @@ export function interactionRoutes(o: InteractionOptions): Router {
   });
 
   /** The waiting sign-in of this interaction, if this browser is the one that started it. */
-  const pendingFor = (req: Request, uid: string): PendingRow | undefined => {
+  const pendingFor = async (req: Request, uid: string): Promise<PendingRow | undefined> => {
     const row = findPending.get(uid) as PendingRow | undefined;
     if (!row) return undefined;
     if (row.until < Date.now()) {
-      dropPending.run(uid);
+      await whenWritable(() => dropPending.run(uid));
       return undefined;
     }
     const binding = cookieValue(req, BINDING_COOKIE);
@@ -248,9 +250,9 @@ export function interactionRoutes(o: InteractionOptions): Router {
   const clearBinding = (res: Response) =>
     res.clearCookie(BINDING_COOKIE, { path: SECOND_FACTOR_PATH, secure: o.secureCookies });
 
-  router.get(SECOND_FACTOR_PATH, (req: Request, res: Response) => {
+  router.get(SECOND_FACTOR_PATH, async (req: Request, res: Response) => {
     const uid = String(req.query.uid ?? '');
-    const pending = pendingFor(req, uid);
+    const pending = await pendingFor(req, uid);
     if (!pending || pending.passed)
       return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
     return html(res, 200, secondFactorPage(uid));
@@ -259,12 +261,12 @@ export function interactionRoutes(o: InteractionOptions): Router {
   router.post(SECOND_FACTOR_PATH, form, async (req: Request, res: Response) => {
     const uid = String(req.body?.uid ?? '');
     const code = String(req.body?.code ?? '').trim();
-    const pending = pendingFor(req, uid);
+    const pending = await pendingFor(req, uid);
     if (!pending || pending.passed)
       return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
     const keys = keysOf(req, o, pending.network_id, 'code');
-    const endSignIn = (status: number, error: string) => {
-      dropPending.run(uid);
+    const endSignIn = async (status: number, error: string) => {
+      await whenWritable(() => dropPending.run(uid));
       clearBinding(res);
       return html(res, status, signInPage(uid, { error }));
     };
@@ -272,14 +274,15 @@ export function interactionRoutes(o: InteractionOptions): Router {
       const verdict = o.throttle.check(keys.check);
       if (!verdict.ok) return verdict;
       // Each try is counted before the check, so parallel guesses cannot pass the limit.
-      if (claimTry.run(uid, o.limits.codeTriesPerSignIn).changes === 0) return 'spent' as const;
+      const claimed = await whenWritable(() => claimTry.run(uid, o.limits.codeTriesPerSignIn));
+      if (claimed.changes === 0) return 'spent' as const;
       const user = findUser.get(pending.network_id) as UserRow | undefined;
       if (user?.second_factor && (await verifyPassword(code, user.second_factor))) {
-        o.throttle.succeed(keys.lock);
+        await o.throttle.succeed(keys.lock);
         return user;
       }
-      o.throttle.fail(keys.lock, 'user');
-      if (keys.shared) o.throttle.fail(keys.shared, 'address');
+      await o.throttle.fail(keys.lock, 'user');
+      if (keys.shared) await o.throttle.fail(keys.shared, 'address');
       const now = o.throttle.check([keys.lock]);
       if (!now.ok && now.locked) return { ok: false as const, locked: true, waitMs: now.waitMs };
       const tries = (findPending.get(uid) as PendingRow | undefined)?.failures ?? Infinity;
@@ -292,7 +295,7 @@ export function interactionRoutes(o: InteractionOptions): Router {
       return html(res, 429, secondFactorPage(uid, { error: refusal(outcome) }));
     }
     // The interaction's own cookie is sent only below its address: it finishes there.
-    markPassed.run(uid);
+    await whenWritable(() => markPassed.run(uid));
     clearBinding(res);
     rememberDevice(res, outcome.network_id);
     return res.redirect(303, `/oauth2/v1/interaction/${encodeURIComponent(uid)}/verified`);
@@ -304,7 +307,7 @@ export function interactionRoutes(o: InteractionOptions): Router {
     const row = findPending.get(uid) as PendingRow | undefined;
     if (!row?.passed || row.until < Date.now())
       return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
-    dropPending.run(uid);
+    await whenWritable(() => dropPending.run(uid));
     return finish(req, res, {
       login: { accountId: subjectOf(row.network_id, o.companyDomain) },
     });
@@ -335,10 +338,10 @@ export function interactionRoutes(o: InteractionOptions): Router {
   });
 
   // Expires the provider's session, for the application's "clear the web view's cookies".
-  router.post('/oauth2/v1/session/clear', (req: Request, res: Response) => {
+  const dropSession = o.db.prepare("DELETE FROM oidc WHERE model = 'Session' AND id = ?");
+  router.post('/oauth2/v1/session/clear', async (req: Request, res: Response) => {
     const sessionId = cookieValue(req, '_session');
-    if (sessionId)
-      o.db.prepare("DELETE FROM oidc WHERE model = 'Session' AND id = ?").run(sessionId);
+    if (sessionId) await whenWritable(() => dropSession.run(sessionId));
     for (const name of ['_session', '_session.sig', '_session.legacy', '_session.legacy.sig']) {
       res.cookie(name, '', {
         path: '/',

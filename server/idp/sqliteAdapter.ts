@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Adapter, AdapterPayload } from 'oidc-provider';
 
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 
 type Row = { payload: string; consumed_at: number | null };
 
@@ -78,14 +78,16 @@ export function sqliteAdapterFactory(db: Db) {
 
     async upsert(id: string, payload: AdapterPayload, expiresIn: number) {
       const expiresAt = expiresIn ? now() + expiresIn * 1000 : null;
-      upsert.run(
-        this.model,
-        this.key(id),
-        JSON.stringify(this.stored(payload)),
-        payload.grantId ?? null,
-        payload.userCode ?? null,
-        payload.uid ?? null,
-        expiresAt,
+      await whenWritable(() =>
+        upsert.run(
+          this.model,
+          this.key(id),
+          JSON.stringify(this.stored(payload)),
+          payload.grantId ?? null,
+          payload.userCode ?? null,
+          payload.uid ?? null,
+          expiresAt,
+        ),
       );
     }
     async find(id: string) {
@@ -98,13 +100,13 @@ export function sqliteAdapterFactory(db: Db) {
       return read(byUserCode.get(this.model, userCode, now()) as Row | undefined);
     }
     async destroy(id: string) {
-      destroy.run(this.model, this.key(id));
+      await whenWritable(() => destroy.run(this.model, this.key(id)));
     }
     async revokeByGrantId(grantId: string) {
-      revoke.run(grantId);
+      await whenWritable(() => revoke.run(grantId));
     }
     async consume(id: string) {
-      consume.run(Math.floor(now() / 1000), this.model, this.key(id));
+      await whenWritable(() => consume.run(Math.floor(now() / 1000), this.model, this.key(id)));
     }
   };
 }

@@ -9,7 +9,8 @@ import Database from 'better-sqlite3';
 import { startGateway } from '../createGateway';
 import { openDb } from '../db';
 import { loadOrCreateKeys } from '../idp/keys';
-import { api, JANE, startFixture, testConfig, tokensFor, withDataDir } from './fixture';
+import { api, CLIENT_ID, JANE, startFixture, testConfig, tokensFor, withDataDir } from './fixture';
+import { exchange } from './signIn';
 
 const A = '/PRAPI/RESTAdapter';
 const root = path.resolve(__dirname, '..', '..');
@@ -105,8 +106,8 @@ describe('more than one gateway on one data folder', () => {
       const opened = new Map<number, string>();
       const steps: string[] = [];
       const open = fs.openSync;
-      mock.method(fs, 'openSync', (p: fs.PathLike, ...rest: [fs.OpenMode?, fs.Mode?]) => {
-        const fd = open(p, ...rest);
+      mock.method(fs, 'openSync', (p: fs.PathLike, flags: fs.OpenMode, mode?: fs.Mode) => {
+        const fd = open(p, flags, mode);
         opened.set(
           fd,
           String(p) === dir ? 'folder' : String(p).startsWith(`${file}.`) ? 'draft' : String(p),
@@ -151,6 +152,120 @@ describe('more than one gateway on one data folder', () => {
       });
     });
   }
+});
+
+describe('a write lock held by another connection', () => {
+  it(
+    'leaves lists, keys and discovery answering while writes wait for it',
+    { timeout: 30_000 },
+    async () => {
+      const f = await startFixture();
+      const blocker = new Database(path.join(f.dataDir, 'velquor.sqlite'));
+      try {
+        const tokens = await tokensFor(f.base, JANE);
+        const jane = api(f.base, tokens.access_token);
+        const timed = async (what: string, run: () => Promise<Response | { status: number }>) => {
+          const started = performance.now();
+          const { status } = await run();
+          return { what, status, ms: performance.now() - started };
+        };
+        const reads = () => [
+          timed('list', () => jane(`${A}/PR/HDR`)),
+          timed('keys', () => fetch(`${f.base}/oauth2/v1/keys`)),
+          timed('discovery', () => fetch(`${f.base}/oauth2/v1/.well-known/openid-configuration`)),
+        ];
+        await Promise.all(reads());
+
+        blocker.exec('BEGIN IMMEDIATE');
+        const held = performance.now();
+        // Writes of each kind wait: a decision, a token refresh, a device.
+        const writes = Promise.all([
+          jane(`${A}/PRAPPREJ`, {
+            method: 'POST',
+            json: {
+              I_APPROVER: 'jdoe',
+              I_APRL_RJCT: 'A',
+              I_PRNUMBER: 10004701,
+              I_REJ_COMMENTS: '',
+            },
+          }),
+          exchange(f.base, {
+            grant_type: 'refresh_token',
+            refresh_token: tokens.refresh_token,
+            client_id: CLIENT_ID,
+          }),
+          jane('/pushservice/devices', {
+            method: 'POST',
+            json: {
+              deviceid: 'web-lock-0001',
+              username: 'jdoe',
+              appname: 'velquor',
+              devicetype: 'web',
+            },
+          }),
+        ]).then((answers) => ({ answers, ms: performance.now() - held }));
+        const seen: Awaited<ReturnType<typeof timed>>[] = [];
+        // The lock is held 3 s; the reads go on meanwhile, one round after another.
+        const release = new Promise<void>((resolve) =>
+          setTimeout(() => {
+            blocker.exec('COMMIT');
+            resolve();
+          }, 3000),
+        );
+        let released = false;
+        void release.then(() => (released = true));
+        for (let round = 0; round < 1000 && !released; round++) {
+          seen.push(...(await Promise.all(reads())));
+        }
+        await release;
+        const done = await writes;
+
+        assert.ok(seen.length >= 9, `reads answered while the lock was held: ${seen.length}`);
+        for (const r of seen) {
+          assert.equal(r.status, 200, r.what);
+          assert.ok(r.ms < 100, `${r.what} answered in ${Math.round(r.ms)} ms`);
+        }
+        const [decision, refreshed, device] = done.answers;
+        assert.ok(done.ms >= 2900, `the writes waited for the lock (${Math.round(done.ms)} ms)`);
+        assert.match(String(decision.data.MT_PR_APPROVE_REJECT_Resp?.E_RESPONSE), /approved/);
+        assert.equal(refreshed.status, 200);
+        assert.equal(device.status, 201);
+      } finally {
+        if (blocker.inTransaction) blocker.exec('ROLLBACK');
+        blocker.close();
+        await f.stop();
+      }
+    },
+  );
+
+  it(
+    'fails a write with 503 when the lock stays held past the wait',
+    { timeout: 30_000 },
+    async () => {
+      const f = await startFixture();
+      const blocker = new Database(path.join(f.dataDir, 'velquor.sqlite'));
+      try {
+        const jane = api(f.base, (await tokensFor(f.base, JANE)).access_token);
+        blocker.exec('BEGIN IMMEDIATE');
+        const answer = await jane(`${A}/PRAPPREJ`, {
+          method: 'POST',
+          json: { I_APPROVER: 'jdoe', I_APRL_RJCT: 'A', I_PRNUMBER: 10004702, I_REJ_COMMENTS: '' },
+        });
+        blocker.exec('ROLLBACK');
+        assert.equal(answer.status, 503);
+        assert.equal(answer.headers.get('retry-after'), '1');
+        const rows = f.gw.db
+          .prepare("SELECT COUNT(*) FROM decisions WHERE item = '10004702'")
+          .pluck()
+          .get();
+        assert.equal(rows, 0);
+      } finally {
+        if (blocker.inTransaction) blocker.exec('ROLLBACK');
+        blocker.close();
+        await f.stop();
+      }
+    },
+  );
 });
 
 describe('the database', () => {
