@@ -22,7 +22,7 @@ import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
 import { jsonAnswers } from './respond';
-import { APP_POLICY, securityHeaders } from './securityHeaders';
+import { APP_POLICY, securityHeaders, toOriginForm } from './securityHeaders';
 import { fillListRecords, hashClearCodes, isSeeded, seedIfEmpty } from './seed';
 import { sweepExpired } from './sweepExpired';
 import { faultInjector, testControlRoutes } from './testControls';
@@ -86,8 +86,6 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   if (cfg.trustProxy) app.set('trust proxy', cfg.trustProxy);
 
   const quiet = process.env.VELQUOR_QUIET === '1';
-  // Before anything answers: content policies, no referrer, HSTS, and 421 to other hosts.
-  app.use(securityHeaders(cfg.publicUrl));
   app.use((req, res, next) => {
     // Its part before the first "-" is the code users quote to support.
     res.setHeader('x-request-id', randomUUID());
@@ -100,6 +98,8 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     }
     next();
   });
+  // Before anything else answers: content policies, no referrer, HSTS, and 421 to other hosts.
+  app.use(securityHeaders(cfg.publicUrl));
 
   if (cfg.testControls) {
     app.use('/__test', testControlRoutes(db, faults, push));
@@ -143,10 +143,14 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   provider.proxy = true;
   app.use(
     '/oauth2/v1',
-    (req, _res, next) => {
+    (req, res, next) => {
       req.headers.host = publicAddress.host;
       req.headers['x-forwarded-proto'] = publicAddress.protocol.slice(0, -1);
       delete req.headers['x-forwarded-host'];
+      // Discovery names the public address, the same for every host admitted: no copy is
+      // kept along the way that could name another.
+      if (req.path === '/.well-known/openid-configuration')
+        res.setHeader('Cache-Control', 'no-store');
       next();
     },
     provider.callback(),
@@ -243,6 +247,7 @@ export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> 
   const server = createServer(
     { connectionsCheckingInterval: connections.checkIntervalMs },
     (req, res) => {
+      toOriginForm(req);
       if (app) app(req, res);
       else void isReady.then(() => app!(req, res));
     },

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 import type { RequestHandler } from 'express';
 
 /**
@@ -57,6 +59,31 @@ export function hostAdmitter(publicUrl: string): (host: string | undefined) => b
   };
 }
 
+const isAbsoluteForm = (url: string | undefined) =>
+  url !== undefined && url !== '*' && !url.startsWith('/');
+
+/** The authority a request target in absolute form named, by request. */
+// null: a target that is no address.
+const targets = new WeakMap<IncomingMessage, string | null>();
+
+/**
+ * Before any routing: a request target in absolute form ("GET http://host/path") names a host
+ * of its own, which the provider would build its addresses from. It is served by its path,
+ * and its authority is checked with the Host (`securityHeaders`).
+ */
+export function toOriginForm(req: IncomingMessage): void {
+  if (!isAbsoluteForm(req.url)) return;
+  try {
+    const target = new URL(req.url!);
+    // Another scheme names no host this gateway serves.
+    targets.set(req, /^https?:$/.test(target.protocol) ? target.host : '');
+    req.url = `${target.pathname}${target.search}`;
+  } catch {
+    targets.set(req, null);
+    req.url = '/';
+  }
+}
+
 /** Headers of every answer, and 421 to a request for a host this gateway is not. */
 export function securityHeaders(publicUrl: string): RequestHandler {
   const admitted = hostAdmitter(publicUrl);
@@ -67,11 +94,14 @@ export function securityHeaders(publicUrl: string): RequestHandler {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     res.setHeader('Referrer-Policy', 'no-referrer');
     if (https) res.setHeader('Strict-Transport-Security', 'max-age=31536000');
-    // Express's host: X-Forwarded-Host only from a trusted proxy.
-    if (!admitted(req.host)) {
+    const misdirected = () =>
       res.status(421).json({ message: 'This gateway does not serve that host.' });
-      return;
-    }
+    // Express's host: X-Forwarded-Host only from a trusted proxy.
+    if (!admitted(req.host)) return misdirected();
+    const target = targets.get(req);
+    if (target === null || isAbsoluteForm(req.url))
+      return res.status(400).json({ message: 'Malformed request target' });
+    if (target !== undefined && !admitted(target)) return misdirected();
     next();
   };
 }
