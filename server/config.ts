@@ -42,6 +42,8 @@ export type SignInLimits = {
   deviceMs: number;
   /** Authorization requests one client address may start a minute. */
   authorizePerMinute: number;
+  /** Token requests (code exchanges, refreshes) one client address may make a minute. */
+  tokenPerMinute: number;
 };
 
 export type StreamLimits = { heartbeatMs: number; maxPerUser: number };
@@ -67,6 +69,7 @@ export const defaultSignInLimits: SignInLimits = {
   maxDelayMs: 8000,
   deviceMs: 90 * 24 * 3600 * 1000,
   authorizePerMinute: 60,
+  tokenPerMinute: 120,
 };
 
 export const defaultStreamLimits: StreamLimits = { heartbeatMs: 25_000, maxPerUser: 10 };
@@ -114,6 +117,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
       maxDelayMs: num(env.VELQUOR_SIGNIN_MAX_DELAY_MS),
       deviceMs: num(env.VELQUOR_SIGNIN_DEVICE_DAYS, 24 * 3600 * 1000),
       authorizePerMinute: num(env.VELQUOR_AUTHORIZE_PER_MINUTE),
+      tokenPerMinute: num(env.VELQUOR_TOKEN_PER_MINUTE),
     }),
     stream: defined({
       heartbeatMs: num(env.VELQUOR_STREAM_HEARTBEAT_S, 1000),

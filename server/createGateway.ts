@@ -124,6 +124,22 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use(['/oauth2/v1/authorize', '/oauth2/v1/logout'], (req, res, next) =>
     req.path === '/' ? authorizeLimit(req, res, next) : next(),
   );
+  // Each refresh stores the next refresh token.
+  const tokenRate = addressRate(limits.tokenPerMinute);
+  const tokenLimit = limitPerAddress(
+    tokenRate,
+    () =>
+      JSON.stringify({
+        error: 'temporarily_unavailable',
+        error_description: 'Too many token requests from this address. Please try again later.',
+      }),
+    'json',
+  );
+  app.use('/oauth2/v1/token', (req, res, next) => {
+    if (req.path !== '/') return next();
+    res.setHeader('Cache-Control', 'no-store');
+    tokenLimit(req, res, next);
+  });
 
   const throttle = signInThrottle(db, limits);
   app.use(
@@ -211,6 +227,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   const sweep = () => {
     sweepExpired(db, limits.lockMs);
     authorizeRate.prune();
+    tokenRate.prune();
   };
   sweep();
   serveWithoutWaiting(db);

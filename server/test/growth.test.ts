@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { truncateSync, unlinkSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
@@ -10,7 +11,9 @@ import Database from 'better-sqlite3';
 import { startGateway } from '../createGateway';
 import type { Db } from '../db';
 import { MAX_DEVICES_PER_USER } from '../push/routes';
+import { ROTATED_REFRESH_KEPT_MS } from '../idp/sqliteAdapter';
 import { gzipCache } from '../respond';
+import { sweepExpired } from '../sweepExpired';
 import {
   api,
   CLIENT_ID,
@@ -197,6 +200,87 @@ describe('logout pages', () => {
     assert.equal(done.res.status, 200);
     const session = s.browser.cookie('_session');
     assert.equal(session, undefined, 'the session cookie is gone');
+  });
+});
+
+/** A form POST from a loopback address of its own. */
+function postFrom(url: string, fields: Record<string, string>, localAddress: string) {
+  return new Promise<{ status: number; retryAfter?: string; body: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const body = new URLSearchParams(fields).toString();
+      const req = httpRequest(
+        url,
+        {
+          method: 'POST',
+          localAddress,
+          agent: false,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode!,
+              retryAfter: res.headers['retry-after'],
+              body: JSON.parse(text) as Record<string, unknown>,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
+
+describe('refresh tokens', () => {
+  const PER_MINUTE = 4;
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({ signIn: { tokenPerMinute: PER_MINUTE } });
+  });
+  after(() => f.stop());
+  const refresh = (token: string, from = '127.0.0.1') =>
+    postFrom(
+      `${f.base}/oauth2/v1/token`,
+      { grant_type: 'refresh_token', refresh_token: token, client_id: CLIENT_ID },
+      from,
+    );
+  const stored = () =>
+    f.gw.db
+      .prepare("SELECT id, consumed_at, expires_at FROM oidc WHERE model = 'RefreshToken'")
+      .all() as { id: string; consumed_at: number | null; expires_at: number }[];
+
+  it('are removed once rotated and past the replay check, the newest kept', async () => {
+    const first = await tokensFor(f.base, JANE);
+    const rotated = await refresh(first.refresh_token, '127.0.0.51');
+    assert.equal(rotated.status, 200);
+    const rows = stored();
+    assert.equal(rows.length, 2);
+    const old = rows.find((r) => r.consumed_at !== null)!;
+    assert.ok(old.expires_at <= Date.now() + ROTATED_REFRESH_KEPT_MS, 'kept for the grace only');
+    const later = Date.now() + ROTATED_REFRESH_KEPT_MS + 1000;
+    sweepExpired(f.gw.db, LOCK_MS, later);
+    assert.deepEqual(
+      stored().map((r) => r.consumed_at),
+      [null],
+    );
+    const next = await refresh(String(rotated.body.refresh_token), '127.0.0.52');
+    assert.equal(next.status, 200, 'the newest still works');
+  });
+
+  it('are asked for only so often by one client address', async () => {
+    for (let i = 0; i < PER_MINUTE; i++) {
+      const r = await refresh('not-a-token', '127.0.0.61');
+      assert.equal(r.status, 400, `request ${i + 1}`);
+      assert.equal(r.body.error, 'invalid_grant');
+    }
+    const refused = await refresh('not-a-token', '127.0.0.61');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) >= 1);
+    assert.equal(refused.body.error, 'temporarily_unavailable');
+    assert.equal((await refresh('not-a-token', '127.0.0.62')).status, 400, 'another address');
   });
 });
 
