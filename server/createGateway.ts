@@ -22,7 +22,7 @@ import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
 import { jsonAnswers } from './respond';
-import { APP_POLICY, securityHeaders, toOriginForm } from './securityHeaders';
+import { APP_POLICY, originAdmitter, securityHeaders, toOriginForm } from './securityHeaders';
 import { fillListRecords, hashClearCodes, isSeeded, seedIfEmpty } from './seed';
 import { sweepExpired } from './sweepExpired';
 import { faultInjector, testControlRoutes } from './testControls';
@@ -152,6 +152,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       limits,
       devices: deviceCookies(keys.cookieKeys[0]!, limits.deviceMs),
       secureCookies: httpsPublic,
+      ownOrigin: originAdmitter(cfg.publicUrl),
     }),
   );
   // The provider builds its addresses (discovery, redirects) from the request and marks its

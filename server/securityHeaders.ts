@@ -59,6 +59,21 @@ export function hostAdmitter(publicUrl: string): (host: string | undefined) => b
   };
 }
 
+/** Whether an Origin header names the public site (any loopback origin for one on loopback). */
+export function originAdmitter(publicUrl: string): (origin: string | undefined) => boolean {
+  const admitted = hostAdmitter(publicUrl);
+  const { protocol } = new URL(publicUrl);
+  return (origin) => {
+    if (!origin) return false;
+    try {
+      const o = new URL(origin);
+      return o.protocol === protocol && o.origin === origin && admitted(o.host);
+    } catch {
+      return false;
+    }
+  };
+}
+
 const isAbsoluteForm = (url: string | undefined) =>
   url !== undefined && url !== '*' && !url.startsWith('/');
 

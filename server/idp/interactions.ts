@@ -94,6 +94,8 @@ export type InteractionOptions = {
   devices: DeviceCookies;
   /** Cookies carry Secure: the public address is https. */
   secureCookies: boolean;
+  /** Whether an Origin header names this gateway's public site. */
+  ownOrigin: (origin: string | undefined) => boolean;
 };
 
 /** The throttle keys of one try: the browser's own when it signed in as this name before. */
@@ -340,6 +342,10 @@ export function interactionRoutes(o: InteractionOptions): Router {
   // Expires the provider's session, for the application's "clear the web view's cookies".
   const dropSession = o.db.prepare("DELETE FROM oidc WHERE model = 'Session' AND id = ?");
   router.post('/oauth2/v1/session/clear', async (req: Request, res: Response) => {
+    // Only the application's own pages sign the browser out: a form or script of another
+    // site would end the user's session at will.
+    if (!o.ownOrigin(req.headers.origin) || req.headers['sec-fetch-site'] === 'cross-site')
+      return res.status(403).json({ message: 'Only this site may clear its sign-in.' });
     const sessionId = cookieValue(req, '_session');
     if (sessionId) await whenWritable(() => dropSession.run(sessionId));
     for (const name of ['_session', '_session.sig', '_session.legacy', '_session.legacy.sig']) {

@@ -105,7 +105,7 @@ describe('small faults', () => {
   it('clears the session cookies even when one is malformed', async () => {
     const res = await fetch(`${f.base}/oauth2/v1/session/clear`, {
       method: 'POST',
-      headers: { cookie: '_session=%E0%A4%A; other=1' },
+      headers: { cookie: '_session=%E0%A4%A; other=1', origin: f.base },
     });
     assert.equal(res.status, 204);
     assert.match(res.headers.getSetCookie().join('\n'), /_session=;/);

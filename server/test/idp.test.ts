@@ -154,8 +154,43 @@ describe('identity provider', () => {
     const page = await s.browser.fetch('/auth/auth.html');
     assert.match(await page.text(), /<title>[^<]+<\/title>/);
     assert.ok(s.browser.cookieNames().includes('_session'));
-    const cleared = await s.browser.fetch('/oauth2/v1/session/clear', { method: 'POST' });
+    const cleared = await s.browser.fetch('/oauth2/v1/session/clear', {
+      method: 'POST',
+      headers: { origin: f.base },
+    });
     assert.equal(cleared.status, 204);
     assert.ok(!s.browser.cookieNames().includes('_session'));
+  });
+
+  it('clears a session only for a request of its own site', async () => {
+    const s = await signIn(f.base, CLIENT_ID, {
+      username: JANE.networkId,
+      password: JANE.password,
+    });
+    const sessionId = s.browser.cookie('_session')!;
+    const sessions = () =>
+      f.gw.db
+        .prepare("SELECT COUNT(*) FROM oidc WHERE model = 'Session' AND id = ?")
+        .pluck()
+        .get(sessionId);
+    const cases: [string, Record<string, string>][] = [
+      ['no Origin', {}],
+      ['another site', { origin: 'https://evil.example' }],
+      ['another scheme', { origin: f.base.replace('http:', 'https:') }],
+      ['"null"', { origin: 'null' }],
+      ['a cross-site fetch', { origin: f.base, 'sec-fetch-site': 'cross-site' }],
+    ];
+    for (const [name, headers] of cases) {
+      const res = await s.browser.fetch('/oauth2/v1/session/clear', { method: 'POST', headers });
+      assert.equal(res.status, 403, name);
+      assert.equal(sessions(), 1, name);
+      assert.ok(s.browser.cookieNames().includes('_session'), name);
+    }
+    const own = await s.browser.fetch('/oauth2/v1/session/clear', {
+      method: 'POST',
+      headers: { origin: f.base, 'sec-fetch-site': 'same-origin' },
+    });
+    assert.equal(own.status, 204);
+    assert.equal(sessions(), 0);
   });
 });
