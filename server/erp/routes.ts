@@ -33,8 +33,15 @@ export function prNumberOf(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Blank also when it holds only invisible format characters or any kind of space. */
-export const isBlank = (text: string) => text.replace(/[\p{Cf}\p{Z}\s]/gu, '') === '';
+/** Blank also when it holds only control or invisible format characters or any kind of space. */
+export const isBlank = (text: string) => text.replace(/[\p{Cc}\p{Cf}\p{Z}\s]/gu, '') === '';
+
+/** An invoice key as the lists send it (a text), or a whole number; nothing else. */
+export function invoiceKeyOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v.length > 0 && v.length <= 64 ? v : undefined;
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
+  return undefined;
+}
 
 /** The ERP's REST adapter: the lists, the documents and the decisions of the caller. */
 export function erpRoutes(db: Db, push: PushService): Router {
@@ -300,7 +307,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
 
   r.post('/INVAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
-    const key = String(b.INVOICE_KEY);
+    const key = invoiceKeyOf(b.INVOICE_KEY);
+    if (key === undefined) return refuse(res, 400, 'INVOICE_KEY must be an invoice key.');
     return decide(req, res, {
       approver: b.IP_CURRENT_APPR,
       verdict: b.APPR_REJ,
