@@ -22,7 +22,13 @@ import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
 import { jsonAnswers } from './respond';
-import { APP_POLICY, originAdmitter, securityHeaders, toOriginForm } from './securityHeaders';
+import {
+  answerClientError,
+  APP_POLICY,
+  originAdmitter,
+  securityHeaders,
+  toOriginForm,
+} from './securityHeaders';
 import { fillListRecords, hashClearCodes, isSeeded, seedIfEmpty } from './seed';
 import { sweepExpired } from './sweepExpired';
 import { faultInjector, testControlRoutes } from './testControls';
@@ -271,6 +277,7 @@ export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> 
     },
   );
   applyConnectionLimits(server, connections, cfg.trustProxy !== undefined);
+  server.on('clientError', answerClientError(cfg.publicUrl?.startsWith('https:') ?? false));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(cfg.port, cfg.host, () => resolve());

@@ -160,6 +160,7 @@ describe('the Host a request names', () => {
       const port = new URL(s.socket).port;
       const res = await fetchAs(s.socket, host(port), new URL(discovery, s.socket), { headers });
       assert.equal(res.status, status);
+      assert.match(res.headers.get('x-request-id') ?? '', /-/);
       if (status !== 200) return;
       // The provider names its endpoints by the public address, never by the request's.
       const meta = (await res.json()) as Record<string, string>;
