@@ -25,6 +25,8 @@ export type GatewayConfig = {
   trustProxy?: number;
   /** Seed a database that was never seeded although the provider's keys exist. */
   freshSeed?: boolean;
+  /** Open a database whose write-ahead log lost committed transactions, without them. */
+  acceptLogLoss?: boolean;
   /** How often expired sign-in, token and throttle rows are removed. */
   sweepMs?: number;
 };
@@ -131,6 +133,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     }),
     trustProxy: trustProxyOf(env.VELQUOR_TRUST_PROXY),
     freshSeed: env.VELQUOR_FRESH_SEED === '1',
+    acceptLogLoss: env.VELQUOR_ACCEPT_LOG_LOSS === '1',
     sweepMs: num(env.VELQUOR_SWEEP_MINUTES, 60_000),
   };
 }

@@ -41,7 +41,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   // Keys are made after the first seed: keys beside a database never seeded mean the
   // database was emptied or replaced, and seeding it would silently lose every decision.
   const hadKeys = existsSync(providerKeysFile(cfg.dataDir));
-  const db = openDb(cfg.dataDir);
+  const db = openDb(cfg.dataDir, { acceptLogLoss: cfg.acceptLogLoss });
   if (hadKeys && !isSeeded(db) && !cfg.freshSeed) {
     db.close();
     throw new Error(

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { checkLog } from './walCheck';
+
 export type Db = Database.Database;
 
 /** How long a write waits for another connection's write lock before it fails. */
@@ -178,9 +180,11 @@ export function privateDataDir(dataDir: string): void {
   chmodSync(dataDir, 0o700);
 }
 
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, opts: { acceptLogLoss?: boolean } = {}): Db {
   privateDataDir(dataDir);
   const file = path.join(dataDir, 'velquor.sqlite');
+  // Before SQLite reads the log (and, at its last close, folds it in and deletes it).
+  if (!opts.acceptLogLoss) checkLog(`${file}-wal`);
   // SQLite makes its -wal and -shm files with the mode of the database file.
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);

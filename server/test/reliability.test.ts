@@ -287,4 +287,80 @@ describe('the database', () => {
       assert.throws(() => openDb(dir), /damaged|malformed|not a database/);
     });
   });
+
+  describe('a write-ahead log', () => {
+    const DECISIONS = 40;
+    /**
+     * The data folder as a crash leaves it: the database and its log copied while the
+     * connection that wrote them is still open (its close would fold the log in).
+     */
+    async function crashedCopy(run: (dir: string, wal: string) => void) {
+      await withDataDir('wal-source', async (source) => {
+        const db = openDb(source);
+        db.pragma('wal_autocheckpoint = 0');
+        const add = db.prepare(
+          "INSERT INTO decisions (kind, item, approver, verdict, comment, decided_at) VALUES ('pr', ?, 'jdoe', 'A', '', '')",
+        );
+        // One transaction, and one commit in the log, each.
+        for (let i = 0; i < DECISIONS; i++) add.run(String(i));
+        await withDataDir('wal-copy', (dir) => {
+          for (const name of ['velquor.sqlite', 'velquor.sqlite-wal'])
+            fs.copyFileSync(path.join(source, name), path.join(dir, name));
+          run(dir, path.join(dir, 'velquor.sqlite-wal'));
+        });
+        db.close();
+      });
+    }
+    const decisions = (dir: string, opts = {}) => {
+      const db = openDb(dir, opts);
+      try {
+        return db.prepare('SELECT COUNT(*) FROM decisions').pluck().get() as number;
+      } finally {
+        db.close();
+      }
+    };
+    const pageSize = (wal: string) => fs.readFileSync(wal).readUInt32BE(8);
+    /** Flips a byte in the page of frame `n` (0 first; negative from the end). */
+    const damageFrame = (wal: string, n: number) => {
+      const size = fs.statSync(wal).size;
+      const frame = 24 + pageSize(wal);
+      const frames = Math.floor((size - 32) / frame);
+      const at = 32 + (n < 0 ? frames + n : n) * frame + 24 + 100;
+      const fd = openSync(wal, 'r+');
+      const byte = Buffer.alloc(1);
+      fs.readSync(fd, byte, 0, 1, at);
+      writeSync(fd, Buffer.from([byte[0]! ^ 0xff]), 0, 1, at);
+      closeSync(fd);
+    };
+
+    it('is read whole after a crash', async () => {
+      await crashedCopy((dir) => assert.equal(decisions(dir), DECISIONS));
+    });
+
+    it('damaged in the middle is refused at start, and left as it was', async () => {
+      await crashedCopy((dir, wal) => {
+        damageFrame(wal, 10);
+        const before = fs.readFileSync(wal);
+        assert.throws(
+          () => openDb(dir),
+          (e: Error) => {
+            assert.ok(e.message.includes(wal), e.message);
+            assert.match(e.message, /damaged[\s\S]*backup[\s\S]*VELQUOR_ACCEPT_LOG_LOSS=1/);
+            return true;
+          },
+        );
+        assert.deepEqual(fs.readFileSync(wal), before);
+        // Taken as it is when asked: what comes before the damage.
+        const kept = decisions(dir, { acceptLogLoss: true });
+        assert.ok(kept < DECISIONS, String(kept));
+      });
+    });
+
+    it('cut short in its last transaction, as by a power loss, is taken', async () => {
+      await crashedCopy((dir, wal) => {
+        damageFrame(wal, -1);
+        assert.equal(decisions(dir), DECISIONS - 1);
+      });
+    });
+  });
 });
