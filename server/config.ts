@@ -29,6 +29,8 @@ export type GatewayConfig = {
   acceptLogLoss?: boolean;
   /** How often expired sign-in, token and throttle rows are removed. */
   sweepMs?: number;
+  /** The lifetime of an access token, in seconds (at least 10). */
+  accessTokenSeconds?: number;
 };
 
 export type SignInLimits = {
@@ -98,6 +100,19 @@ export function trustProxyOf(v: string | undefined): number | undefined {
   return Number(v);
 }
 
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 3600;
+export const MIN_ACCESS_TOKEN_SECONDS = 10;
+
+/** A lifetime in whole seconds, at least 10; anything else is refused, never guessed at. */
+export function accessTokenSecondsOf(v: string | undefined): number | undefined {
+  if (v === undefined || v === '') return undefined;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < MIN_ACCESS_TOKEN_SECONDS)
+    throw new Error(
+      `VELQUOR_ACCESS_TOKEN_SECONDS must be a whole number of seconds, at least ${MIN_ACCESS_TOKEN_SECONDS}, not "${v}".`,
+    );
+  return Number(v);
+}
+
 const root = path.resolve(__dirname, '..');
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
@@ -135,5 +150,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     freshSeed: env.VELQUOR_FRESH_SEED === '1',
     acceptLogLoss: env.VELQUOR_ACCEPT_LOG_LOSS === '1',
     sweepMs: num(env.VELQUOR_SWEEP_MINUTES, 60_000),
+    accessTokenSeconds: accessTokenSecondsOf(env.VELQUOR_ACCESS_TOKEN_SECONDS),
   };
 }

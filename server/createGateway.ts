@@ -8,7 +8,12 @@ import express, { type ErrorRequestHandler, type Express } from 'express';
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
 import { addressRate, limitPerAddress } from './addressRate';
-import { DEFAULT_SWEEP_MS, defaultSignInLimits, type GatewayConfig } from './config';
+import {
+  DEFAULT_ACCESS_TOKEN_SECONDS,
+  DEFAULT_SWEEP_MS,
+  defaultSignInLimits,
+  type GatewayConfig,
+} from './config';
 import { applyConnectionLimits, connectionLimitsOf } from './connectionLimits';
 import { isBusy, openDb, serveWithoutWaiting, whenWritable, type Db } from './db';
 import { erpRoutes } from './erp/routes';
@@ -71,6 +76,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     companyDomain: cfg.companyDomain,
     db,
     keys,
+    accessTokenSeconds: cfg.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
   });
   const delivery = new SseDelivery(cfg.stream);
   const push = pushService(db, delivery);
