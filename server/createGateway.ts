@@ -127,13 +127,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use('/PRAPI/RESTAdapter', apiAnswers, verify, erpRoutes(db, push));
   app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
-  // Each authorization request stores a sign-in, and a logout page may store a session: a
-  // client address may ask for only so many of them together.
+  // Each authorization request stores a sign-in (pushed ones too), and a logout page may
+  // store a session: a client address may ask for only so many of them together.
   const authorizeRate = addressRate(limits.authorizePerMinute);
   const authorizeLimit = limitPerAddress(authorizeRate, () =>
     renderErrorPage('Too many sign-ins started', 'Please wait a minute and try again.'),
   );
-  app.use(['/oauth2/v1/authorize', '/oauth2/v1/logout'], (req, res, next) =>
+  app.use(['/oauth2/v1/authorize', '/oauth2/v1/request', '/oauth2/v1/logout'], (req, res, next) =>
     req.path === '/' ? authorizeLimit(req, res, next) : next(),
   );
   // Each refresh stores the next refresh token.

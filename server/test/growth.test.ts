@@ -182,6 +182,19 @@ describe('logout pages', () => {
     assert.equal(refused.status, 429);
     assert.ok(Number(refused.retryAfter) >= 1);
     assert.equal((await getFrom(authorize, '127.0.0.31')).status, 429);
+    const pushed = await postFrom(
+      `${f.base}/oauth2/v1/request`,
+      {
+        client_id: CLIENT_ID,
+        response_type: 'code',
+        redirect_uri: `${f.base}/auth/auth.html`,
+        scope: 'openid',
+        code_challenge: pkcePair().challenge,
+        code_challenge_method: 'S256',
+      },
+      '127.0.0.31',
+    );
+    assert.equal(pushed.status, 429, 'a pushed authorization request');
   });
 
   it('still end the session of a signed-in browser', async () => {
@@ -223,7 +236,7 @@ function postFrom(url: string, fields: Record<string, string>, localAddress: str
             resolve({
               status: res.statusCode!,
               retryAfter: res.headers['retry-after'],
-              body: JSON.parse(text) as Record<string, unknown>,
+              body: (text.startsWith('{') ? JSON.parse(text) : { text }) as Record<string, unknown>,
             }),
           );
         },
