@@ -55,6 +55,10 @@ export default defineConfig({
       VELQUOR_TEST_CONTROLS: '1',
       VELQUOR_DATA_DIR: `test-results/e2e-data-${port}`,
       VELQUOR_QUIET: '1',
+      // A short access token lifetime for a run that asks for one.
+      ...(process.env.VELQUOR_ACCESS_TOKEN_SECONDS
+        ? { VELQUOR_ACCESS_TOKEN_SECONDS: process.env.VELQUOR_ACCESS_TOKEN_SECONDS }
+        : {}),
     },
     reuseExistingServer: false,
     timeout: 30_000,

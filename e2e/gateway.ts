@@ -1,3 +1,9 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import type { APIRequestContext, Page } from '@playwright/test';
 
 /** The gateway's test controls (enabled for the end-to-end server only). */
@@ -64,4 +70,60 @@ export async function storedText(page: Page): Promise<string> {
     }
     return parts.join('\n');
   });
+}
+
+/**
+ * A gateway of one test's own, beside the shared one: its own port and data folder, test
+ * controls on, and settings of its own (for example `VELQUOR_ACCESS_TOKEN_SECONDS`).
+ * Its address is another origin: the pages of a test that uses it load from `url`.
+ */
+export async function spawnGateway(port: number, env: Record<string, string> = {}) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'velquor-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      VELQUOR_PUBLIC_URL: `http://localhost:${port}`,
+      VELQUOR_DATA_DIR: dataDir,
+      VELQUOR_TEST_CONTROLS: '1',
+      VELQUOR_QUIET: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exited = once(child, 'exit');
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`gateway did not start: ${out}`)), 30_000);
+      const read = (chunk: Buffer) => {
+        out += chunk.toString();
+        if (/Velquor is running at /.test(out)) {
+          clearTimeout(timer);
+          resolve();
+        }
+      };
+      child.stdout.on('data', read);
+      child.stderr.on('data', read);
+      void exited.then(() => {
+        clearTimeout(timer);
+        reject(new Error(`gateway exited: ${out}`));
+      });
+    });
+  } catch (e) {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
+  return {
+    url: `http://localhost:${port}`,
+    stop: async () => {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }

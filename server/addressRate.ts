@@ -55,11 +55,12 @@ export function addressRate(perMinute: number, now: () => number = Date.now) {
 export function limitPerAddress(
   rate: ReturnType<typeof addressRate>,
   refusal: () => string,
+  type: 'html' | 'json' = 'html',
 ): RequestHandler {
   return (req, res, next) => {
     const address = req.ip ?? req.socket.remoteAddress ?? 'unknown';
     if (rate.take(address)) return next();
     res.setHeader('Retry-After', String(Math.max(1, Math.ceil(rate.waitMs(address) / 1000))));
-    res.status(429).type('html').send(refusal());
+    res.status(429).type(type).send(refusal());
   };
 }

@@ -25,8 +25,12 @@ export type GatewayConfig = {
   trustProxy?: number;
   /** Seed a database that was never seeded although the provider's keys exist. */
   freshSeed?: boolean;
+  /** Open a database whose write-ahead log lost committed transactions, without them. */
+  acceptLogLoss?: boolean;
   /** How often expired sign-in, token and throttle rows are removed. */
   sweepMs?: number;
+  /** The lifetime of an access token, in seconds (at least 10). */
+  accessTokenSeconds?: number;
 };
 
 export type SignInLimits = {
@@ -42,6 +46,8 @@ export type SignInLimits = {
   deviceMs: number;
   /** Authorization requests one client address may start a minute. */
   authorizePerMinute: number;
+  /** Token requests (code exchanges, refreshes) one client address may make a minute. */
+  tokenPerMinute: number;
 };
 
 export type StreamLimits = { heartbeatMs: number; maxPerUser: number };
@@ -67,6 +73,7 @@ export const defaultSignInLimits: SignInLimits = {
   maxDelayMs: 8000,
   deviceMs: 90 * 24 * 3600 * 1000,
   authorizePerMinute: 60,
+  tokenPerMinute: 120,
 };
 
 export const defaultStreamLimits: StreamLimits = { heartbeatMs: 25_000, maxPerUser: 10 };
@@ -93,6 +100,19 @@ export function trustProxyOf(v: string | undefined): number | undefined {
   return Number(v);
 }
 
+export const DEFAULT_ACCESS_TOKEN_SECONDS = 3600;
+export const MIN_ACCESS_TOKEN_SECONDS = 10;
+
+/** A lifetime in whole seconds, at least 10; anything else is refused, never guessed at. */
+export function accessTokenSecondsOf(v: string | undefined): number | undefined {
+  if (v === undefined || v === '') return undefined;
+  if (!/^\d{1,9}$/.test(v) || Number(v) < MIN_ACCESS_TOKEN_SECONDS)
+    throw new Error(
+      `VELQUOR_ACCESS_TOKEN_SECONDS must be a whole number of seconds, at least ${MIN_ACCESS_TOKEN_SECONDS}, not "${v}".`,
+    );
+  return Number(v);
+}
+
 const root = path.resolve(__dirname, '..');
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConfig {
@@ -114,6 +134,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
       maxDelayMs: num(env.VELQUOR_SIGNIN_MAX_DELAY_MS),
       deviceMs: num(env.VELQUOR_SIGNIN_DEVICE_DAYS, 24 * 3600 * 1000),
       authorizePerMinute: num(env.VELQUOR_AUTHORIZE_PER_MINUTE),
+      tokenPerMinute: num(env.VELQUOR_TOKEN_PER_MINUTE),
     }),
     stream: defined({
       heartbeatMs: num(env.VELQUOR_STREAM_HEARTBEAT_S, 1000),
@@ -127,6 +148,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): GatewayConf
     }),
     trustProxy: trustProxyOf(env.VELQUOR_TRUST_PROXY),
     freshSeed: env.VELQUOR_FRESH_SEED === '1',
+    acceptLogLoss: env.VELQUOR_ACCEPT_LOG_LOSS === '1',
     sweepMs: num(env.VELQUOR_SWEEP_MINUTES, 60_000),
+    accessTokenSeconds: accessTokenSecondsOf(env.VELQUOR_ACCESS_TOKEN_SECONDS),
   };
 }

@@ -8,9 +8,14 @@ import express, { type ErrorRequestHandler, type Express } from 'express';
 import { createProxyMiddleware } from 'http-proxy-middleware';
 
 import { addressRate, limitPerAddress } from './addressRate';
-import { DEFAULT_SWEEP_MS, defaultSignInLimits, type GatewayConfig } from './config';
+import {
+  DEFAULT_ACCESS_TOKEN_SECONDS,
+  DEFAULT_SWEEP_MS,
+  defaultSignInLimits,
+  type GatewayConfig,
+} from './config';
 import { applyConnectionLimits, connectionLimitsOf } from './connectionLimits';
-import { openDb, type Db } from './db';
+import { isBusy, openDb, serveWithoutWaiting, whenWritable, type Db } from './db';
 import { erpRoutes } from './erp/routes';
 import { deviceCookies } from './idp/deviceCookie';
 import { interactionRoutes } from './idp/interactions';
@@ -22,7 +27,13 @@ import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
 import { jsonAnswers } from './respond';
-import { APP_POLICY, securityHeaders } from './securityHeaders';
+import {
+  answerClientError,
+  APP_POLICY,
+  originAdmitter,
+  securityHeaders,
+  toOriginForm,
+} from './securityHeaders';
 import { fillListRecords, hashClearCodes, isSeeded, seedIfEmpty } from './seed';
 import { sweepExpired } from './sweepExpired';
 import { faultInjector, testControlRoutes } from './testControls';
@@ -35,7 +46,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   // Keys are made after the first seed: keys beside a database never seeded mean the
   // database was emptied or replaced, and seeding it would silently lose every decision.
   const hadKeys = existsSync(providerKeysFile(cfg.dataDir));
-  const db = openDb(cfg.dataDir);
+  const db = openDb(cfg.dataDir, { acceptLogLoss: cfg.acceptLogLoss });
   if (hadKeys && !isSeeded(db) && !cfg.freshSeed) {
     db.close();
     throw new Error(
@@ -48,7 +59,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   hashClearCodes(db);
   fillListRecords(db);
   const limits = { ...defaultSignInLimits, ...cfg.signIn };
-  const keys = await loadOrCreateKeys(cfg.dataDir);
+  let keys: Awaited<ReturnType<typeof loadOrCreateKeys>>;
+  try {
+    keys = await loadOrCreateKeys(cfg.dataDir);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   const issuer = `${cfg.publicUrl}/oauth2/v1`;
   const audience = `${cfg.publicUrl}/`;
   const provider = createProvider({
@@ -59,6 +76,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     companyDomain: cfg.companyDomain,
     db,
     keys,
+    accessTokenSeconds: cfg.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
   });
   const delivery = new SseDelivery(cfg.stream);
   const push = pushService(db, delivery);
@@ -80,8 +98,6 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   if (cfg.trustProxy) app.set('trust proxy', cfg.trustProxy);
 
   const quiet = process.env.VELQUOR_QUIET === '1';
-  // Before anything answers: content policies, no referrer, HSTS, and 421 to other hosts.
-  app.use(securityHeaders(cfg.publicUrl));
   app.use((req, res, next) => {
     // Its part before the first "-" is the code users quote to support.
     res.setHeader('x-request-id', randomUUID());
@@ -94,6 +110,8 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     }
     next();
   });
+  // Before anything else answers: content policies, no referrer, HSTS, and 421 to other hosts.
+  app.use(securityHeaders(cfg.publicUrl));
 
   if (cfg.testControls) {
     app.use('/__test', testControlRoutes(db, faults, push));
@@ -109,14 +127,31 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use('/PRAPI/RESTAdapter', apiAnswers, verify, erpRoutes(db, push));
   app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
-  // Each authorization request stores a sign-in: a client address may start only so many.
+  // Each authorization request stores a sign-in (pushed ones too), and a logout page may
+  // store a session: a client address may ask for only so many of them together.
   const authorizeRate = addressRate(limits.authorizePerMinute);
   const authorizeLimit = limitPerAddress(authorizeRate, () =>
     renderErrorPage('Too many sign-ins started', 'Please wait a minute and try again.'),
   );
-  app.use('/oauth2/v1/authorize', (req, res, next) =>
+  app.use(['/oauth2/v1/authorize', '/oauth2/v1/request', '/oauth2/v1/logout'], (req, res, next) =>
     req.path === '/' ? authorizeLimit(req, res, next) : next(),
   );
+  // Each refresh stores the next refresh token.
+  const tokenRate = addressRate(limits.tokenPerMinute);
+  const tokenLimit = limitPerAddress(
+    tokenRate,
+    () =>
+      JSON.stringify({
+        error: 'temporarily_unavailable',
+        error_description: 'Too many token requests from this address. Please try again later.',
+      }),
+    'json',
+  );
+  app.use('/oauth2/v1/token', (req, res, next) => {
+    if (req.path !== '/') return next();
+    res.setHeader('Cache-Control', 'no-store');
+    tokenLimit(req, res, next);
+  });
 
   const throttle = signInThrottle(db, limits);
   app.use(
@@ -129,6 +164,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       limits,
       devices: deviceCookies(keys.cookieKeys[0]!, limits.deviceMs),
       secureCookies: httpsPublic,
+      ownOrigin: originAdmitter(cfg.publicUrl),
     }),
   );
   // The provider builds its addresses (discovery, redirects) from the request and marks its
@@ -136,10 +172,14 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   provider.proxy = true;
   app.use(
     '/oauth2/v1',
-    (req, _res, next) => {
+    (req, res, next) => {
       req.headers.host = publicAddress.host;
       req.headers['x-forwarded-proto'] = publicAddress.protocol.slice(0, -1);
       delete req.headers['x-forwarded-host'];
+      // Discovery names the public address, the same for every host admitted: no copy is
+      // kept along the way that could name another.
+      if (req.path === '/.well-known/openid-configuration')
+        res.setHeader('Cache-Control', 'no-store');
       next();
     },
     provider.callback(),
@@ -178,6 +218,11 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       return res.status(400).json({ message: 'Malformed JSON body' });
     if (err.type === 'entity.too.large')
       return res.status(413).json({ message: 'Request body too large' });
+    if (isBusy(err)) {
+      // Another connection held the write lock past the wait: nothing was written.
+      res.setHeader('Retry-After', '1');
+      return res.status(503).json({ message: 'The service is busy. Please try again.' });
+    }
     const status = err.status && err.status >= 400 && err.status < 600 ? err.status : 500;
     if (status < 500) {
       // The router's decoding failure; other client errors are named by their status.
@@ -195,15 +240,15 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   const sweep = () => {
     sweepExpired(db, limits.lockMs);
     authorizeRate.prune();
+    tokenRate.prune();
   };
   sweep();
+  serveWithoutWaiting(db);
   const sweeper = setInterval(() => {
-    try {
-      sweep();
-    } catch (e) {
+    whenWritable(sweep).catch((e: unknown) => {
       // A busy database is swept next time.
       console.error('Sweep of expired rows failed:', e instanceof Error ? e.message : 'unknown');
-    }
+    });
   }, cfg.sweepMs ?? DEFAULT_SWEEP_MS);
   sweeper.unref();
 
@@ -232,11 +277,13 @@ export async function startGateway(cfg: GatewayConfig): Promise<RunningGateway> 
   const server = createServer(
     { connectionsCheckingInterval: connections.checkIntervalMs },
     (req, res) => {
+      toOriginForm(req);
       if (app) app(req, res);
       else void isReady.then(() => app!(req, res));
     },
   );
   applyConnectionLimits(server, connections, cfg.trustProxy !== undefined);
+  server.on('clientError', answerClientError(cfg.publicUrl?.startsWith('https:') ?? false));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(cfg.port, cfg.host, () => resolve());

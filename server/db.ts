@@ -3,7 +3,47 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { checkLog } from './walCheck';
+
 export type Db = Database.Database;
+
+/** How long a write waits for another connection's write lock before it fails. */
+export const WRITE_WAIT_MS = 5000;
+
+/** The error of a statement that found the database locked by another connection. */
+export const isBusy = (e: unknown): boolean => {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+};
+
+/**
+ * Runs a write (one statement, or a transaction taken at once) when no other connection holds
+ * the write lock. SQLite's own wait would hold the event loop, and with it every route, for as
+ * long as the lock is held: while serving, the connection does not wait (`serveWithoutWaiting`)
+ * and a busy write is tried again after a short timer, for up to `waitMs`, then fails as busy.
+ * A busy statement has changed nothing (a transaction is rolled back whole), so it can be run
+ * again.
+ */
+export async function whenWritable<T>(write: () => T, waitMs = WRITE_WAIT_MS): Promise<T> {
+  const until = Date.now() + waitMs;
+  for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+    try {
+      return write();
+    } catch (e) {
+      if (!isBusy(e) || Date.now() + pause > until) throw e;
+    }
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+}
+
+/**
+ * From start-up (which may wait in SQLite: nothing is served yet) to serving: a locked
+ * database fails a statement at once, and writes wait in `whenWritable`. Readers in WAL mode
+ * do not wait for a writer.
+ */
+export function serveWithoutWaiting(db: Db): void {
+  db.pragma('busy_timeout = 0');
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -140,9 +180,11 @@ export function privateDataDir(dataDir: string): void {
   chmodSync(dataDir, 0o700);
 }
 
-export function openDb(dataDir: string): Db {
+export function openDb(dataDir: string, opts: { acceptLogLoss?: boolean } = {}): Db {
   privateDataDir(dataDir);
   const file = path.join(dataDir, 'velquor.sqlite');
+  // Before SQLite reads the log (and, at its last close, folds it in and deletes it).
+  if (!opts.acceptLogLoss) checkLog(`${file}-wal`);
   // SQLite makes its -wal and -shm files with the mode of the database file.
   closeSync(openSync(file, 'a', 0o600));
   chmodSync(file, 0o600);

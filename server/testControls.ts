@@ -1,6 +1,6 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
-import type { Db } from './db';
+import { whenWritable, type Db } from './db';
 import type { Notification } from './push/delivery';
 import type { PushService } from './push/pushService';
 import { seed } from './seed';
@@ -62,12 +62,12 @@ export type FaultInjector = ReturnType<typeof faultInjector>;
 export function testControlRoutes(db: Db, faults: FaultInjector, push: PushService): Router {
   const r = express.Router();
   r.use(express.json({ limit: '16kb' }));
-  r.post('/reset', (_req, res) => {
+  r.post('/reset', async (_req, res) => {
     faults.clear();
-    seed(db);
-    db.prepare('DELETE FROM oidc').run();
-    db.prepare('DELETE FROM sign_in_throttle').run();
-    db.prepare('DELETE FROM second_factor_pending').run();
+    await whenWritable(() => seed(db));
+    await whenWritable(() =>
+      db.exec('DELETE FROM oidc; DELETE FROM sign_in_throttle; DELETE FROM second_factor_pending'),
+    );
     res.json({ message: 'Seed data restored.' });
   });
   r.post('/faults', (req, res) => {
@@ -92,16 +92,18 @@ export function testControlRoutes(db: Db, faults: FaultInjector, push: PushServi
       .all(item);
     res.json({ decisions: rows });
   });
-  r.post('/refresh-tokens/expire', (req, res) => {
+  r.post('/refresh-tokens/expire', async (req, res) => {
     const username = String(req.body?.username ?? '');
-    const { changes } = db
-      .prepare(
-        "DELETE FROM oidc WHERE model = 'RefreshToken' AND json_extract(payload, '$.accountId') LIKE ?",
-      )
-      .run(`${username}@%`);
+    const { changes } = await whenWritable(() =>
+      db
+        .prepare(
+          "DELETE FROM oidc WHERE model = 'RefreshToken' AND json_extract(payload, '$.accountId') LIKE ?",
+        )
+        .run(`${username}@%`),
+    );
     res.json({ expired: changes });
   });
-  r.post('/notify', (req, res) => {
+  r.post('/notify', async (req, res) => {
     const { username, itemtype, itemid } = (req.body ?? {}) as Record<string, unknown>;
     if (
       typeof username !== 'string' ||
@@ -112,7 +114,9 @@ export function testControlRoutes(db: Db, faults: FaultInjector, push: PushServi
         .status(400)
         .json({ message: 'username, itemtype ("Request" or "Invoice") and itemid are required' });
     }
-    push.notify(username, { itemtype, itemid } as Notification);
+    const notification = { itemtype, itemid } as Notification;
+    await whenWritable(() => push.record(username, notification));
+    push.deliver(username, notification);
     res.status(201).json({ message: 'Notification sent.' });
   });
   return r;

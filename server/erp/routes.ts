@@ -1,6 +1,6 @@
 import express, { type Request, type Response, type Router } from 'express';
 
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 import type { Notification } from '../push/delivery';
 import type { PushService } from '../push/pushService';
 import { sendAnswer, sendJson } from '../respond';
@@ -33,8 +33,15 @@ export function prNumberOf(v: unknown): number | undefined {
   return undefined;
 }
 
-/** Blank also when it holds only invisible format characters or any kind of space. */
-export const isBlank = (text: string) => text.replace(/[\p{Cf}\p{Z}\s]/gu, '') === '';
+/** Blank also when it holds only control or invisible format characters or any kind of space. */
+export const isBlank = (text: string) => text.replace(/[\p{Cc}\p{Cf}\p{Z}\s]/gu, '') === '';
+
+/** An invoice key as the lists send it (a text), or a whole number; nothing else. */
+export function invoiceKeyOf(v: unknown): string | undefined {
+  if (typeof v === 'string') return v.length > 0 && v.length <= 64 ? v : undefined;
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
+  return undefined;
+}
 
 /** The ERP's REST adapter: the lists, the documents and the decisions of the caller. */
 export function erpRoutes(db: Db, push: PushService): Router {
@@ -251,13 +258,14 @@ export function erpRoutes(db: Db, push: PushService): Router {
   );
 
   /** Checks a decision, records it and moves the item along its chain of approvers. */
-  function decide(req: Request, res: Response, d: Decision) {
+  async function decide(req: Request, res: Response, d: Decision) {
     const comment = typeof d.comment === 'string' ? d.comment : '';
     const user = me(req);
     if (d.approver !== user) return refuse(res, 403, 'You can only decide as yourself.');
     if (d.verdict !== 'A' && d.verdict !== 'R')
       return refuse(res, 400, 'The decision must be A or R.');
-    const out = decideAndRecord.immediate(d, user, d.verdict, comment);
+    const verdict = d.verdict;
+    const out = await whenWritable(() => decideAndRecord.immediate(d, user, verdict, comment));
     if (out.refused) return refuse(res, out.code, out.message);
     const outcome =
       d.verdict === 'A' ? (out.next ? `approved and sent to ${out.next}` : 'approved') : 'rejected';
@@ -282,7 +290,7 @@ export function erpRoutes(db: Db, push: PushService): Router {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const number = prNumberOf(b.I_PRNUMBER);
     if (number === undefined) return refuse(res, 400, 'I_PRNUMBER must be a PR number of digits.');
-    decide(req, res, {
+    return decide(req, res, {
       approver: b.I_APPROVER,
       verdict: b.I_APRL_RJCT,
       comment: b.I_REJ_COMMENTS,
@@ -299,8 +307,9 @@ export function erpRoutes(db: Db, push: PushService): Router {
 
   r.post('/INVAPPREJ', json, (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
-    const key = String(b.INVOICE_KEY);
-    decide(req, res, {
+    const key = invoiceKeyOf(b.INVOICE_KEY);
+    if (key === undefined) return refuse(res, 400, 'INVOICE_KEY must be an invoice key.');
+    return decide(req, res, {
       approver: b.IP_CURRENT_APPR,
       verdict: b.APPR_REJ,
       comment: (b.IT_COMM as { item?: { COMMENT_LINE?: unknown } } | undefined)?.item?.COMMENT_LINE,

@@ -4,10 +4,16 @@ import express, { type Request, type Response, type Router } from 'express';
 import { errors, type Provider } from 'oidc-provider';
 
 import type { SignInLimits } from '../config';
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 import { verifyPassword } from '../passwords';
 import type { DeviceCookies } from './deviceCookie';
-import { redirectPage, renderErrorPage, secondFactorPage, signInPage } from './pages';
+import {
+  redirectPage,
+  renderErrorPage,
+  secondFactorPage,
+  signedOutPage,
+  signInPage,
+} from './pages';
 import { subjectOf } from './provider';
 import { APP_SCOPE } from './scopes';
 import type { SignInThrottle } from './throttle';
@@ -88,6 +94,8 @@ export type InteractionOptions = {
   devices: DeviceCookies;
   /** Cookies carry Secure: the public address is https. */
   secureCookies: boolean;
+  /** Whether an Origin header names this gateway's public site. */
+  ownOrigin: (origin: string | undefined) => boolean;
 };
 
 /** The throttle keys of one try: the browser's own when it signed in as this name before. */
@@ -192,11 +200,11 @@ export function interactionRoutes(o: InteractionOptions): Router {
       const user = findUser.get(username) as UserRow | undefined;
       // Unknown names are checked against a dummy hash and counted like known ones.
       if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-        o.throttle.fail(keys.lock, 'user');
-        if (keys.shared) o.throttle.fail(keys.shared, 'address');
+        await o.throttle.fail(keys.lock, 'user');
+        if (keys.shared) await o.throttle.fail(keys.shared, 'address');
         return { ok: false as const, wrong: true, verdict: o.throttle.check([keys.lock]) };
       }
-      o.throttle.succeed(keys.lock);
+      await o.throttle.succeed(keys.lock);
       return user;
     });
     if ('ok' in outcome) {
@@ -212,7 +220,9 @@ export function interactionRoutes(o: InteractionOptions): Router {
     const user = outcome;
     if (user.second_factor) {
       const binding = randomBytes(24).toString('base64url');
-      addPending.run(uid, user.network_id, sha256(binding), Date.now() + SECOND_FACTOR_TTL_MS);
+      await whenWritable(() =>
+        addPending.run(uid, user.network_id, sha256(binding), Date.now() + SECOND_FACTOR_TTL_MS),
+      );
       res.cookie(BINDING_COOKIE, binding, {
         path: SECOND_FACTOR_PATH,
         httpOnly: true,
@@ -227,11 +237,11 @@ export function interactionRoutes(o: InteractionOptions): Router {
   });
 
   /** The waiting sign-in of this interaction, if this browser is the one that started it. */
-  const pendingFor = (req: Request, uid: string): PendingRow | undefined => {
+  const pendingFor = async (req: Request, uid: string): Promise<PendingRow | undefined> => {
     const row = findPending.get(uid) as PendingRow | undefined;
     if (!row) return undefined;
     if (row.until < Date.now()) {
-      dropPending.run(uid);
+      await whenWritable(() => dropPending.run(uid));
       return undefined;
     }
     const binding = cookieValue(req, BINDING_COOKIE);
@@ -242,9 +252,9 @@ export function interactionRoutes(o: InteractionOptions): Router {
   const clearBinding = (res: Response) =>
     res.clearCookie(BINDING_COOKIE, { path: SECOND_FACTOR_PATH, secure: o.secureCookies });
 
-  router.get(SECOND_FACTOR_PATH, (req: Request, res: Response) => {
+  router.get(SECOND_FACTOR_PATH, async (req: Request, res: Response) => {
     const uid = String(req.query.uid ?? '');
-    const pending = pendingFor(req, uid);
+    const pending = await pendingFor(req, uid);
     if (!pending || pending.passed)
       return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
     return html(res, 200, secondFactorPage(uid));
@@ -253,12 +263,12 @@ export function interactionRoutes(o: InteractionOptions): Router {
   router.post(SECOND_FACTOR_PATH, form, async (req: Request, res: Response) => {
     const uid = String(req.body?.uid ?? '');
     const code = String(req.body?.code ?? '').trim();
-    const pending = pendingFor(req, uid);
+    const pending = await pendingFor(req, uid);
     if (!pending || pending.passed)
       return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
     const keys = keysOf(req, o, pending.network_id, 'code');
-    const endSignIn = (status: number, error: string) => {
-      dropPending.run(uid);
+    const endSignIn = async (status: number, error: string) => {
+      await whenWritable(() => dropPending.run(uid));
       clearBinding(res);
       return html(res, status, signInPage(uid, { error }));
     };
@@ -266,14 +276,15 @@ export function interactionRoutes(o: InteractionOptions): Router {
       const verdict = o.throttle.check(keys.check);
       if (!verdict.ok) return verdict;
       // Each try is counted before the check, so parallel guesses cannot pass the limit.
-      if (claimTry.run(uid, o.limits.codeTriesPerSignIn).changes === 0) return 'spent' as const;
+      const claimed = await whenWritable(() => claimTry.run(uid, o.limits.codeTriesPerSignIn));
+      if (claimed.changes === 0) return 'spent' as const;
       const user = findUser.get(pending.network_id) as UserRow | undefined;
       if (user?.second_factor && (await verifyPassword(code, user.second_factor))) {
-        o.throttle.succeed(keys.lock);
+        await o.throttle.succeed(keys.lock);
         return user;
       }
-      o.throttle.fail(keys.lock, 'user');
-      if (keys.shared) o.throttle.fail(keys.shared, 'address');
+      await o.throttle.fail(keys.lock, 'user');
+      if (keys.shared) await o.throttle.fail(keys.shared, 'address');
       const now = o.throttle.check([keys.lock]);
       if (!now.ok && now.locked) return { ok: false as const, locked: true, waitMs: now.waitMs };
       const tries = (findPending.get(uid) as PendingRow | undefined)?.failures ?? Infinity;
@@ -286,7 +297,7 @@ export function interactionRoutes(o: InteractionOptions): Router {
       return html(res, 429, secondFactorPage(uid, { error: refusal(outcome) }));
     }
     // The interaction's own cookie is sent only below its address: it finishes there.
-    markPassed.run(uid);
+    await whenWritable(() => markPassed.run(uid));
     clearBinding(res);
     rememberDevice(res, outcome.network_id);
     return res.redirect(303, `/oauth2/v1/interaction/${encodeURIComponent(uid)}/verified`);
@@ -298,17 +309,45 @@ export function interactionRoutes(o: InteractionOptions): Router {
     const row = findPending.get(uid) as PendingRow | undefined;
     if (!row?.passed || row.until < Date.now())
       return html(res, 400, signInPage(uid, { error: SIGN_IN_FIRST }));
-    dropPending.run(uid);
+    await whenWritable(() => dropPending.run(uid));
     return finish(req, res, {
       login: { accountId: subjectOf(row.network_id, o.companyDomain) },
     });
   });
 
+  const signedInSession = o.db.prepare(
+    "SELECT payload FROM oidc WHERE model = 'Session' AND id = ? AND (expires_at IS NULL OR expires_at > ?)",
+  );
+  /** Whether the request carries the cookie of a provider session someone signed in to. */
+  const hasSignedInSession = (req: Request) => {
+    const id = cookieValue(req, '_session');
+    if (!id) return false;
+    const row = signedInSession.get(id, Date.now()) as { payload: string } | undefined;
+    if (!row) return false;
+    try {
+      return Boolean((JSON.parse(row.payload) as { accountId?: unknown }).accountId);
+    } catch {
+      return false;
+    }
+  };
+
+  // The provider's logout page stores a session (its form's secret) for every caller; a
+  // browser that is not signed in has nothing to end, and gets its answer with nothing kept.
+  router.all('/oauth2/v1/logout', (req: Request, res: Response, next) => {
+    if ((req.method !== 'GET' && req.method !== 'POST') || hasSignedInSession(req)) return next();
+    res.setHeader('Cache-Control', 'no-store');
+    html(res, 200, signedOutPage());
+  });
+
   // Expires the provider's session, for the application's "clear the web view's cookies".
-  router.post('/oauth2/v1/session/clear', (req: Request, res: Response) => {
+  const dropSession = o.db.prepare("DELETE FROM oidc WHERE model = 'Session' AND id = ?");
+  router.post('/oauth2/v1/session/clear', async (req: Request, res: Response) => {
+    // Only the application's own pages sign the browser out: a form or script of another
+    // site would end the user's session at will.
+    if (!o.ownOrigin(req.headers.origin) || req.headers['sec-fetch-site'] === 'cross-site')
+      return res.status(403).json({ message: 'Only this site may clear its sign-in.' });
     const sessionId = cookieValue(req, '_session');
-    if (sessionId)
-      o.db.prepare("DELETE FROM oidc WHERE model = 'Session' AND id = ?").run(sessionId);
+    if (sessionId) await whenWritable(() => dropSession.run(sessionId));
     for (const name of ['_session', '_session.sig', '_session.legacy', '_session.legacy.sig']) {
       res.cookie(name, '', {
         path: '/',

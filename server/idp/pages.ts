@@ -63,3 +63,7 @@ export function renderErrorPage(error: string, description: string): string {
 export function redirectPage(): string {
   return page('Velquor - Signing in', '<p>Signing you in&hellip;</p>');
 }
+
+export function signedOutPage(): string {
+  return page('Velquor - Signed out', '<h1>Signed out</h1><p>You are signed out.</p>');
+}

@@ -15,6 +15,8 @@ export type ProviderOptions = {
   companyDomain: string;
   db: Db;
   keys: ProviderKeys;
+  /** The access token's lifetime in seconds. */
+  accessTokenSeconds: number;
 };
 
 type UserRow = { network_id: string; name: string; email: string };
@@ -87,7 +89,7 @@ export function createProvider(o: ProviderOptions): Provider {
           scope: APP_SCOPE,
           audience: o.audience,
           accessTokenFormat: 'jwt',
-          accessTokenTTL: 3600,
+          accessTokenTTL: o.accessTokenSeconds,
           jwt: { sign: { alg: 'RS256' } },
         }),
       },
@@ -102,7 +104,7 @@ export function createProvider(o: ProviderOptions): Provider {
       revocation: '/revoke',
     },
     ttl: {
-      AccessToken: 3600,
+      AccessToken: o.accessTokenSeconds,
       AuthorizationCode: 120,
       IdToken: 3600,
       RefreshToken: 30 * 24 * 3600,

@@ -2,9 +2,15 @@ import { createHash } from 'node:crypto';
 
 import type { Adapter, AdapterPayload } from 'oidc-provider';
 
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 
 type Row = { payload: string; consumed_at: number | null };
+
+/**
+ * How long a rotated refresh token stays after its use: presented again meanwhile, it is a
+ * replay, and the provider ends its whole grant; afterwards it is only unknown.
+ */
+export const ROTATED_REFRESH_KEPT_MS = 60 * 60 * 1000;
 
 // A session is also found by its uid, and must then give its id (the cookie value) back.
 const keepsId = (model: string) => model === 'Session';
@@ -48,7 +54,15 @@ export function sqliteAdapterFactory(db: Db) {
   const byUserCode = byField('user_code');
   const destroy = db.prepare('DELETE FROM oidc WHERE model = ? AND id = ?');
   const revoke = db.prepare('DELETE FROM oidc WHERE grant_id = ?');
-  const consume = db.prepare('UPDATE oidc SET consumed_at = ? WHERE model = ? AND id = ?');
+  // A rotated refresh token is kept only for its replay check, then swept: a client that
+  // refreshes again and again would otherwise grow the database by one token a time for
+  // the token's whole lifetime.
+  const consume = db.prepare(
+    `UPDATE oidc SET consumed_at = @consumedAt,
+       expires_at = CASE WHEN model = 'RefreshToken' THEN MIN(COALESCE(expires_at, @keptUntil), @keptUntil)
+                    ELSE expires_at END
+     WHERE model = @model AND id = @id`,
+  );
 
   const read = (row: Row | undefined): AdapterPayload | undefined => {
     if (!row) return undefined;
@@ -78,14 +92,16 @@ export function sqliteAdapterFactory(db: Db) {
 
     async upsert(id: string, payload: AdapterPayload, expiresIn: number) {
       const expiresAt = expiresIn ? now() + expiresIn * 1000 : null;
-      upsert.run(
-        this.model,
-        this.key(id),
-        JSON.stringify(this.stored(payload)),
-        payload.grantId ?? null,
-        payload.userCode ?? null,
-        payload.uid ?? null,
-        expiresAt,
+      await whenWritable(() =>
+        upsert.run(
+          this.model,
+          this.key(id),
+          JSON.stringify(this.stored(payload)),
+          payload.grantId ?? null,
+          payload.userCode ?? null,
+          payload.uid ?? null,
+          expiresAt,
+        ),
       );
     }
     async find(id: string) {
@@ -98,13 +114,21 @@ export function sqliteAdapterFactory(db: Db) {
       return read(byUserCode.get(this.model, userCode, now()) as Row | undefined);
     }
     async destroy(id: string) {
-      destroy.run(this.model, this.key(id));
+      await whenWritable(() => destroy.run(this.model, this.key(id)));
     }
     async revokeByGrantId(grantId: string) {
-      revoke.run(grantId);
+      await whenWritable(() => revoke.run(grantId));
     }
     async consume(id: string) {
-      consume.run(Math.floor(now() / 1000), this.model, this.key(id));
+      const at = now();
+      await whenWritable(() =>
+        consume.run({
+          consumedAt: Math.floor(at / 1000),
+          keptUntil: at + ROTATED_REFRESH_KEPT_MS,
+          model: this.model,
+          id: this.key(id),
+        }),
+      );
     }
   };
 }

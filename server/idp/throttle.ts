@@ -1,5 +1,5 @@
 import type { SignInLimits } from '../config';
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 
 type Row = { failures: number; last_at: number; next_at: number; locked_until: number };
 
@@ -39,10 +39,10 @@ export function signInThrottle(db: Db, limits: SignInLimits) {
       return waitMs > 0 ? { ok: false, locked: false, waitMs } : { ok: true };
     },
     /** Counts a failure of a user key (which locks) or of an address key. */
-    fail(key: string, kind: 'user' | 'address', now = Date.now()) {
+    fail(key: string, kind: 'user' | 'address', now = Date.now()): Promise<void> {
       const lock = kind === 'user';
       const free = lock ? 1 : limits.lockAfter;
-      db.transaction(() => {
+      const count = db.transaction(() => {
         const failures = (current(key, now)?.failures ?? 0) + 1;
         const wait =
           failures <= free
@@ -50,10 +50,11 @@ export function signInThrottle(db: Db, limits: SignInLimits) {
             : Math.min(limits.maxDelayMs, limits.delayMs * 2 ** (failures - free - 1));
         if (lock && failures >= limits.lockAfter) put.run(key, 0, now, now, now + limits.lockMs);
         else put.run(key, failures, now, now + wait, 0);
-      }).immediate();
+      });
+      return whenWritable(() => count.immediate());
     },
-    succeed(key: string) {
-      clear.run(key);
+    async succeed(key: string): Promise<void> {
+      await whenWritable(() => clear.run(key));
     },
   };
 }

@@ -1,6 +1,6 @@
 import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
-import type { Db } from '../db';
+import { whenWritable, type Db } from '../db';
 import type { Caller, TokenCheck } from '../verifyBearer';
 import type { SseDelivery } from './delivery';
 import { APP_NAME } from './pushService';
@@ -107,21 +107,22 @@ export function pushRoutes(
       return changes;
     },
   );
-  r.post('/devices', json, (req, res) => {
+  r.post('/devices', json, async (req, res) => {
     const d = registration(req, res);
     if (!d) return;
     // A device stays with the user who registered it until that user removes it.
-    if (register.immediate(d) === 0)
+    if ((await whenWritable(() => register.immediate(d))) === 0)
       return res.status(403).json({ message: 'This device is registered to another user.' });
     res.status(201).json({ message: 'Device registered.' });
   });
 
-  r.delete('/devices', json, (req, res) => {
+  const dropDevice = db.prepare(
+    'DELETE FROM devices WHERE deviceid = ? AND appname = ? AND username = ?',
+  );
+  r.delete('/devices', json, async (req, res) => {
     const d = registration(req, res);
     if (!d) return;
-    const { changes } = db
-      .prepare('DELETE FROM devices WHERE deviceid = ? AND appname = ? AND username = ?')
-      .run(d.deviceid, APP_NAME, d.username);
+    const { changes } = await whenWritable(() => dropDevice.run(d.deviceid, APP_NAME, d.username));
     res.json({
       message: changes ? 'Device removed.' : 'No device of yours with this id was registered.',
       removed: changes,
@@ -154,7 +155,7 @@ export function pushRoutes(
   const deleteRequestEvents = db.prepare(
     "DELETE FROM events WHERE username = ? AND appname = ? AND itemtype = ? AND itemid <> '' AND itemid NOT GLOB '*[^0-9]*' AND ltrim(itemid, '0') = ltrim(?, '0')",
   );
-  r.delete('/events', json, (req, res) => {
+  r.delete('/events', json, async (req, res) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (!own(req, res, b.username)) return;
     if (typeof b.itemid !== 'string' || typeof b.event !== 'string') {
@@ -163,11 +164,13 @@ export function pushRoutes(
     // A PR is one PR with or without its leading zeros: the lists send its number, the
     // events its ten digits. An item without an event deletes nothing and is no error.
     const byNumber = b.event === 'Request' && /^\d+$/.test(b.itemid);
-    const { changes } = (byNumber ? deleteRequestEvents : deleteEvents).run(
-      req.caller!.networkId,
-      APP_NAME,
-      b.event,
-      b.itemid,
+    const { changes } = await whenWritable(() =>
+      (byNumber ? deleteRequestEvents : deleteEvents).run(
+        req.caller!.networkId,
+        APP_NAME,
+        b.event,
+        b.itemid,
+      ),
     );
     res.json({ deleted: changes });
   });

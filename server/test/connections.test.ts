@@ -73,6 +73,40 @@ describe('slow clients', () => {
     });
   }
 
+  const unreadable: [string, () => string, number][] = [
+    ['a malformed header line', () => `GET / HTTP/1.1\r\n${host()}Bad header\r\n\r\n`, 400],
+    ['a malformed request line', () => 'GET\x01 / HTTP/1.1\r\n\r\n', 400],
+    [
+      'headers of 20 KB',
+      () => `GET / HTTP/1.1\r\n${host()}X-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+    ['headers that never end', () => `GET / HTTP/1.1\r\n${host()}X-Slow: a`, 408],
+  ];
+  for (const [name, request, status] of unreadable) {
+    it(
+      `answers ${name} with ${status} and the gateway's own headers`,
+      { timeout: 20_000 },
+      async () => {
+        const c = rawSocket(portOf(f), '127.0.0.6');
+        await c.connected;
+        c.socket.write(request());
+        await c.closed;
+        const [head = '', body = ''] = c.state.received.split('\r\n\r\n');
+        assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `));
+        for (const header of [
+          /^x-request-id: [0-9a-f]+-/im,
+          /^x-content-type-options: nosniff$/im,
+          /^referrer-policy: no-referrer$/im,
+          /^x-frame-options: SAMEORIGIN$/im,
+          /^content-security-policy: default-src 'none'/im,
+        ])
+          assert.match(head, header);
+        assert.ok(typeof (JSON.parse(body) as { message?: unknown }).message === 'string', body);
+      },
+    );
+  }
+
   it('keeps an event stream open past the time a request may take to arrive', async () => {
     const token = (await tokensFor(f.base, JANE)).access_token;
     const res = await fetch(

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { truncateSync, unlinkSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
@@ -10,9 +11,12 @@ import Database from 'better-sqlite3';
 import { startGateway } from '../createGateway';
 import type { Db } from '../db';
 import { MAX_DEVICES_PER_USER } from '../push/routes';
+import { ROTATED_REFRESH_KEPT_MS } from '../idp/sqliteAdapter';
 import { gzipCache } from '../respond';
+import { sweepExpired } from '../sweepExpired';
 import {
   api,
+  CLIENT_ID,
   JANE,
   rawGet,
   startFixture,
@@ -21,8 +25,8 @@ import {
   withDataDir,
   type Fixture,
 } from './fixture';
-import { authorizeUrl } from './signIn';
-import { pkcePair } from './browser';
+import { authorizeUrl, signIn } from './signIn';
+import { form, pkcePair } from './browser';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const LOCK_MS = 15 * 60 * 1000;
@@ -143,6 +147,153 @@ describe('authorization requests', () => {
     assert.match(refused.body, /<title>[^<]+<\/title>/);
     assert.equal(interactions(), before);
     assert.equal((await getFrom(url(), '127.0.0.8')).status, 303, 'another address');
+  });
+});
+
+describe('logout pages', () => {
+  const PER_MINUTE = 5;
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({ signIn: { authorizePerMinute: PER_MINUTE } });
+  });
+  after(() => f.stop());
+  const rows = () => f.gw.db.prepare('SELECT COUNT(*) FROM oidc').pluck().get() as number;
+
+  it('store nothing for a browser that is not signed in', async () => {
+    const before = rows();
+    for (const address of ['127.0.0.21', '127.0.0.22', '127.0.0.23', '127.0.0.24']) {
+      for (let i = 0; i < PER_MINUTE; i++) {
+        const page = await getFrom(`${f.base}/oauth2/v1/logout`, address);
+        assert.equal(page.status, 200);
+        assert.match(page.body, /signed out/i);
+      }
+    }
+    const posted = await fetch(`${f.base}/oauth2/v1/logout`, { method: 'POST' });
+    assert.equal(posted.status, 200);
+    assert.equal(rows(), before);
+  });
+
+  it('share the budget of authorization requests of an address', async () => {
+    const authorize = authorizeUrl(f.base, { code_challenge: pkcePair().challenge });
+    for (let i = 0; i < PER_MINUTE - 1; i++)
+      assert.equal((await getFrom(authorize, '127.0.0.31')).status, 303);
+    assert.equal((await getFrom(`${f.base}/oauth2/v1/logout`, '127.0.0.31')).status, 200);
+    const refused = await getFrom(`${f.base}/oauth2/v1/logout`, '127.0.0.31');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) >= 1);
+    assert.equal((await getFrom(authorize, '127.0.0.31')).status, 429);
+    const pushed = await postFrom(
+      `${f.base}/oauth2/v1/request`,
+      {
+        client_id: CLIENT_ID,
+        response_type: 'code',
+        redirect_uri: `${f.base}/auth/auth.html`,
+        scope: 'openid',
+        code_challenge: pkcePair().challenge,
+        code_challenge_method: 'S256',
+      },
+      '127.0.0.31',
+    );
+    assert.equal(pushed.status, 429, 'a pushed authorization request');
+  });
+
+  it('still end the session of a signed-in browser', async () => {
+    const s = await signIn(f.base, CLIENT_ID, {
+      username: JANE.networkId,
+      password: JANE.password,
+    });
+    const page = await s.browser.follow('/oauth2/v1/logout');
+    assert.equal(page.res.status, 200);
+    const secret = /name="xsrf" value="([^"]+)"/.exec(await page.res.text())?.[1];
+    assert.ok(secret, 'the provider asks to confirm');
+    const done = await s.browser.follow(
+      '/oauth2/v1/logout/confirm',
+      form({ xsrf: secret, logout: 'yes' }),
+    );
+    assert.equal(done.res.status, 200);
+    const session = s.browser.cookie('_session');
+    assert.equal(session, undefined, 'the session cookie is gone');
+  });
+});
+
+/** A form POST from a loopback address of its own. */
+function postFrom(url: string, fields: Record<string, string>, localAddress: string) {
+  return new Promise<{ status: number; retryAfter?: string; body: Record<string, unknown> }>(
+    (resolve, reject) => {
+      const body = new URLSearchParams(fields).toString();
+      const req = httpRequest(
+        url,
+        {
+          method: 'POST',
+          localAddress,
+          agent: false,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode!,
+              retryAfter: res.headers['retry-after'],
+              body: (text.startsWith('{') ? JSON.parse(text) : { text }) as Record<string, unknown>,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    },
+  );
+}
+
+describe('refresh tokens', () => {
+  const PER_MINUTE = 4;
+  let f: Fixture;
+  before(async () => {
+    f = await startFixture({ signIn: { tokenPerMinute: PER_MINUTE } });
+  });
+  after(() => f.stop());
+  const refresh = (token: string, from = '127.0.0.1') =>
+    postFrom(
+      `${f.base}/oauth2/v1/token`,
+      { grant_type: 'refresh_token', refresh_token: token, client_id: CLIENT_ID },
+      from,
+    );
+  const stored = () =>
+    f.gw.db
+      .prepare("SELECT id, consumed_at, expires_at FROM oidc WHERE model = 'RefreshToken'")
+      .all() as { id: string; consumed_at: number | null; expires_at: number }[];
+
+  it('are removed once rotated and past the replay check, the newest kept', async () => {
+    const first = await tokensFor(f.base, JANE);
+    const rotated = await refresh(first.refresh_token, '127.0.0.51');
+    assert.equal(rotated.status, 200);
+    const rows = stored();
+    assert.equal(rows.length, 2);
+    const old = rows.find((r) => r.consumed_at !== null)!;
+    assert.ok(old.expires_at <= Date.now() + ROTATED_REFRESH_KEPT_MS, 'kept for the grace only');
+    const later = Date.now() + ROTATED_REFRESH_KEPT_MS + 1000;
+    sweepExpired(f.gw.db, LOCK_MS, later);
+    assert.deepEqual(
+      stored().map((r) => r.consumed_at),
+      [null],
+    );
+    const next = await refresh(String(rotated.body.refresh_token), '127.0.0.52');
+    assert.equal(next.status, 200, 'the newest still works');
+  });
+
+  it('are asked for only so often by one client address', async () => {
+    for (let i = 0; i < PER_MINUTE; i++) {
+      const r = await refresh('not-a-token', '127.0.0.61');
+      assert.equal(r.status, 400, `request ${i + 1}`);
+      assert.equal(r.body.error, 'invalid_grant');
+    }
+    const refused = await refresh('not-a-token', '127.0.0.61');
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.retryAfter) >= 1);
+    assert.equal(refused.body.error, 'temporarily_unavailable');
+    assert.equal((await refresh('not-a-token', '127.0.0.62')).status, 400, 'another address');
   });
 });
 

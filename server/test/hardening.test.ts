@@ -105,7 +105,7 @@ describe('small faults', () => {
   it('clears the session cookies even when one is malformed', async () => {
     const res = await fetch(`${f.base}/oauth2/v1/session/clear`, {
       method: 'POST',
-      headers: { cookie: '_session=%E0%A4%A; other=1' },
+      headers: { cookie: '_session=%E0%A4%A; other=1', origin: f.base },
     });
     assert.equal(res.status, 204);
     assert.match(res.headers.getSetCookie().join('\n'), /_session=;/);
@@ -117,7 +117,13 @@ describe('small faults', () => {
         method: 'POST',
         json: { I_APPROVER: 'jdoe', I_APRL_RJCT: 'R', I_PRNUMBER: 10004703, ...body },
       });
-    for (const comment of ['\u200b', '\u00a0\u200b\u2060', '\ufeff \u3000']) {
+    for (const comment of [
+      '\u200b',
+      '\u00a0\u200b\u2060',
+      '\ufeff \u3000',
+      '\u0000',
+      '\u0001\u007f\u009f',
+    ]) {
       const r = await decide({ I_REJ_COMMENTS: comment });
       assert.equal(r.data.code, 400, JSON.stringify(comment));
     }
@@ -131,6 +137,48 @@ describe('small faults', () => {
       (p: { PR_NUMBER: number }) => p.PR_NUMBER,
     );
     assert.ok(numbers.includes(10004703), 'nothing was decided');
+  });
+
+  it('refuses an invoice decision whose INVOICE_KEY is no key, with the body code 400', async () => {
+    const inv = (await jane(`${A}/INV/LIST`)).data.MT_GET_INVOICE_LIST_Response.item;
+    const key = String((Array.isArray(inv) ? inv[0] : inv).INVOICE_KEY);
+    const decide = (invoiceKey: unknown) =>
+      jane(`${A}/INVAPPREJ`, {
+        method: 'POST',
+        json: {
+          APPR_REJ: 'A',
+          INVOICE_KEY: invoiceKey,
+          IP_CURRENT_APPR: 'jdoe',
+          IT_COMM: { item: { LOG_COUNT: '', COMMENT_LINE: '' } },
+        },
+      });
+    const cases: [string, unknown][] = [
+      ['an object with toString', { toString: 'x' }],
+      ['an object', { key }],
+      ['a list', [key]],
+      ['null', null],
+      ['missing', undefined],
+      ['empty', ''],
+      ['a fraction', 1.5],
+      ['true', true],
+    ];
+    for (const [name, invoiceKey] of cases) {
+      const r = await decide(invoiceKey);
+      assert.equal(r.status, 200, name);
+      assert.equal(r.data.code, 400, name);
+      assert.match(String(r.data.message), /INVOICE_KEY/, name);
+    }
+    const rejectBlank = await jane(`${A}/INVAPPREJ`, {
+      method: 'POST',
+      json: {
+        APPR_REJ: 'R',
+        INVOICE_KEY: key,
+        IP_CURRENT_APPR: 'jdoe',
+        IT_COMM: { item: { LOG_COUNT: '', COMMENT_LINE: '\u0000\u0000' } },
+      },
+    });
+    assert.equal(rejectBlank.data.code, 400);
+    assert.equal(rejectBlank.data.message, 'A rejection needs a comment.');
   });
 
   it('sends nosniff everywhere, no-store on API answers, no referrer from the redirect page', async () => {

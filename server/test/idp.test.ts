@@ -6,6 +6,7 @@ import { decodeJwt } from 'jose';
 import { APP_SCOPE } from '../idp/scopes';
 import { PAGE_POLICY } from '../securityHeaders';
 import { form, pkcePair, TestBrowser } from './browser';
+import { accessTokenSecondsOf, configFromEnv } from '../config';
 import { ALEX, CLIENT_ID, JANE, startFixture, tokensFor, type Fixture } from './fixture';
 import { authorizeUrl, exchange, signIn } from './signIn';
 
@@ -154,8 +155,140 @@ describe('identity provider', () => {
     const page = await s.browser.fetch('/auth/auth.html');
     assert.match(await page.text(), /<title>[^<]+<\/title>/);
     assert.ok(s.browser.cookieNames().includes('_session'));
-    const cleared = await s.browser.fetch('/oauth2/v1/session/clear', { method: 'POST' });
+    const cleared = await s.browser.fetch('/oauth2/v1/session/clear', {
+      method: 'POST',
+      headers: { origin: f.base },
+    });
     assert.equal(cleared.status, 204);
     assert.ok(!s.browser.cookieNames().includes('_session'));
+  });
+
+  it('clears a session only for a request of its own site', async () => {
+    const s = await signIn(f.base, CLIENT_ID, {
+      username: JANE.networkId,
+      password: JANE.password,
+    });
+    const sessionId = s.browser.cookie('_session')!;
+    const sessions = () =>
+      f.gw.db
+        .prepare("SELECT COUNT(*) FROM oidc WHERE model = 'Session' AND id = ?")
+        .pluck()
+        .get(sessionId);
+    const cases: [string, Record<string, string>][] = [
+      ['no Origin', {}],
+      ['another site', { origin: 'https://evil.example' }],
+      ['another scheme', { origin: f.base.replace('http:', 'https:') }],
+      ['"null"', { origin: 'null' }],
+      ['a cross-site fetch', { origin: f.base, 'sec-fetch-site': 'cross-site' }],
+    ];
+    for (const [name, headers] of cases) {
+      const res = await s.browser.fetch('/oauth2/v1/session/clear', { method: 'POST', headers });
+      assert.equal(res.status, 403, name);
+      assert.equal(sessions(), 1, name);
+      assert.ok(s.browser.cookieNames().includes('_session'), name);
+    }
+    const own = await s.browser.fetch('/oauth2/v1/session/clear', {
+      method: 'POST',
+      headers: { origin: f.base, 'sec-fetch-site': 'same-origin' },
+    });
+    assert.equal(own.status, 204);
+    assert.equal(sessions(), 0);
+  });
+});
+
+describe('the access token lifetime', () => {
+  it('is 3600 s unless set, and the setting is taken from 10 s up', async () => {
+    const t = await tokensFor(f.base, JANE);
+    assert.equal(t.expires_in, 3600);
+    const claims = decodeJwt(t.access_token);
+    assert.equal(claims.exp! - claims.iat!, 3600);
+
+    const short = await startFixture({ accessTokenSeconds: accessTokenSecondsOf('20') });
+    try {
+      const s = await tokensFor(short.base, JANE);
+      assert.equal(s.expires_in, 20);
+      const c = decodeJwt(s.access_token);
+      assert.equal(c.exp! - c.iat!, 20);
+      const renewed = await exchange(short.base, refreshGrant(s.refresh_token));
+      assert.equal(renewed.body.expires_in, 20);
+    } finally {
+      await short.stop();
+    }
+  });
+
+  it('refuses a setting that is no whole number of seconds or below 10', () => {
+    const env = (v: string | undefined) =>
+      configFromEnv({ VELQUOR_ACCESS_TOKEN_SECONDS: v } as unknown as NodeJS.ProcessEnv)
+        .accessTokenSeconds;
+    assert.equal(env(undefined), undefined);
+    assert.equal(env(''), undefined);
+    assert.equal(env('10'), 10);
+    for (const v of ['9', '0', '-20', '20.5', '1e3', 'abc', ' 20']) {
+      assert.throws(
+        () => env(v),
+        /VELQUOR_ACCESS_TOKEN_SECONDS must be a whole number of seconds, at least 10/,
+        v,
+      );
+    }
+  });
+});
+
+describe('revocation of a refresh token', () => {
+  const revoke = (fields: Record<string, string>, origin = f.base) =>
+    fetch(`${f.base}/oauth2/v1/revoke`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+      body: new URLSearchParams(fields).toString(),
+    });
+
+  it('is named by discovery and answers the web application with CORS like the token endpoint', async () => {
+    const meta = (await (
+      await fetch(`${f.base}/oauth2/v1/.well-known/openid-configuration`)
+    ).json()) as Record<string, unknown>;
+    assert.equal(meta.revocation_endpoint, `${f.base}/oauth2/v1/revoke`);
+    const preflight = (p: string) =>
+      fetch(`${f.base}/oauth2/v1/${p}`, {
+        method: 'OPTIONS',
+        headers: {
+          origin: f.base,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
+      });
+    const [token, revocation] = await Promise.all([preflight('token'), preflight('revoke')]);
+    assert.equal(revocation.status, token.status);
+    for (const h of ['access-control-allow-origin', 'access-control-allow-methods']) {
+      assert.ok(token.headers.get(h), h);
+      assert.equal(revocation.headers.get(h), token.headers.get(h), h);
+    }
+    const answer = await revoke({
+      token: 'unknown',
+      token_type_hint: 'refresh_token',
+      client_id: CLIENT_ID,
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('access-control-allow-origin'), f.base);
+  });
+
+  it("by the public client leaves the refresh token refused with invalid_grant, and the other sign-ins' working", async () => {
+    const t = await tokensFor(f.base, JANE);
+    const other = await tokensFor(f.base, JANE);
+    const res = await revoke({
+      token: t.refresh_token,
+      token_type_hint: 'refresh_token',
+      client_id: CLIENT_ID,
+    });
+    assert.equal(res.status, 200);
+    const refused = await exchange(f.base, refreshGrant(t.refresh_token));
+    assert.equal(refused.status, 400);
+    assert.equal(refused.body.error, 'invalid_grant');
+    assert.equal((await exchange(f.base, refreshGrant(other.refresh_token))).status, 200);
+  });
+
+  it('of another client is refused and leaves the token working', async () => {
+    const t = await tokensFor(f.base, JANE);
+    const res = await revoke({ token: t.refresh_token, client_id: 'not-the-app' });
+    assert.equal(res.status, 401);
+    assert.equal((await exchange(f.base, refreshGrant(t.refresh_token))).status, 200);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -159,11 +160,56 @@ describe('the Host a request names', () => {
       const port = new URL(s.socket).port;
       const res = await fetchAs(s.socket, host(port), new URL(discovery, s.socket), { headers });
       assert.equal(res.status, status);
+      assert.match(res.headers.get('x-request-id') ?? '', /-/);
       if (status !== 200) return;
       // The provider names its endpoints by the public address, never by the request's.
       const meta = (await res.json()) as Record<string, string>;
       for (const key of ['issuer', 'authorization_endpoint', 'token_endpoint', 'jwks_uri'])
         assert.ok(meta[key]!.startsWith(`${s.publicUrl}/oauth2/v1`), `${key}: ${meta[key]}`);
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    });
+  }
+});
+
+/** A request whose target is in absolute form ("GET http://host/path HTTP/1.1"). */
+function absoluteGet(socket: string, host: string, target: string) {
+  const { hostname, port } = new URL(socket);
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const req = request({ host: hostname, port, path: target, headers: { host } }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('a request target in absolute form', () => {
+  const discovery = '/oauth2/v1/.well-known/openid-configuration';
+  const cases: ['http' | 'https', string, (port: string) => string, number][] = [
+    ['http', 'localhost', () => 'http://evil.example', 421],
+    ['http', 'localhost', (p) => `http://evil.example:${p}`, 421],
+    ['http', 'localhost', (p) => `ftp://localhost:${p}`, 421],
+    ['http', 'localhost', (p) => `http://localhost:${p}`, 200],
+    ['https', 'velquor.test', () => 'https://evil.example', 421],
+    ['https', 'velquor.test', () => 'https://velquor.test', 200],
+  ];
+  for (const [kind, hostName, authority, status] of cases) {
+    it(`${kind}: ${authority('PORT')} with an admitted Host is ${status}`, async () => {
+      const s = setups.get(kind)!;
+      const port = new URL(s.socket).port;
+      const host = kind === 'http' ? `${hostName}:${port}` : hostName;
+      const res = await absoluteGet(s.socket, host, `${authority(port)}${discovery}`);
+      assert.equal(res.status, status);
+      assert.ok(res.headers['x-request-id'], 'a request id');
+      assert.ok(!res.body.includes('evil.example'), res.body.slice(0, 200));
+      if (status === 200) {
+        const meta = JSON.parse(res.body) as Record<string, string>;
+        assert.equal(meta.issuer, `${s.publicUrl}/oauth2/v1`);
+      }
     });
   }
 });

@@ -50,7 +50,7 @@ async function signInFully(f: Fixture, b: TestBrowser, user: User) {
   }
   const done = await b.follow(location, {}, (l) => l.includes('/auth/auth.html'));
   assert.match(done.location, /\/auth\/auth\.html\?code=/, `${user.networkId} signed in`);
-  await b.fetch('/oauth2/v1/session/clear', { method: 'POST' });
+  await b.fetch('/oauth2/v1/session/clear', { method: 'POST', headers: { origin: f.base } });
 }
 
 const deviceCookieOf = (b: TestBrowser) => {
