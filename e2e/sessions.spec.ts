@@ -205,3 +205,62 @@ test('a check that starts by itself gives way as soon as the next person starts 
   await expect(page.getByText(users.alex.username)).toBeVisible();
   expect((await calls()).create).toBe(1);
 });
+
+test.describe('with access tokens that live 20 s', () => {
+  test.beforeEach(async ({ request }) => {
+    expect(
+      (await request.post('/__test/access-token-seconds', { data: { seconds: 20 } })).ok(),
+    ).toBe(true);
+  });
+
+  /** Waits for `count` renewals the provider granted, each within its token's life. */
+  async function renewals(page: Page, count: number) {
+    for (let i = 0; i < count; i++) {
+      const granted = await page.waitForResponse(
+        (r) =>
+          r.url().endsWith('/oauth2/v1/token') &&
+          (r.request().postData() ?? '').includes('grant_type=refresh_token'),
+        { timeout: 25_000 },
+      );
+      expect(granted.status()).toBe(200);
+    }
+  }
+
+  const setVisibility = (page: Page, state: 'visible' | 'hidden') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  test('an app left open for a minute on a list, and hidden and shown again, still opens and decides', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    await page.goto('/');
+    await typeSignIn(page, users.jane);
+    await expect(homeTile(page)).toBeVisible();
+    await openTile(page, 'tile-pr');
+    // Three tokens' lives on the list.
+    await renewals(page, 6);
+    await setVisibility(page, 'hidden');
+    await renewals(page, 2);
+    await setVisibility(page, 'visible');
+
+    await rows(page).first().click();
+    await expect(detailsTitle(page)).toHaveText(/^PR #\d+$/);
+    const pr = (await detailsTitle(page).textContent())!.replace('PR #', '');
+    await page.getByRole('button', { name: 'Approve' }).last().click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByTestId('result-dialog')).toContainText(`PR ${pr} approved`);
+    await page.getByRole('button', { name: 'Close' }).click();
+    // Still signed in: no sign-in page in sight, no word of an ended session.
+    await expect(page.getByTestId('result-dialog')).toHaveCount(0);
+    await expect(onSignInScene(page)).toBeHidden();
+    await expect(page.getByText(ENDED)).toHaveCount(0);
+
+    // The notification stream moved to the renewed tokens: an arrival still reaches the page.
+    await control.notify(request, 'jdoe', 'Request', '0010004705');
+    await expect(page.getByTestId('push-banner')).toContainText('PR #10004705');
+  });
+});

@@ -67,6 +67,8 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     throw e;
   }
   const issuer = `${cfg.publicUrl}/oauth2/v1`;
+  const configuredLifetime = cfg.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS;
+  const lifetime = { seconds: configuredLifetime };
   const audience = `${cfg.publicUrl}/`;
   const provider = createProvider({
     issuer,
@@ -76,7 +78,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     companyDomain: cfg.companyDomain,
     db,
     keys,
-    accessTokenSeconds: cfg.accessTokenSeconds ?? DEFAULT_ACCESS_TOKEN_SECONDS,
+    accessTokenSeconds: () => lifetime.seconds,
   });
   const delivery = new SseDelivery(cfg.stream);
   const push = pushService(db, delivery);
@@ -114,7 +116,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   app.use(securityHeaders(cfg.publicUrl));
 
   if (cfg.testControls) {
-    app.use('/__test', testControlRoutes(db, faults, push));
+    app.use(
+      '/__test',
+      testControlRoutes(db, faults, push, {
+        set: (seconds) => (lifetime.seconds = seconds),
+        reset: () => (lifetime.seconds = configuredLifetime),
+      }),
+    );
     app.use(faults.middleware);
   }
 

@@ -59,16 +59,33 @@ export function faultInjector() {
 export type FaultInjector = ReturnType<typeof faultInjector>;
 
 /** Test-only controls; the gateway mounts them only when its test setting is on. */
-export function testControlRoutes(db: Db, faults: FaultInjector, push: PushService): Router {
+/** The access token's lifetime, which a test may shorten until the next reset. */
+export type TokenLifetime = { set(seconds: number): void; reset(): void };
+
+export function testControlRoutes(
+  db: Db,
+  faults: FaultInjector,
+  push: PushService,
+  lifetime?: TokenLifetime,
+): Router {
   const r = express.Router();
   r.use(express.json({ limit: '16kb' }));
   r.post('/reset', async (_req, res) => {
     faults.clear();
+    lifetime?.reset();
     await whenWritable(() => seed(db));
     await whenWritable(() =>
       db.exec('DELETE FROM oidc; DELETE FROM sign_in_throttle; DELETE FROM second_factor_pending'),
     );
     res.json({ message: 'Seed data restored.' });
+  });
+  r.post('/access-token-seconds', (req, res) => {
+    const seconds = (req.body as { seconds?: unknown } | undefined)?.seconds;
+    if (!lifetime || typeof seconds !== 'number' || !Number.isInteger(seconds) || seconds < 10) {
+      return res.status(400).json({ message: 'seconds must be a whole number of at least 10' });
+    }
+    lifetime.set(seconds);
+    res.json({ message: `Access tokens now live ${seconds} s.` });
   });
   r.post('/faults', (req, res) => {
     const f = req.body as Fault;

@@ -15,8 +15,8 @@ export type ProviderOptions = {
   companyDomain: string;
   db: Db;
   keys: ProviderKeys;
-  /** The access token's lifetime in seconds. */
-  accessTokenSeconds: number;
+  /** The access token's lifetime in seconds, read at each issue (the test controls set it). */
+  accessTokenSeconds: () => number;
 };
 
 type UserRow = { network_id: string; name: string; email: string };
@@ -89,7 +89,7 @@ export function createProvider(o: ProviderOptions): Provider {
           scope: APP_SCOPE,
           audience: o.audience,
           accessTokenFormat: 'jwt',
-          accessTokenTTL: o.accessTokenSeconds,
+          accessTokenTTL: o.accessTokenSeconds(),
           jwt: { sign: { alg: 'RS256' } },
         }),
       },
@@ -104,7 +104,7 @@ export function createProvider(o: ProviderOptions): Provider {
       revocation: '/revoke',
     },
     ttl: {
-      AccessToken: o.accessTokenSeconds,
+      AccessToken: () => o.accessTokenSeconds(),
       AuthorizationCode: 120,
       IdToken: 3600,
       RefreshToken: 30 * 24 * 3600,

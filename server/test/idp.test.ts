@@ -216,6 +216,27 @@ describe('the access token lifetime', () => {
     }
   });
 
+  it('is shortened by the test controls until their reset, from 10 s up', async () => {
+    const set = (seconds: unknown) =>
+      fetch(`${f.base}/__test/access-token-seconds`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ seconds }),
+      });
+    for (const bad of [9, 20.5, '20', null])
+      assert.equal((await set(bad)).status, 400, String(bad));
+    assert.equal((await set(20)).status, 200);
+    try {
+      const s = await tokensFor(f.base, JANE);
+      assert.equal(s.expires_in, 20);
+      const c = decodeJwt(s.access_token);
+      assert.equal(c.exp! - c.iat!, 20);
+    } finally {
+      assert.equal((await fetch(`${f.base}/__test/reset`, { method: 'POST' })).status, 200);
+    }
+    assert.equal((await tokensFor(f.base, JANE)).expires_in, 3600);
+  });
+
   it('refuses a setting that is no whole number of seconds or below 10', () => {
     const env = (v: string | undefined) =>
       configFromEnv({ VELQUOR_ACCESS_TOKEN_SECONDS: v } as unknown as NodeJS.ProcessEnv)
