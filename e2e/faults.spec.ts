@@ -64,6 +64,13 @@ type Place = {
   kept: (page: Page) => Promise<void>;
   /** The action succeeded. */
   done: (page: Page) => Promise<void>;
+  /**
+   * Where the next sign-in after a session that ended brings the user: where they were, with
+   * what failed loaded now (a load) or ready to be done again (a decision).
+   */
+  resumed: (page: Page) => Promise<void>;
+  /** Whether the action is still to be done once the user is back. */
+  redoneWhenBack: boolean;
 };
 
 const places: Place[] = [
@@ -83,6 +90,10 @@ const places: Place[] = [
     done: async (page) => {
       await expect(row(page).last()).toBeVisible();
     },
+    resumed: async (page) => {
+      await expect(row(page).last()).toBeVisible();
+    },
+    redoneWhenBack: false,
   },
   {
     name: 'a details load',
@@ -100,6 +111,10 @@ const places: Place[] = [
     done: async (page) => {
       await expect(page.getByTestId('details-content').last()).toBeVisible();
     },
+    resumed: async (page) => {
+      await expect(page.getByTestId('details-content').last()).toBeVisible();
+    },
+    redoneWhenBack: false,
   },
   {
     name: 'a decision',
@@ -123,6 +138,10 @@ const places: Place[] = [
       await expect(page.getByTestId('result-dialog')).toContainText(`PR ${PR} approved`);
       expect(await decisionsOf(page, PR)).toHaveLength(1);
     },
+    resumed: async (page) => {
+      await expect(row(page)).toHaveCount(1);
+    },
+    redoneWhenBack: true,
   },
 ];
 
@@ -142,12 +161,14 @@ for (const place of places) {
 
       if (kind.seen === 'sign-in') {
         await expect(onSignInScene(page)).toBeVisible();
+        await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
         await expect(page.getByRole('alertdialog')).toHaveCount(0);
         await control.clearFaults(request);
         await typeSignIn(page, users.jane);
-        await expect(page.getByTestId('tile-pr').last()).toBeVisible();
+        // Brought back to where the session ended.
+        await place.resumed(page);
         if (place.name === 'a decision') expect(await decisionsOf(page, PR)).toEqual([]);
-        await place.before(page);
+        if (!place.redoneWhenBack) return;
       } else {
         if (kind.seen === 'nothing') {
           await answered;
