@@ -111,6 +111,7 @@ async function batchLines(): Promise<string[]> {
   const { createHttpClient } = await import('../src/api/httpClient');
   const { createInterceptors } = await import('../src/api/interceptors');
   const { loadList } = await import('../src/api/loadList');
+  const { sendDecision } = await import('../src/api/sendDecision');
   const { installInterceptors } = await import('../src/app/installInterceptors');
   const { rootReducer } = await import('../src/store/reducers');
   const { authDefaults } = await import('../src/store/reducers/auth');
@@ -189,11 +190,8 @@ async function batchLines(): Promise<string[]> {
       },
       // As a user does it on the rows: each approval, then the reload a row's success makes.
       single: async ({ store, items }) => {
-        for (const { record } of items) {
-          const { accessToken, networkId } = store.getState().auth;
-          await store.dispatch(
-            approveRejectPurchaseRequest({ accessToken, networkId, number: record.PR_NUMBER }),
-          );
+        for (const chosen of items) {
+          await store.dispatch(sendDecision(chosen, 'approve', '', { sender: items }));
           await store.dispatch(loadList('pendingPrs'));
         }
       },

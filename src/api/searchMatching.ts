@@ -1,5 +1,6 @@
 import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
-import { kindOf, searchTexts, type RecordKind, type SearchTexts } from './listRecords';
+import type { RecordKind } from '../lib/chosen';
+import { kindOf, searchTexts, type SearchTexts } from './listRecords';
 
 /**
  * The search text a screen keeps: trimmed, in Unicode default lower case. `toLowerCase`

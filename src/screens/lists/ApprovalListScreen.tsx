@@ -17,7 +17,8 @@ import { colors } from '../../theme/colors';
 import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../theme/dimensions';
 import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
-import { decidingKey, sameRecords, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
+import { useDecidingKeys } from '../decisions/useDecidingKeys';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
@@ -170,11 +171,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
   // The count and order above the list, and the selection bar below it, take from its height.
   const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
-  const inboxBusy = inbox.busyKeys;
-  const busyKeys = useMemo(
-    () => (inboxBusy.size === 0 ? flow.deciding : new Set([...flow.deciding, ...inboxBusy])),
-    [flow.deciding, inboxBusy],
-  );
+  const busyKeys = useDecidingKeys(data);
 
   const list = (
     <>
@@ -240,7 +237,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
                     <SelectedDetails
                       key={selection.selected.key}
                       chosen={selection.selected.item}
-                      tabTitle={tab.title}
                       decides={tab.decides}
                       reload={onRefresh}
                       onLeave={onPaneLeave}
@@ -280,7 +276,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
 
 type SelectedDetailsProps = {
   chosen: Chosen;
-  tabTitle: string;
   decides: boolean;
   reload: () => void;
   onLeave: () => void;
@@ -288,19 +283,12 @@ type SelectedDetailsProps = {
 };
 
 /** The details of the selected item, as its own scene shows them, without BACK. */
-function SelectedDetails({
-  chosen,
-  tabTitle,
-  decides,
-  reload,
-  onLeave,
-  focusRequest,
-}: SelectedDetailsProps) {
+function SelectedDetails({ chosen, decides, reload, onLeave, focusRequest }: SelectedDetailsProps) {
   if (chosen.kind === 'invoice') {
     return (
       <InvoiceDetails
         item={chosen.record}
-        actionHandling={reload}
+        onDecided={reload}
         onLeave={onLeave}
         focusRequest={focusRequest}
       />
@@ -309,16 +297,13 @@ function SelectedDetails({
   return (
     <PrDetails
       item={chosen.record}
-      previousTabTitle={decides ? tabTitle : VIEW_ONLY_TAB}
-      actionHandling={reload}
+      decides={decides}
+      onDecided={reload}
       onLeave={onLeave}
       focusRequest={focusRequest}
     />
   );
 }
-
-// A tab whose rows do not decide shows details without the decision buttons.
-const VIEW_ONLY_TAB = 'Approval History';
 
 /**
  * How the keyboard reaches a row by its key: rows hand in their focus as they are drawn, so

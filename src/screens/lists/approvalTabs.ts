@@ -1,10 +1,10 @@
-import type { RecordKind } from '../../api/listRecords';
+import { PR_TAB_TITLES } from '../../lib/prTabs';
 import type { InvoiceSummary, PrHeader } from '../../lib/recordTypes';
 import { itemsMatchingSearchQuery, normalizeSearchQuery } from '../../api/searchMatching';
 import type { Navigator } from '../../components/navigatorContext';
 import type { RootState } from '../../store/configureStore';
 import type { ApprovalTab } from './ApprovalListScreen';
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen, RecordKind } from '../../lib/chosen';
 
 type Answer = { list: readonly unknown[]; chosen: readonly Chosen[] };
 type Selection = Answer & { query: string };
@@ -74,7 +74,7 @@ const invoicesOfAll = invoices();
 export const PR_TABS: readonly ApprovalTab[] = [
   {
     index: 0,
-    title: 'PR Approvals',
+    title: PR_TAB_TITLES.pending,
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
@@ -82,7 +82,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
   },
   {
     index: 1,
-    title: 'Approval History',
+    title: PR_TAB_TITLES.history,
     lists: ['approvedPrs'],
     placeholderText: 'No Approval History',
     decides: false,
@@ -90,7 +90,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
   },
   {
     index: 2,
-    title: 'Upcoming PRs',
+    title: PR_TAB_TITLES.upcoming,
     lists: ['upcomingPrs'],
     placeholderText: 'No Upcoming PRs',
     decides: false,

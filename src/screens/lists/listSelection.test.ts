@@ -1,4 +1,4 @@
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
 import { movedSelection, resolveSelection } from './listSelection';
 
 const pr = (n: number): Chosen => ({ record: { PR_NUMBER: n }, kind: 'pr' });

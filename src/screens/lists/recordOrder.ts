@@ -1,5 +1,5 @@
 import { text } from '../../api/values';
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
 
 /** How a list tab orders its rows; 'default' keeps the order the ERP sent. */
 export type RecordOrder = 'default' | 'newest' | 'oldest' | 'amountHigh' | 'amountLow';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
 import { useBatchApprovals } from '../decisions/useBatchApprovals';
-import { decidingKey, sameRecords, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
 import { sortRecords, type RecordOrder } from './recordOrder';
 import { setTabOrder, tabOrder } from './tabOrders';
 import { useLiveReload } from './useLiveReload';
@@ -26,7 +26,6 @@ type Options = {
   reload: () => void;
 };
 
-const NO_KEYS: ReadonlySet<string> = new Set();
 const NONE: readonly Chosen[] = [];
 
 /**
@@ -101,6 +100,5 @@ export function useInboxList({ screen, tab, found, tools, checkColumn, reload }:
     toggleKey,
     startChecking,
     stopChecking,
-    busyKeys: batch.running ? batch.busyKeys : NO_KEYS,
   };
 }
