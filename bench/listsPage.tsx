@@ -169,8 +169,10 @@ function Gallery() {
       <ApprovalList
         data={galleryRecords}
         ref={list}
-        busyKeys={new Set(['10004713'])}
-        unreadEventsById={{ '10004712': { itemId: '10004712' } as never }}
+        rowState={{
+          busyKeys: new Set(['10004713']),
+          unreadEventsById: { '10004712': { itemId: '10004712' } as never },
+        }}
         ItemSeparatorComponent={RowSeparator}
         renderItem={(index, record) => (
           <ApprovalRow

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { SwipeRowHandle, SwipeRowProps } from '../platform/swipeRow.types';
 import { ApprovalRow, type ApprovalRowProps } from './ApprovalRow';
-import { RowStateContext, toggleBusyKey, type RowState } from './rowState';
+import { RowStateContext, type RowState } from './rowState';
 
 // The swipe container is a port: a fake that shows its actions while enabled and records
 // `recenter`. The real ports have tests of their own.
@@ -174,13 +174,11 @@ describe('ApprovalRow', () => {
     expect(screen.queryByTestId('unread-mark')).toBeNull();
   });
 
-  it('shows the loading look while its record is busy, and update twice restores it', () => {
+  it('shows the loading look while its record is busy, and the row again once it is not', () => {
     const onPress = jest.fn();
     const props = { ...pr, onPress };
-    let busy: ReadonlySet<string> = new Set();
-    const { rerender } = renderRow(props, { busyKeys: busy });
-    busy = toggleBusyKey(busy, '10004711');
-    rerender(props, { busyKeys: busy });
+    const { rerender } = renderRow(props, { busyKeys: new Set() });
+    rerender(props, { busyKeys: new Set(['10004711']) });
     expect(screen.getByTestId('approval-row-loading')).toBeTruthy();
     expect(screen.queryByText('Office chairs')).toBeNull();
     // Nothing in the loading look takes a tap.
@@ -188,8 +186,7 @@ describe('ApprovalRow', () => {
     expect(
       StyleSheet.flatten(screen.getByTestId('approval-row-loading').props.style),
     ).toMatchObject({ height: 70, backgroundColor: '#FFF' });
-    busy = toggleBusyKey(busy, '10004711');
-    rerender(props, { busyKeys: busy });
+    rerender(props, { busyKeys: new Set() });
     expect(screen.queryByTestId('approval-row-loading')).toBeNull();
     expect(screen.getByText('Office chairs')).toBeTruthy();
   });

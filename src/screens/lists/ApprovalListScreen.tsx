@@ -8,6 +8,7 @@ import { useNavigator, type Navigator } from '../../components/navigatorContext'
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DialogLayerHost } from '../../components/DialogLayer';
 import { RowSeparator } from '../../components/RowSeparator';
+import type { RowState } from '../../components/rowState';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
@@ -18,13 +19,15 @@ import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../t
 import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
 import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
+import { useLatest } from '../../lib/useLatest';
 import { useDecidingKeys } from '../decisions/useDecidingKeys';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
-import { InvoiceDetails } from '../details/InvoiceDetails';
-import { PrDetails } from '../details/PrDetails';
+import { timed } from './benchMarks';
 import { useListScreen, type ListTab } from './useListScreen';
+import { useRowFocus } from './useRowFocus';
+import { SelectedDetails } from './SelectedDetails';
 import { useListSelection } from './useListSelection';
 import { useSearchWarmUp } from './useSearchWarmUp';
 import { useInboxList } from './useInboxList';
@@ -96,18 +99,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   // Checking rows on a phone's width, a press checks or unchecks.
   const checksByPress = inbox.checkMode && !split;
   const { toggleKey, startChecking } = inbox;
-  const pressNow = useRef({ split, tab, checksByPress });
-  useEffect(() => {
-    pressNow.current = { split, tab, checksByPress };
-  });
+  const pressNowRef = useLatest({ split, tab, checksByPress });
   const onRowPress = useCallback(
     (item: Chosen) => {
-      const now = pressNow.current;
+      const now = pressNowRef.current;
       if (now.checksByPress) toggleKey(decidingKey(item));
       else if (now.split) selectKey(decidingKey(item));
       else openDetails(navigator, item, now.tab, onRefresh);
     },
-    [toggleKey, selectKey, openDetails, navigator, onRefresh],
+    [pressNowRef, toggleKey, selectKey, openDetails, navigator, onRefresh],
   );
   const renderItem = useCallback(
     (_index: number, item: Chosen) => {
@@ -172,6 +172,30 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   // The count and order above the list, and the selection bar below it, take from its height.
   const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
   const busyKeys = useDecidingKeys(data);
+  const { watchedShown, onFocusTarget } = rowFocus;
+  const rowState = useMemo(
+    (): RowState => ({
+      busyKeys,
+      unreadEventsById: unread,
+      selectedKey: split ? (selectedKey ?? '') : undefined,
+      selectionInView: watchedShown,
+      onFocusTarget: split ? onFocusTarget : undefined,
+      checkedKeys: inbox.checkedKeys,
+      onCheck: toggleKey,
+      longPressChecks: inbox.checkable,
+    }),
+    [
+      busyKeys,
+      unread,
+      split,
+      selectedKey,
+      watchedShown,
+      onFocusTarget,
+      inbox.checkedKeys,
+      toggleKey,
+      inbox.checkable,
+    ],
+  );
 
   const list = (
     <>
@@ -195,14 +219,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           onRefresh={screen.onRefresh}
           ref={showTabs || split ? screen.listRef : undefined}
           tabIndex={showTabs ? screen.currentTab : undefined}
-          busyKeys={busyKeys}
-          unreadEventsById={unread}
-          selectedKey={split ? (selectedKey ?? '') : undefined}
-          selectionInView={rowFocus.watchedShown}
-          onFocusTarget={split ? rowFocus.onFocusTarget : undefined}
-          checkedKeys={inbox.checkedKeys}
-          onCheck={toggleKey}
-          longPressChecks={inbox.checkable}
+          rowState={rowState}
           testID="approval-list"
         />
       </View>
@@ -272,102 +289,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
       </DialogLayerHost>
     </View>
   );
-}
-
-type SelectedDetailsProps = {
-  chosen: Chosen;
-  decides: boolean;
-  reload: () => void;
-  onLeave: () => void;
-  focusRequest: number;
-};
-
-/** The details of the selected item, as its own scene shows them, without BACK. */
-function SelectedDetails({ chosen, decides, reload, onLeave, focusRequest }: SelectedDetailsProps) {
-  if (chosen.kind === 'invoice') {
-    return (
-      <InvoiceDetails
-        item={chosen.record}
-        onDecided={reload}
-        onLeave={onLeave}
-        focusRequest={focusRequest}
-      />
-    );
-  }
-  return (
-    <PrDetails
-      item={chosen.record}
-      decides={decides}
-      onDecided={reload}
-      onLeave={onLeave}
-      focusRequest={focusRequest}
-    />
-  );
-}
-
-/**
- * How the keyboard reaches a row by its key: rows hand in their focus as they are drawn, so
- * a row still to be drawn (scrolled into view just now) gets it when it comes. It also tells
- * whether the row of `watched` is drawn: while it is not (scrolled away), the rows drawn are
- * keyboard stops, or the keyboard could not reach the list at all.
- */
-function useRowFocus(watched: string | undefined) {
-  const [watchedShown, setWatchedShown] = useState(false);
-  const [state] = useState(() => {
-    const targets = new Map<string, () => void>();
-    let pending: string | null = null;
-    let watching: string | undefined;
-    const report = () => setWatchedShown(watching !== undefined && targets.has(watching));
-    return {
-      watch: (key: string | undefined) => {
-        watching = key;
-        report();
-      },
-      onFocusTarget: (key: string, focus: (() => void) | null) => {
-        if (!focus) {
-          targets.delete(key);
-          if (key === watching) report();
-          return;
-        }
-        targets.set(key, focus);
-        if (key === watching) report();
-        if (pending === key) {
-          pending = null;
-          focus();
-        }
-      },
-      focus: (key: string) => {
-        const target = targets.get(key);
-        pending = target ? null : key;
-        target?.();
-      },
-      // After this render's effects: the row may be showing another record until then.
-      focusSoon: (key: string) => {
-        pending = key;
-        setTimeout(() => {
-          if (pending !== key) return;
-          const target = targets.get(key);
-          if (target) {
-            pending = null;
-            target();
-          }
-        }, 0);
-      },
-    };
-  });
-  const { watch } = state;
-  useEffect(() => watch(watched), [watch, watched]);
-  return { ...state, watchedShown };
-}
-
-// A benchmark's build (and only it) times each selection; elsewhere this is the bare call.
-const BENCH_MARKS = process.env.EXPO_PUBLIC_VELQUOR_BENCH_MARKS === '1';
-function timed<T>(run: () => T): T {
-  if (!BENCH_MARKS) return run();
-  const start = performance.now();
-  const out = run();
-  performance.measure('velquor:filter', { start, end: performance.now() });
-  return out;
 }
 
 /**
