@@ -49,8 +49,7 @@ function random(seed: number) {
 }
 
 async function sortLines(): Promise<string[]> {
-  const { filterBySearchQuery, purchaseRequestMatchesSearchQuery } =
-    await import('../src/api/searchMatching');
+  const { itemsMatchingSearchQuery } = await import('../src/api/searchMatching');
   const { sortRecords } = await import('../src/screens/lists/recordOrder');
   const next = random(7);
   // Fresh records per run: the keys kept per record would make later runs cheaper.
@@ -65,10 +64,10 @@ async function sortLines(): Promise<string[]> {
       CREATE_DATE: `2026-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-15`,
     }));
   const select = (records: ReturnType<typeof makeRecords>) =>
-    filterBySearchQuery(records, '', purchaseRequestMatchesSearchQuery).map((record) => ({
-      record,
-      kind: 'pr' as const,
-    }));
+    itemsMatchingSearchQuery(
+      records.map((record) => ({ record, kind: 'pr' as const })),
+      '',
+    );
 
   const unsorted: number[] = [];
   const sorted: number[] = [];

@@ -8,7 +8,7 @@ import type { ShowPolicyAlert } from '../../lib/apiRequestTypes';
 import { decidingKey, type Chosen } from '../../lib/chosen';
 import type { SlicesState } from '../../store/reducers';
 import type { AppThunkDispatch } from '../../store/services';
-import { plainAmount } from '../lists/recordOrder';
+import { plainAmount } from '../../lib/valueText';
 
 /** What became of one item of a batch; `message` is what the summary says about it. */
 export type BatchOutcome = {

@@ -3,7 +3,7 @@ import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,
   purchaseRequestMatchesSearchQuery,
-} from '../../api/searchMatching';
+} from '../../test-utils/searchReference';
 import type { RootState } from '../../store/configureStore';
 import type { Chosen } from '../../lib/chosen';
 import { decidesFromTab } from '../../lib/prTabs';
