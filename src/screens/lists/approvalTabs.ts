@@ -30,6 +30,8 @@ function selection<R extends PrHeader | InvoiceSummary>(kind: RecordKind) {
     const query = normalizeSearchQuery(searchQuery);
     if (query === '') return wholeOf(list);
     if (last?.list === list && last.query === query) return last.chosen;
+    // Safe only while a record passes by a substring test: a record that fails "ab" fails
+    // every query holding "ab". A matcher of words or of fuzzy spelling must start anew.
     const from = last?.list === list && query.includes(last.query) ? last.chosen : wholeOf(list);
     // A key that lets every row through (the first digit of numbers that share it) keeps the
     // same array, so the list below is not laid out again for the same rows.
