@@ -28,8 +28,8 @@ const pr: ApprovalRowProps = {
   id: 'PR #10004711',
   date: '2026-11-30',
   title: 'Office chairs',
-  summ: 'USD 1,234.5',
-  uuid: 10004711,
+  amountText: 'USD 1,234.5',
+  unreadId: 10004711,
 };
 
 const noState: RowState = { busyKeys: new Set(), unreadEventsById: {} };
@@ -155,9 +155,9 @@ describe('ApprovalRow', () => {
     ['a number, event as its text', 10004711, ['10004711'], true],
     ['no event of the record', '0051000123', ['51000124'], false],
     ['no events at all', 10004711, [], false],
-  ])('unread mark: %s', (_name, uuid, keys, marked) => {
+  ])('unread mark: %s', (_name, unreadId, keys, marked) => {
     const unreadEventsById = Object.fromEntries(keys.map((k) => [k, event]));
-    renderRow({ ...pr, uuid }, { unreadEventsById });
+    renderRow({ ...pr, unreadId }, { unreadEventsById });
     expect(screen.queryByTestId('unread-mark') !== null).toBe(marked);
   });
 
@@ -195,7 +195,7 @@ describe('ApprovalRow', () => {
     const busyKeys = new Set(['10004711']);
     const { rerender } = renderRow(pr, { busyKeys });
     expect(screen.getByTestId('approval-row-loading')).toBeTruthy();
-    rerender({ ...pr, id: 'PR #10004712', uuid: 10004712 }, { busyKeys });
+    rerender({ ...pr, id: 'PR #10004712', unreadId: 10004712 }, { busyKeys });
     expect(screen.getByText('PR #10004712')).toBeTruthy();
     rerender(pr, { busyKeys });
     expect(screen.getByTestId('approval-row-loading')).toBeTruthy();
@@ -210,7 +210,7 @@ describe('ApprovalRow', () => {
     act(() => handles.at(-1)!.recenter());
     expect(mockRecenter).toHaveBeenCalledTimes(1);
     // A recycled view starts closed for its new record.
-    rerender({ ...pr, id: 'PR #2', uuid: 2, onRef });
+    rerender({ ...pr, id: 'PR #2', unreadId: 2, onRef });
     expect(mockRecenter).toHaveBeenCalledTimes(2);
     expect(handles.slice(-2)).toEqual([null, expect.anything()]);
   });

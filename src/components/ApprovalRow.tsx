@@ -27,11 +27,12 @@ export type ApprovalRowProps = {
   id?: string;
   date?: string;
   title?: string;
-  summ?: string;
+  /** The amount and its currency, at the right of the second line. */
+  amountText?: string;
   /** The record's identity for the unread mark, as received. */
-  uuid?: unknown;
-  /** The key under which the screen marks a decision under way; the uuid's text by default. */
-  recordKey?: string;
+  unreadId?: unknown;
+  /** The row's key (its loading look, selection and check box); `unreadId`'s text by default. */
+  rowKey?: string;
   disableSwipeActions?: boolean;
   hideArrow?: boolean;
   onPress?: () => void;
@@ -52,9 +53,9 @@ export const ApprovalRow = memo(function ApprovalRow({
   id = '',
   date = '',
   title = '',
-  summ = '',
-  uuid = '',
-  recordKey,
+  amountText = '',
+  unreadId = '',
+  rowKey,
   disableSwipeActions = false,
   hideArrow = false,
   onPress,
@@ -73,13 +74,13 @@ export const ApprovalRow = memo(function ApprovalRow({
     onCheck,
     longPressChecks,
   } = useContext(RowStateContext);
-  const key = recordKey ?? text(uuid);
+  const key = rowKey ?? text(unreadId);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
   // Beside the details only the selected row is a keyboard stop, unless it is scrolled away.
   const isStop = !selecting || selected || selectionInView === false;
   const isLoading = busyKeys.has(key);
-  const isNew = isUnread(uuid, unreadEventsById);
+  const isNew = isUnread(unreadId, unreadEventsById);
   const swipe = useRef<SwipeRowHandle>(null);
   const hintId = useId();
   const { screenWidth } = useScreenSize();
@@ -177,10 +178,10 @@ export const ApprovalRow = memo(function ApprovalRow({
           {title}
         </Text>
         <Text
-          style={[styles.summ, hideArrow || selecting ? null : styles.summBesideArrow]}
+          style={[styles.amount, hideArrow || selecting ? null : styles.amountBesideArrow]}
           numberOfLines={1}
         >
-          {summ}
+          {amountText}
         </Text>
       </View>
       {isNew ? (
@@ -330,8 +331,8 @@ const styles = StyleSheet.create({
   date: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'right' },
   arrow: { width: 11, marginLeft: 5, fontSize: 20, fontWeight: 'bold', color: colors.grey },
   title: { fontSize: 13, color: colors.grey, textAlign: 'left' },
-  summ: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
-  summBesideArrow: { marginRight: 11 },
+  amount: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
+  amountBesideArrow: { marginRight: 11 },
   action: {
     width: ACTION_WIDTH,
     height: ROW_HEIGHT,

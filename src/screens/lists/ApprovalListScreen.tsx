@@ -114,8 +114,12 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
       const texts = rowTexts(item.record, item.kind);
       return (
         <ApprovalRow
-          {...texts}
-          recordKey={decidingKey(item)}
+          id={texts.id}
+          date={texts.date}
+          title={texts.title}
+          amountText={texts.summ}
+          unreadId={texts.uuid}
+          rowKey={decidingKey(item)}
           disableSwipeActions={!tab.decides}
           hideArrow={!tab.decides}
           onPress={() => onRowPress(item)}

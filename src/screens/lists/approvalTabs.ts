@@ -5,6 +5,7 @@ import type { Navigator } from '../../components/navigatorContext';
 import type { RootState } from '../../store/configureStore';
 import type { ApprovalTab } from './ApprovalListScreen';
 import type { Chosen, RecordKind } from '../../lib/chosen';
+import { selectPendingPrs } from '../../store/reducers/purchaseRequests';
 
 type Answer = { list: readonly unknown[]; chosen: readonly Chosen[] };
 type Selection = Answer & { query: string };
@@ -53,7 +54,7 @@ function combined(
   type Joined = { prs: readonly Chosen[]; invoices: readonly Chosen[]; all: readonly Chosen[] };
   const kept: { whole?: Joined; search?: Joined } = {};
   return (s: RootState, q: string): readonly Chosen[] => {
-    const p = prsOf(s.purchaseRequests.all, q);
+    const p = prsOf(selectPendingPrs(s), q);
     const i = invoicesOf(s.invoices.data, q);
     const same = [kept.whole, kept.search].find((j) => j?.prs === p && j.invoices === i);
     if (same) return same.all;
@@ -80,7 +81,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
-    select: (s: RootState, q: string) => pending(s.purchaseRequests.all, q),
+    select: (s: RootState, q: string) => pending(selectPendingPrs(s), q),
   },
   {
     index: 1,
@@ -127,7 +128,7 @@ export const ALL_PENDING_TABS: readonly ApprovalTab[] = [
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
-    select: (s: RootState, q: string) => pendingOfAll(s.purchaseRequests.all, q),
+    select: (s: RootState, q: string) => pendingOfAll(selectPendingPrs(s), q),
   },
   {
     index: 2,
