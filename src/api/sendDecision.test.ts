@@ -1,13 +1,13 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { logger } from '../lib/logger';
 import { createApiRequest } from './apiRequest';
 import { Constants } from './endpoints';
 import { GATEWAY_TIMEOUT_MESSAGE } from './failurePolicy';
 import { createInterceptors } from './interceptors';
 import { makeTestStore } from '../test-utils/makeTestStore';
 import { makeTestServices } from '../test-utils/testServices';
-import type { Chosen } from '../lib/chosen';
+import { loggedLines } from '../test-utils/consoleGuard';
+import { invoice as anInvoice, pr as aPr, prAnswer } from '../test-utils/records';
 import { claimDecisions, decisionsAnswered, decisionsInFlight } from './decisionsInFlight';
 import {
   decisionMessage,
@@ -68,8 +68,6 @@ describe('the answer to a decision', () => {
 });
 
 describe('what the user reads after the request helper failed a decision', () => {
-  beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
-
   /** The failure the real request helper and response interceptor hand on for one answer. */
   async function failureFor(status: number, body: unknown) {
     const showAlert = jest.fn();
@@ -126,9 +124,9 @@ describe('what the user reads after the request helper failed a decision', () =>
 });
 
 describe('sendDecision: the one way a decision goes out', () => {
-  const pr: Chosen = { record: { PR_NUMBER: 10004711 }, kind: 'pr' };
-  const invoice: Chosen = { record: { INVOICE_KEY: '0051', INVOICE_TYPE: 'NPO' }, kind: 'invoice' };
-  const prAnswer = (m: string) => ({ data: { MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } } });
+  const pr = aPr(10004711);
+  const invoice = anInvoice('0051');
+  const answer = (m: string) => ({ data: prAnswer(m) });
   const refusal = { response: { status: 409, message: 'Not waiting for you.', headers: {} } };
 
   function arrange(answer: () => Promise<unknown>) {
@@ -144,12 +142,10 @@ describe('sendDecision: the one way a decision goes out', () => {
     return { store, request: services.apiRequest };
   }
 
-  beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
-
   it.each<[string, () => Promise<unknown>, DecisionOutcome, number]>([
     [
       'an answer',
-      async () => prAnswer('PR approved.'),
+      async () => answer('PR approved.'),
       { kind: 'approved', message: 'PR approved.' },
       1,
     ],
@@ -172,6 +168,11 @@ describe('sendDecision: the one way a decision goes out', () => {
       await expect(sending).resolves.toEqual(outcome);
       expect(decisionsInFlight().size).toBe(0);
       expect(decisionsAnswered() - before).toBe(counted);
+      // A refusal is the one outcome the flows log themselves.
+      const refusals = loggedLines('log').filter((l) => l.args[0] === 'Decision refused:');
+      expect(refusals.map((l) => l.args[1])).toEqual(
+        outcome.kind === 'refused' ? [outcome.message] : [],
+      );
       expect(request.mock.calls[0]![0]).toMatchObject({
         token: 'test-access',
         params: {
@@ -185,8 +186,8 @@ describe('sendDecision: the one way a decision goes out', () => {
   );
 
   it('sends nothing for a record whose decision is out, whatever its spelling of the number', async () => {
-    const { store, request } = arrange(async () => prAnswer('x'));
-    const elsewhere: Chosen = { record: { PR_NUMBER: '0010004711' }, kind: 'pr' };
+    const { store, request } = arrange(async () => answer('x'));
+    const elsewhere = aPr('0010004711');
     claimDecisions([elsewhere], {});
     await expect(store.dispatch(sendDecision(pr, 'approve', '', { sender: {} }))).resolves.toEqual({
       kind: 'notSent',
@@ -198,7 +199,7 @@ describe('sendDecision: the one way a decision goes out', () => {
   });
 
   it('sends a record its caller claimed, and releases it', async () => {
-    const { store, request } = arrange(async () => prAnswer('PR approved.'));
+    const { store, request } = arrange(async () => answer('PR approved.'));
     const sender = {};
     claimDecisions([pr], sender);
     const outcome = await store.dispatch(

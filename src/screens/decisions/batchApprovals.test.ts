@@ -9,7 +9,6 @@ import { createInterceptors } from '../../api/interceptors';
 import { loadList } from '../../api/loadList';
 import { requestCodeOf } from '../../api/requestCode';
 import { installInterceptors } from '../../app/installInterceptors';
-import { logger } from '../../lib/logger';
 import { LOGOUT } from '../../store/actionTypes';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
 import {
@@ -23,6 +22,7 @@ import {
 } from './batchApprovals';
 import { sendDecision } from '../../api/sendDecision';
 import type { Chosen } from '../../lib/chosen';
+import { invoice as anInvoice, pr as aPr, prAnswer } from '../../test-utils/records';
 
 // What the ERP side does with one decision, by the item's number; `after` holds the answer
 // back until it settles.
@@ -33,7 +33,6 @@ type Script = (
   | { answer: 'network' }
 ) & { after?: Promise<void> };
 
-const prAnswer = (m: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } });
 const invoiceAnswer = (m: string) => ({
   MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: m } } },
 });
@@ -98,18 +97,12 @@ function arrange(scripts: Record<string, Script>) {
   return { run, sent, shown, signOut, store, headerNames };
 }
 
-const pr = (n: number | string, value: number | string = 100, currency = 'USD'): Chosen => ({
-  record: { PR_NUMBER: n, PR_VALUE: value, CURRENCY: currency },
-  kind: 'pr',
-});
-const invoice = (key: string, amount = '10.00', currency = 'EUR'): Chosen => ({
-  record: { INVOICE_KEY: key, INVOICE_TYPE: 'NPO', INVOICE_AMT: amount, CURRENCY: currency },
-  kind: 'invoice',
-});
+const pr = (n: number | string, value: number | string = 100, currency = 'USD') =>
+  aPr(n, { PR_VALUE: value, CURRENCY: currency });
+const invoice = (key: string, amount = '10.00', currency = 'EUR') =>
+  anInvoice(key, { INVOICE_AMT: amount, CURRENCY: currency });
 const report = (title: string, code: string) => `${title}: ${Constants.DEFAULT_ERROR} Code ${code}`;
 const brief = (o: BatchOutcome[]) => o.map(({ key, kind, message }) => [key, kind, message]);
-
-beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
 
 describe('runBatchApprovals', () => {
   // Each row: the item, what the ERP side does, the outcome it must have.

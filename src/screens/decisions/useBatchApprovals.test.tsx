@@ -4,19 +4,16 @@ import { Provider } from 'react-redux';
 
 import type { ApiRequestOptions } from '../../api/apiRequest';
 import { Constants } from '../../api/endpoints';
-import { logger } from '../../lib/logger';
 import { alerts } from '../../platform/alerts';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
 import { claimDecisions, decisionsInFlight, releaseDecision } from '../../api/decisionsInFlight';
 import type { Chosen } from '../../lib/chosen';
+import { pr as aPr } from '../../test-utils/records';
 import { useBatchApprovals } from './useBatchApprovals';
 
 jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 
-const pr = (n: number): Chosen => ({
-  record: { PR_NUMBER: n, PR_VALUE: 10 * n, CURRENCY: 'USD' },
-  kind: 'pr',
-});
+const pr = (n: number) => aPr(n, { PR_VALUE: 10 * n, CURRENCY: 'USD' });
 const list = [pr(1), pr(2), pr(3), pr(4)];
 const inFlight = () => [...decisionsInFlight().keys()];
 
@@ -70,7 +67,6 @@ function arrange(items: readonly Chosen[] = list) {
 const numbers = (items: readonly Chosen[]) => items.map((c) => c.record.PR_NUMBER);
 
 beforeEach(() => {
-  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   (alerts.alert as jest.Mock).mockClear();
 });
 

@@ -2,19 +2,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { logger } from '../../lib/logger';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
 import { claimDecisions, decisionsInFlight, releaseDecision } from '../../api/decisionsInFlight';
 import type { Chosen } from '../../lib/chosen';
+import { invoice as anInvoice, pr as aPr, prAnswer } from '../../test-utils/records';
 import { useDecisionFlow } from './useDecisionFlow';
 
-const pr: Chosen = { record: { PR_NUMBER: 10004711 }, kind: 'pr' };
-const other: Chosen = { record: { PR_NUMBER: 10004712 }, kind: 'pr' };
-const invoice: Chosen = {
-  record: { INVOICE_KEY: '10004711', INVOICE_TYPE: 'NPO' },
-  kind: 'invoice',
-};
-const prAnswer = (m: string) => ({ data: { MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } } });
+const pr = aPr(10004711);
+const other = aPr(10004712);
+// The same digits as `pr`, of the other kind.
+const invoice = anInvoice('10004711');
 
 /** The flow of a list screen, its requests held until `release`. */
 function arrange() {
@@ -23,7 +20,9 @@ function arrange() {
   services.apiRequest.mockImplementation(
     (o) =>
       new Promise((resolve) =>
-        waiting.push(() => resolve(prAnswer(`decided ${JSON.stringify(o.params)}`) as never)),
+        waiting.push(() =>
+          resolve({ data: prAnswer(`decided ${JSON.stringify(o.params)}`) } as never),
+        ),
       ),
   );
   const store = makeTestStore(signedIn, services);
@@ -38,8 +37,6 @@ function arrange() {
   const release = () => act(async () => waiting.splice(0).forEach((w) => w()));
   return { result, posts, release, reload };
 }
-
-beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
 
 describe("a list screen's decisions while one is out", () => {
   const approve = (flow: { current: ReturnType<typeof useDecisionFlow> }, c: Chosen) => {
