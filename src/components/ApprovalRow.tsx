@@ -1,6 +1,5 @@
 import { memo, useContext, useEffect, useId, useRef } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
@@ -17,11 +16,12 @@ import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconApprove, IconReject } from './icons';
+import { RowBusy, RowCheckBox } from './rowParts';
 import { RowStateContext } from './rowState';
+import { ACTION_WIDTH, SwipeButton } from './SwipeButton';
 import { Text } from '../theme/Text';
 
 export const ROW_HEIGHT = 70;
-const ACTION_WIDTH = 70;
 
 export type ApprovalRowProps = {
   id?: string;
@@ -129,16 +129,7 @@ export const ApprovalRow = memo(function ApprovalRow({
     : { accessibilityHint: hints || undefined };
 
   const content = isLoading ? (
-    <View
-      style={styles.loading}
-      testID="approval-row-loading"
-      focusable
-      accessible
-      accessibilityLabel={`${id}, decision under way`}
-      accessibilityState={{ busy: true }}
-    >
-      <ActivityIndicator size="small" accessibilityLabel="Decision under way" />
-    </View>
+    <RowBusy label={`${id}, decision under way`} height={ROW_HEIGHT} />
   ) : (
     // Named by its own texts, in the order they are seen (a label of its own could drift
     // from them); the arrow is decoration, the unread mark is read last.
@@ -205,27 +196,13 @@ export const ApprovalRow = memo(function ApprovalRow({
   const row =
     checkedKeys && !isLoading ? (
       <View style={styles.checkLine}>
-        <Pressable
-          style={styles.check}
-          onPress={() => onCheck?.(key)}
-          // Beside the details, only the selected row's box is a stop (Shift+Tab from the row).
-          {...keyboardFocus.stopProps(isStop)}
-          {...keyboardFocus.checkKeyProps(() => onCheck?.(key))}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`Select ${id}`}
-          accessibilityState={{ checked }}
-          // An unchecked box must say so too: react-native-web leaves a false state out.
-          aria-checked={checked}
-          testID="row-check"
-        >
-          <View style={[styles.box, checked ? styles.boxChecked : null]}>
-            {checked ? (
-              <Text style={styles.tick} aria-hidden>
-                {'✓'}
-              </Text>
-            ) : null}
-          </View>
-        </Pressable>
+        <RowCheckBox
+          checked={checked}
+          label={`Select ${id}`}
+          isStop={isStop}
+          height={ROW_HEIGHT}
+          onCheck={() => onCheck?.(key)}
+        />
         <View style={styles.fill}>{content}</View>
       </View>
     ) : (
@@ -247,6 +224,7 @@ export const ApprovalRow = memo(function ApprovalRow({
                 color={colors.green}
                 icon={<IconApprove />}
                 label={`Approve ${id}`}
+                height={ROW_HEIGHT}
                 onPress={onApprove}
               />
               <SwipeButton
@@ -254,6 +232,7 @@ export const ApprovalRow = memo(function ApprovalRow({
                 color={colors.red}
                 icon={<IconReject />}
                 label={`Reject ${id}`}
+                height={ROW_HEIGHT}
                 onPress={onReject}
               />
             </>
@@ -265,29 +244,6 @@ export const ApprovalRow = memo(function ApprovalRow({
     </View>
   );
 });
-
-type SwipeButtonProps = {
-  word: string;
-  color: string;
-  icon: React.ReactNode;
-  label: string;
-  onPress?: () => void;
-};
-
-function SwipeButton({ word, color, icon, label, onPress }: SwipeButtonProps) {
-  return (
-    <Pressable
-      style={[styles.action, { backgroundColor: color }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`swipe-${word.toLowerCase()}`}
-    >
-      {icon}
-      <Text style={styles.actionWord}>{word}</Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   // White of its own: the swipe container shows through wherever the row leaves it bare.
@@ -306,12 +262,6 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: colors.lightBlue,
     paddingLeft: 16,
-  },
-  loading: {
-    height: ROW_HEIGHT,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   line: { height: 25, flexDirection: 'row', alignItems: 'center' },
   // The mark stands before the number but comes last in reading order: its place in the
@@ -333,27 +283,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 13, color: colors.grey, textAlign: 'left' },
   amount: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
   amountBesideArrow: { marginRight: 11 },
-  action: {
-    width: ACTION_WIDTH,
-    height: ROW_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionWord: { color: colors.white, fontSize: 10, textAlign: 'center', top: 5 },
   hidden: { display: 'none' },
   checkLine: { flexDirection: 'row', backgroundColor: colors.white },
   fill: { flex: 1 },
-  // 44 wide: the smallest target the platforms recommend for a touch.
-  check: { width: 44, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: colors.greyBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: colors.lightBlue, borderColor: colors.lightBlue },
-  tick: { color: colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
 });

@@ -8,7 +8,6 @@ import { useNavigator, type Navigator } from '../../components/navigatorContext'
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DialogLayerHost } from '../../components/DialogLayer';
 import { RowSeparator } from '../../components/RowSeparator';
-import type { RowState } from '../../components/rowState';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
@@ -20,13 +19,14 @@ import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
 import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
 import { useLatest } from '../../lib/useLatest';
-import { useDecidingKeys } from '../decisions/useDecidingKeys';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
 import { timed } from './benchMarks';
+import type { ListHeight } from './listHeights';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useRowFocus } from './useRowFocus';
+import { useRowState } from './useRowState';
 import { SelectedDetails } from './SelectedDetails';
 import { useListSelection } from './useListSelection';
 import { useSearchWarmUp } from './useSearchWarmUp';
@@ -87,7 +87,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     reload: screen.onRefresh,
   });
   const data = inbox.data;
-  const unread = useAppSelector((s) => s.badge.unreadEventsById);
   const selection = useListSelection(data, split);
   const rowFocus = useRowFocus(split ? selection.selected?.key : undefined);
   const [focusRequest, setFocusRequest] = useState(0);
@@ -175,31 +174,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
   // The count and order above the list, and the selection bar below it, take from its height.
   const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
-  const busyKeys = useDecidingKeys(data);
-  const { watchedShown, onFocusTarget } = rowFocus;
-  const rowState = useMemo(
-    (): RowState => ({
-      busyKeys,
-      unreadEventsById: unread,
-      selectedKey: split ? (selectedKey ?? '') : undefined,
-      selectionInView: watchedShown,
-      onFocusTarget: split ? onFocusTarget : undefined,
-      checkedKeys: inbox.checkedKeys,
-      onCheck: toggleKey,
-      longPressChecks: inbox.checkable,
-    }),
-    [
-      busyKeys,
-      unread,
-      split,
-      selectedKey,
-      watchedShown,
-      onFocusTarget,
-      inbox.checkedKeys,
-      toggleKey,
-      inbox.checkable,
-    ],
-  );
+  const rowState = useRowState({
+    data,
+    split,
+    selectedKey,
+    rowFocus,
+    checkedKeys: inbox.checkedKeys,
+    onCheck: toggleKey,
+    longPressChecks: inbox.checkable,
+  });
 
   const list = (
     <>
@@ -294,16 +277,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     </View>
   );
 }
-
-/**
- * The list area's height for the window height the system bars leave free (the top bar grows
- * by the status bar's), so that its last rows stay above the home indicator.
- */
-export type ListHeight = (freeHeight: number) => number;
-
-/** The list area of a screen with tabs, and of one with the search box only. */
-export const LIST_HEIGHT_WITH_TABS: ListHeight = (freeHeight) => freeHeight - 200;
-export const LIST_HEIGHT_SEARCH_ONLY: ListHeight = (freeHeight) => freeHeight - 150;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
