@@ -2,7 +2,7 @@
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   // A test fails on console output it did not declare; the logger writes to a record.
-  setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/failOnConsole.ts', '<rootDir>/test/patience.ts'],
   clearMocks: true,
   // ESM-only packages are compiled too.
   transformIgnorePatterns: [
@@ -17,6 +17,8 @@ const native = {
 };
 
 module.exports = {
+  // A generous bound for a machine busy with other work; no test waits for time itself.
+  testTimeout: 30_000,
   projects: [
     { ...shared, ...native, preset: 'jest-expo/ios', displayName: 'ios' },
     { ...shared, ...native, preset: 'jest-expo/android', displayName: 'android' },

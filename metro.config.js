@@ -17,7 +17,9 @@ config.cacheVersion = `velquor-${digest({ exp, publicEnv })}`;
 
 // A module runs when first used rather than when its importer loads: the start-up runs what
 // the first screen needs, not every screen's code. Imports kept for their side effects only
-// (the entry's console masking, Expo's runtime) still run in their place, first.
+// (the entry's console masking, Expo's runtime) still run in their place, first. The HTTP
+// client's lazy instance (src/api/httpClient.ts) keeps axios's modules out of the start-up
+// only because of this: without inline requires its `import axios` runs at load regardless.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);

@@ -49,8 +49,7 @@ function random(seed: number) {
 }
 
 async function sortLines(): Promise<string[]> {
-  const { filterBySearchQuery, purchaseRequestMatchesSearchQuery } =
-    await import('../src/api/searchMatching');
+  const { itemsMatchingSearchQuery } = await import('../src/api/searchMatching');
   const { sortRecords } = await import('../src/screens/lists/recordOrder');
   const next = random(7);
   // Fresh records per run: the keys kept per record would make later runs cheaper.
@@ -65,10 +64,10 @@ async function sortLines(): Promise<string[]> {
       CREATE_DATE: `2026-${String(1 + Math.floor(next() * 12)).padStart(2, '0')}-15`,
     }));
   const select = (records: ReturnType<typeof makeRecords>) =>
-    filterBySearchQuery(records, '', purchaseRequestMatchesSearchQuery).map((record) => ({
-      record,
-      kind: 'pr' as const,
-    }));
+    itemsMatchingSearchQuery(
+      records.map((record) => ({ record, kind: 'pr' as const })),
+      '',
+    );
 
   const unsorted: number[] = [];
   const sorted: number[] = [];
@@ -111,6 +110,7 @@ async function batchLines(): Promise<string[]> {
   const { createHttpClient } = await import('../src/api/httpClient');
   const { createInterceptors } = await import('../src/api/interceptors');
   const { loadList } = await import('../src/api/loadList');
+  const { sendDecision } = await import('../src/api/sendDecision');
   const { installInterceptors } = await import('../src/app/installInterceptors');
   const { rootReducer } = await import('../src/store/reducers');
   const { authDefaults } = await import('../src/store/reducers/auth');
@@ -195,11 +195,8 @@ async function batchLines(): Promise<string[]> {
       },
       // As a user does it on the rows: each approval, then the reload a row's success makes.
       single: async ({ store, items }) => {
-        for (const { record } of items) {
-          const { accessToken, networkId } = store.getState().auth;
-          await store.dispatch(
-            approveRejectPurchaseRequest({ accessToken, networkId, number: record.PR_NUMBER }),
-          );
+        for (const chosen of items) {
+          await store.dispatch(sendDecision(chosen, 'approve', '', { sender: items }));
           await store.dispatch(loadList('pendingPrs'));
         }
       },

@@ -9,7 +9,7 @@ import type { Browser } from '@playwright/test';
 
 import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { searchTexts } from '../src/api/listRecords';
-import { filterBySearchQuery, purchaseRequestMatchesSearchQuery } from '../src/api/searchMatching';
+import { itemsMatchingSearchQuery } from '../src/api/searchMatching';
 import { launchChromium, median, serveListsPage, startMetro } from './benchBrowser';
 
 // The list libraries compared in Chromium on a bench-only page (bench/listsPage.tsx), the web
@@ -129,11 +129,12 @@ function filterFigures() {
     PR_VALUE: 1234567.5 + i,
   }));
   const time = (list: typeof records, runs: number) => {
+    const items = list.map((record) => ({ record, kind: 'pr' as const }));
     const samples: number[] = [];
     for (let i = 0; i < runs; i++) {
       const t = performance.now();
       // One keystroke: the screen filters its whole list with the new text.
-      filterBySearchQuery(list, `supplies ${i % 10}`, purchaseRequestMatchesSearchQuery);
+      itemsMatchingSearchQuery(items, `supplies ${i % 10}`);
       samples.push(performance.now() - t);
     }
     return median(samples);

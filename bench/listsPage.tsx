@@ -8,6 +8,7 @@ import { flushSync } from 'react-dom';
 import { AppRegistry, FlatList, View } from 'react-native';
 
 import { rowTexts } from '../src/api/listRecords';
+
 import { ApprovalList, type ApprovalListHandle } from '../src/components/ApprovalList';
 import { ApprovalRow } from '../src/components/ApprovalRow';
 import { CommentDialog } from '../src/components/CommentDialog';
@@ -42,16 +43,21 @@ function fixtures(n: number): Fixture[] {
   }));
 }
 
+// The row's props from the ERP record's row texts.
+const rowProps = (record: Parameters<typeof rowTexts>[0]) => {
+  const t = rowTexts(record, 'pr');
+  return { id: t.id, date: t.date, title: t.title, amountText: t.summ, unreadId: t.uuid };
+};
+
 // A mounted row view counts once; a recycled one shows another record without a new mount.
 function BenchRow({ record }: { record: Fixture }) {
   useEffect(() => {
     w.bench!.mounts += 1;
     w.bench!.firstRow ??= performance.now();
   }, []);
-  const t = rowTexts(record, 'pr');
   return (
     <View testID="bench-row">
-      <ApprovalRow {...t} />
+      <ApprovalRow {...rowProps(record)} />
     </View>
   );
 }
@@ -169,12 +175,14 @@ function Gallery() {
       <ApprovalList
         data={galleryRecords}
         ref={list}
-        busyKeys={new Set(['10004713'])}
-        unreadEventsById={{ '10004712': { itemId: '10004712' } as never }}
+        rowState={{
+          busyKeys: new Set(['10004713']),
+          unreadEventsById: { '10004712': { itemId: '10004712' } as never },
+        }}
         ItemSeparatorComponent={RowSeparator}
         renderItem={(index, record) => (
           <ApprovalRow
-            {...rowTexts(record, 'pr')}
+            {...rowProps(record)}
             onPress={() => console.log(`pressed row ${index}`)}
             hideArrow={index === 3}
             disableSwipeActions={index === 3}

@@ -5,7 +5,6 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installInterceptors } from '../app/installInterceptors';
-import { logger } from '../lib/logger';
 import { createApiRequest, type ApiRequestOptions } from './apiRequest';
 import { GATEWAY_TIMEOUT_MESSAGE } from './failurePolicy';
 import { createHttpClient } from './httpClient';
@@ -61,7 +60,6 @@ afterAll(() => new Promise((r) => server.close(r)));
 beforeEach(() => {
   seen = [];
   showAlert.mockClear();
-  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
 });
 
 const post = (path: string, alertsTo?: ApiRequestOptions['alertsTo']) =>

@@ -1,4 +1,4 @@
-import { logger } from '../lib/logger';
+import { loggedLines } from '../test-utils/consoleGuard';
 import { makeTestStore } from '../test-utils/makeTestStore';
 import { makeTestServices } from '../test-utils/testServices';
 import { approveRejectInvoice, approveRejectPurchaseRequest, type DecisionArgs } from './decisions';
@@ -11,7 +11,6 @@ const sent = () =>
   request.mock.calls[0]![0] as { type: string; path: string; token: string; params: unknown };
 
 beforeEach(() => {
-  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   request.mockResolvedValue({ status: 200, data: { ok: 1 } } as never);
 });
 
@@ -55,9 +54,10 @@ describe('PR decision', () => {
     await expect(
       store.dispatch(approveRejectPurchaseRequest({ ...who, number: 1 })),
     ).rejects.toEqual({ reason: 500 });
-    expect(logger.log).toHaveBeenCalledWith('Error while sending purchase request approve reject', {
-      reason: 500,
-    });
+    expect(loggedLines('log').map((l) => l.args)).toContainEqual([
+      'Error while sending purchase request approve reject',
+      { reason: 500 },
+    ]);
   });
 });
 
@@ -91,8 +91,9 @@ describe('invoice decision', () => {
     await expect(store.dispatch(approveRejectInvoice({ ...who, number: 'k' }))).rejects.toEqual({
       reason: 0,
     });
-    expect(logger.log).toHaveBeenCalledWith('Error while sending invoice approve reject', {
-      reason: 0,
-    });
+    expect(loggedLines('log').map((l) => l.args)).toContainEqual([
+      'Error while sending invoice approve reject',
+      { reason: 0 },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import type { ApprovalRecord, InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import { at, groupedForm, integerForm, listOf, text } from './values';
+import type { RecordKind } from '../lib/chosen';
 
 export { isUnread } from '../lib/unreadMarks';
 
@@ -25,8 +26,6 @@ export function readList<L extends ListName>(body: unknown, list: L): RecordOf[L
   // Every member of these types is optional and read leniently, so any record qualifies.
   return listOf(at(body, LIST_PATHS[list])) as RecordOf[L][];
 }
-
-export type RecordKind = 'pr' | 'invoice';
 
 /** In a mixed list, a record with a non-empty `INVOICE_TYPE` is an invoice. */
 export function kindOf(record: ApprovalRecord): RecordKind {

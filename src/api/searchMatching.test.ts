@@ -5,10 +5,12 @@ import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,
   itemMatchesSearchQuery,
+  purchaseRequestMatchesSearchQuery,
+} from '../test-utils/searchReference';
+import {
   itemsMatchingSearchQuery,
   normalizeSearchQuery,
   prepareSearchTexts,
-  purchaseRequestMatchesSearchQuery,
 } from './searchMatching';
 import { searchTexts } from './listRecords';
 

@@ -1,5 +1,6 @@
+import type { RecordKind } from '../lib/chosen';
 import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
-import { kindOf, searchTexts, type RecordKind, type SearchTexts } from './listRecords';
+import { searchTexts, type SearchTexts } from './listRecords';
 
 /**
  * The search text a screen keeps: trimmed, in Unicode default lower case. `toLowerCase`
@@ -70,32 +71,4 @@ export function itemsMatchingSearchQuery<T extends Item>(items: readonly T[], se
     if (preparedText(item.record, item.kind).includes(query)) kept.push(item);
   }
   return kept;
-}
-
-/** A PR passes when one of its search texts contains the query. */
-export function purchaseRequestMatchesSearchQuery(record: PrHeader, searchQuery: string): boolean {
-  return matches(record, 'pr', searchQuery);
-}
-
-/** An invoice passes when one of its search texts contains the query. */
-export function invoiceMatchesSearchQuery(record: InvoiceSummary, searchQuery: string): boolean {
-  return matches(record, 'invoice', searchQuery);
-}
-
-/** A record of the combined list, matched by its kind. */
-export function itemMatchesSearchQuery(
-  record: PrHeader | InvoiceSummary,
-  searchQuery: string,
-): boolean {
-  return matches(record, kindOf(record), searchQuery);
-}
-
-/** The records that pass, in their stored order; the same list when the query is empty. */
-export function filterBySearchQuery<T>(
-  records: readonly T[],
-  searchQuery: string,
-  test: (record: T, searchQuery: string) => boolean,
-): readonly T[] {
-  if (normalizeSearchQuery(searchQuery) === '') return records;
-  return records.filter((r) => test(r, searchQuery));
 }

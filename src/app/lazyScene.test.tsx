@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { loggedLines } from '../test-utils/consoleGuard';
 import { Text } from '../theme/Text';
-import { logger } from '../lib/logger';
 import { chunkCell } from './chunkCell';
 import { lazyScene } from './lazyScene';
 
@@ -53,10 +53,12 @@ describe('lazyScene', () => {
     const { loader, calls } = controlledLoader();
     const chunk = chunkCell(loader);
     const Scene = lazyScene(chunk, (m: Scenes) => m.Counter);
-    const warn = jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
     render(<Scene label="PRs" />);
     await act(async () => calls[0]!.reject(new Error('Loading chunk failed')));
-    expect(warn).toHaveBeenCalledWith(expect.any(String), new Error('Loading chunk failed'));
+    // The logger's record holds the failure as its masked form.
+    expect(loggedLines('warn').map((l) => l.args[1])).toEqual([
+      expect.objectContaining({ message: 'Loading chunk failed' }),
+    ]);
     expect(screen.getByText('This screen could not be loaded.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByTestId('scene-loading')).toBeTruthy();

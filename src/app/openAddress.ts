@@ -4,6 +4,7 @@ import type { Navigator } from '../components/navigatorContext';
 import type { RootStackParamList } from '../lib/sceneParams';
 import type { AppDispatch, RootState } from '../store/configureStore';
 import { detailsRoute, type AddressTarget, type KnownRecords } from './sceneAddresses';
+import { selectPendingPrs } from '../store/reducers/purchaseRequests';
 
 type Deps = {
   navigator: Navigator;
@@ -17,7 +18,7 @@ type Deps = {
 };
 
 const known = (s: RootState): KnownRecords => ({
-  pendingPrs: s.purchaseRequests.all,
+  pendingPrs: selectPendingPrs(s),
   approvedPrs: s.purchaseRequests.approved,
   upcomingPrs: s.purchaseRequests.upcoming,
   invoices: s.invoices.data,

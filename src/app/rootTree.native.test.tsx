@@ -15,7 +15,6 @@ import {
   getPRsURL,
 } from '../api/endpoints';
 import { ApprovalRow } from '../components/ApprovalRow';
-import { logger } from '../lib/logger';
 import { saveToState } from '../store/actions';
 import { inDevelopmentMode } from '../test-utils/developmentMode';
 
@@ -98,9 +97,6 @@ async function settle() {
 
 /** Signed in, the app's root drawn, and the PR list open with its rows drawn. */
 async function showPrList(listWidth: number) {
-  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-  // The quiet push client has no token: notifications stay off, and say so.
-  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
   httpClient.defaults.adapter = backEnd;
   act(() => {
     store.dispatch(saveToState({ accessToken: 'test-access', networkId: 'jdoe', isLogged: true }));

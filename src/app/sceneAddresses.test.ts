@@ -1,3 +1,5 @@
+import { decidesFromTab } from '../lib/prTabs';
+import { PR_TABS } from '../screens/lists/approvalTabs';
 import { addressOf, detailsRoute, targetAt, type KnownRecords } from './sceneAddresses';
 
 describe('web addresses of the scenes', () => {
@@ -103,4 +105,20 @@ describe('web addresses of the scenes', () => {
   ])('finds the record of %s', (_name, target, route) => {
     expect(detailsRoute(target, known)).toEqual(route);
   });
+});
+
+// Whether a PR's details decide is read from the tab title its address gives them.
+describe('the details an address opens decide as the tab the item is on', () => {
+  const pr = { PR_NUMBER: '0010004711' };
+  it.each(PR_TABS.map((t) => [t.title, t] as const))(
+    'an address of an item on %s opens details that decide as the tab',
+    (_title, tab) => {
+      const lists = { pendingPrs: [], approvedPrs: [], upcomingPrs: [], invoices: [] };
+      const known = { ...lists, [tab.lists[0]!]: [pr] };
+      const route = detailsRoute({ scene: 'prDetailsScreen', pr: String(pr.PR_NUMBER) }, known);
+      expect(
+        decidesFromTab(route?.name === 'prDetailsScreen' ? route.params.previousTabTitle : 'none'),
+      ).toBe(tab.decides);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { text } from '../lib/valueText';
+import { PR_TAB_TITLES } from '../lib/prTabs';
 import type { InvoiceSummary, PrHeader } from '../lib/recordTypes';
 import type { RootStackParamList, SceneKey } from '../lib/sceneParams';
 
@@ -122,9 +123,9 @@ export function detailsRoute(
     return item ? { name: 'invoiceDetailsScreen', params: { item } } : null;
   }
   const tabs: [readonly PrHeader[], string][] = [
-    [known.pendingPrs, 'PR Approvals'],
-    [known.approvedPrs, 'Approval History'],
-    [known.upcomingPrs, 'Upcoming PRs'],
+    [known.pendingPrs, PR_TAB_TITLES.pending],
+    [known.approvedPrs, PR_TAB_TITLES.history],
+    [known.upcomingPrs, PR_TAB_TITLES.upcoming],
   ];
   for (const [list, previousTabTitle] of tabs) {
     const item = list.find((pr) => text(pr.PR_NUMBER) === target.pr);

@@ -3,7 +3,6 @@ import {
   memo,
   useImperativeHandle,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -32,23 +31,13 @@ export type ApprovalListProps<T> = {
   ref?: Ref<ApprovalListHandle>;
   /** The screen's tab; a new value says the data changed because the tab changed. */
   tabIndex?: number;
-  /** Record keys with a decision under way; their rows show the loading look. */
-  busyKeys?: ReadonlySet<string>;
-  unreadEventsById?: RowState['unreadEventsById'];
-  /** The selected row beside the details, and how rows hand over their keyboard focus. */
-  selectedKey?: RowState['selectedKey'];
-  onFocusTarget?: RowState['onFocusTarget'];
-  selectionInView?: RowState['selectionInView'];
-  /** The rows checked for approving several at once, and what a check box press does. */
-  checkedKeys?: RowState['checkedKeys'];
-  onCheck?: RowState['onCheck'];
-  longPressChecks?: RowState['longPressChecks'];
+  /** What every row follows by itself: its loading look, unread mark, selection, check box. */
+  rowState?: RowState;
   testID?: string;
 };
 
 const NO_DATA: readonly never[] = [];
-const NO_KEYS: ReadonlySet<string> = new Set();
-const NO_EVENTS = {};
+const NO_ROW_STATE: RowState = { busyKeys: new Set(), unreadEventsById: {} };
 const doNothing = () => undefined;
 const drawNothing = () => null;
 const isIos = Platform.OS === 'ios';
@@ -67,14 +56,7 @@ export function ApprovalList<T>({
   onRefresh = doNothing,
   ref,
   tabIndex,
-  busyKeys = NO_KEYS,
-  unreadEventsById = NO_EVENTS,
-  selectedKey,
-  onFocusTarget,
-  selectionInView,
-  checkedKeys,
-  onCheck,
-  longPressChecks,
+  rowState = NO_ROW_STATE,
   testID,
 }: ApprovalListProps<T>) {
   const cells = useListCells({ data, placeholderText, refreshing, tabIndex });
@@ -89,29 +71,6 @@ export function ApprovalList<T>({
   useLayoutEffect(() => {
     latest.current = { renderItem, ItemSeparatorComponent, extractItemLayout };
   });
-
-  const rowState = useMemo(
-    () => ({
-      busyKeys,
-      unreadEventsById,
-      selectedKey,
-      onFocusTarget,
-      selectionInView,
-      checkedKeys,
-      onCheck,
-      longPressChecks,
-    }),
-    [
-      busyKeys,
-      unreadEventsById,
-      selectedKey,
-      onFocusTarget,
-      selectionInView,
-      checkedKeys,
-      onCheck,
-      longPressChecks,
-    ],
-  );
 
   const list = useRef<LegendListRef>(null);
   useImperativeHandle(

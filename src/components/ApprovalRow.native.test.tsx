@@ -34,8 +34,8 @@ function showRow() {
         id="PR #10004711"
         date="2026-11-30"
         title="Office chairs"
-        summ="USD 1,234.5"
-        uuid={10004711}
+        amountText="USD 1,234.5"
+        unreadId={10004711}
       />
     </NativeRoot>,
   );

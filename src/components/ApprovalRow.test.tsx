@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { SwipeRowHandle, SwipeRowProps } from '../platform/swipeRow.types';
 import { ApprovalRow, type ApprovalRowProps } from './ApprovalRow';
-import { RowStateContext, toggleBusyKey, type RowState } from './rowState';
+import { RowStateContext, type RowState } from './rowState';
 
 // The swipe container is a port: a fake that shows its actions while enabled and records
 // `recenter`. The real ports have tests of their own.
@@ -28,8 +28,8 @@ const pr: ApprovalRowProps = {
   id: 'PR #10004711',
   date: '2026-11-30',
   title: 'Office chairs',
-  summ: 'USD 1,234.5',
-  uuid: 10004711,
+  amountText: 'USD 1,234.5',
+  unreadId: 10004711,
 };
 
 const noState: RowState = { busyKeys: new Set(), unreadEventsById: {} };
@@ -155,9 +155,9 @@ describe('ApprovalRow', () => {
     ['a number, event as its text', 10004711, ['10004711'], true],
     ['no event of the record', '0051000123', ['51000124'], false],
     ['no events at all', 10004711, [], false],
-  ])('unread mark: %s', (_name, uuid, keys, marked) => {
+  ])('unread mark: %s', (_name, unreadId, keys, marked) => {
     const unreadEventsById = Object.fromEntries(keys.map((k) => [k, event]));
-    renderRow({ ...pr, uuid }, { unreadEventsById });
+    renderRow({ ...pr, unreadId }, { unreadEventsById });
     expect(screen.queryByTestId('unread-mark') !== null).toBe(marked);
   });
 
@@ -174,13 +174,11 @@ describe('ApprovalRow', () => {
     expect(screen.queryByTestId('unread-mark')).toBeNull();
   });
 
-  it('shows the loading look while its record is busy, and update twice restores it', () => {
+  it('shows the loading look while its record is busy, and the row again once it is not', () => {
     const onPress = jest.fn();
     const props = { ...pr, onPress };
-    let busy: ReadonlySet<string> = new Set();
-    const { rerender } = renderRow(props, { busyKeys: busy });
-    busy = toggleBusyKey(busy, '10004711');
-    rerender(props, { busyKeys: busy });
+    const { rerender } = renderRow(props, { busyKeys: new Set() });
+    rerender(props, { busyKeys: new Set(['10004711']) });
     expect(screen.getByTestId('approval-row-loading')).toBeTruthy();
     expect(screen.queryByText('Office chairs')).toBeNull();
     // Nothing in the loading look takes a tap.
@@ -188,8 +186,7 @@ describe('ApprovalRow', () => {
     expect(
       StyleSheet.flatten(screen.getByTestId('approval-row-loading').props.style),
     ).toMatchObject({ height: 70, backgroundColor: '#FFF' });
-    busy = toggleBusyKey(busy, '10004711');
-    rerender(props, { busyKeys: busy });
+    rerender(props, { busyKeys: new Set() });
     expect(screen.queryByTestId('approval-row-loading')).toBeNull();
     expect(screen.getByText('Office chairs')).toBeTruthy();
   });
@@ -198,7 +195,7 @@ describe('ApprovalRow', () => {
     const busyKeys = new Set(['10004711']);
     const { rerender } = renderRow(pr, { busyKeys });
     expect(screen.getByTestId('approval-row-loading')).toBeTruthy();
-    rerender({ ...pr, id: 'PR #10004712', uuid: 10004712 }, { busyKeys });
+    rerender({ ...pr, id: 'PR #10004712', unreadId: 10004712 }, { busyKeys });
     expect(screen.getByText('PR #10004712')).toBeTruthy();
     rerender(pr, { busyKeys });
     expect(screen.getByTestId('approval-row-loading')).toBeTruthy();
@@ -213,7 +210,7 @@ describe('ApprovalRow', () => {
     act(() => handles.at(-1)!.recenter());
     expect(mockRecenter).toHaveBeenCalledTimes(1);
     // A recycled view starts closed for its new record.
-    rerender({ ...pr, id: 'PR #2', uuid: 2, onRef });
+    rerender({ ...pr, id: 'PR #2', unreadId: 2, onRef });
     expect(mockRecenter).toHaveBeenCalledTimes(2);
     expect(handles.slice(-2)).toEqual([null, expect.anything()]);
   });

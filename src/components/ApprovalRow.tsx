@@ -1,6 +1,5 @@
 import { memo, useContext, useEffect, useId, useRef } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
@@ -17,21 +16,23 @@ import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconApprove, IconReject } from './icons';
+import { RowBusy, RowCheckBox } from './rowParts';
 import { RowStateContext } from './rowState';
+import { ACTION_WIDTH, SwipeButton } from './SwipeButton';
 import { Text } from '../theme/Text';
 
 export const ROW_HEIGHT = 70;
-const ACTION_WIDTH = 70;
 
 export type ApprovalRowProps = {
   id?: string;
   date?: string;
   title?: string;
-  summ?: string;
+  /** The amount and its currency, at the right of the second line. */
+  amountText?: string;
   /** The record's identity for the unread mark, as received. */
-  uuid?: unknown;
-  /** The key under which the screen marks a decision under way; the uuid's text by default. */
-  recordKey?: string;
+  unreadId?: unknown;
+  /** The row's key (its loading look, selection and check box); `unreadId`'s text by default. */
+  rowKey?: string;
   disableSwipeActions?: boolean;
   hideArrow?: boolean;
   onPress?: () => void;
@@ -52,9 +53,9 @@ export const ApprovalRow = memo(function ApprovalRow({
   id = '',
   date = '',
   title = '',
-  summ = '',
-  uuid = '',
-  recordKey,
+  amountText = '',
+  unreadId = '',
+  rowKey,
   disableSwipeActions = false,
   hideArrow = false,
   onPress,
@@ -73,13 +74,13 @@ export const ApprovalRow = memo(function ApprovalRow({
     onCheck,
     longPressChecks,
   } = useContext(RowStateContext);
-  const key = recordKey ?? text(uuid);
+  const key = rowKey ?? text(unreadId);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
   // Beside the details only the selected row is a keyboard stop, unless it is scrolled away.
   const isStop = !selecting || selected || selectionInView === false;
   const isLoading = busyKeys.has(key);
-  const isNew = isUnread(uuid, unreadEventsById);
+  const isNew = isUnread(unreadId, unreadEventsById);
   const swipe = useRef<SwipeRowHandle>(null);
   const hintId = useId();
   const { screenWidth } = useScreenSize();
@@ -128,16 +129,7 @@ export const ApprovalRow = memo(function ApprovalRow({
     : { accessibilityHint: hints || undefined };
 
   const content = isLoading ? (
-    <View
-      style={styles.loading}
-      testID="approval-row-loading"
-      focusable
-      accessible
-      accessibilityLabel={`${id}, decision under way`}
-      accessibilityState={{ busy: true }}
-    >
-      <ActivityIndicator size="small" accessibilityLabel="Decision under way" />
-    </View>
+    <RowBusy label={`${id}, decision under way`} height={ROW_HEIGHT} />
   ) : (
     // Named by its own texts, in the order they are seen (a label of its own could drift
     // from them); the arrow is decoration, the unread mark is read last.
@@ -177,10 +169,10 @@ export const ApprovalRow = memo(function ApprovalRow({
           {title}
         </Text>
         <Text
-          style={[styles.summ, hideArrow || selecting ? null : styles.summBesideArrow]}
+          style={[styles.amount, hideArrow || selecting ? null : styles.amountBesideArrow]}
           numberOfLines={1}
         >
-          {summ}
+          {amountText}
         </Text>
       </View>
       {isNew ? (
@@ -204,27 +196,13 @@ export const ApprovalRow = memo(function ApprovalRow({
   const row =
     checkedKeys && !isLoading ? (
       <View style={styles.checkLine}>
-        <Pressable
-          style={styles.check}
-          onPress={() => onCheck?.(key)}
-          // Beside the details, only the selected row's box is a stop (Shift+Tab from the row).
-          {...keyboardFocus.stopProps(isStop)}
-          {...keyboardFocus.checkKeyProps(() => onCheck?.(key))}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`Select ${id}`}
-          accessibilityState={{ checked }}
-          // An unchecked box must say so too: react-native-web leaves a false state out.
-          aria-checked={checked}
-          testID="row-check"
-        >
-          <View style={[styles.box, checked ? styles.boxChecked : null]}>
-            {checked ? (
-              <Text style={styles.tick} aria-hidden>
-                {'✓'}
-              </Text>
-            ) : null}
-          </View>
-        </Pressable>
+        <RowCheckBox
+          checked={checked}
+          label={`Select ${id}`}
+          isStop={isStop}
+          height={ROW_HEIGHT}
+          onCheck={() => onCheck?.(key)}
+        />
         <View style={styles.fill}>{content}</View>
       </View>
     ) : (
@@ -246,6 +224,7 @@ export const ApprovalRow = memo(function ApprovalRow({
                 color={colors.green}
                 icon={<IconApprove />}
                 label={`Approve ${id}`}
+                height={ROW_HEIGHT}
                 onPress={onApprove}
               />
               <SwipeButton
@@ -253,6 +232,7 @@ export const ApprovalRow = memo(function ApprovalRow({
                 color={colors.red}
                 icon={<IconReject />}
                 label={`Reject ${id}`}
+                height={ROW_HEIGHT}
                 onPress={onReject}
               />
             </>
@@ -264,29 +244,6 @@ export const ApprovalRow = memo(function ApprovalRow({
     </View>
   );
 });
-
-type SwipeButtonProps = {
-  word: string;
-  color: string;
-  icon: React.ReactNode;
-  label: string;
-  onPress?: () => void;
-};
-
-function SwipeButton({ word, color, icon, label, onPress }: SwipeButtonProps) {
-  return (
-    <Pressable
-      style={[styles.action, { backgroundColor: color }]}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`swipe-${word.toLowerCase()}`}
-    >
-      {icon}
-      <Text style={styles.actionWord}>{word}</Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   // White of its own: the swipe container shows through wherever the row leaves it bare.
@@ -306,12 +263,6 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.lightBlue,
     paddingLeft: 16,
   },
-  loading: {
-    height: ROW_HEIGHT,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   line: { height: 25, flexDirection: 'row', alignItems: 'center' },
   // The mark stands before the number but comes last in reading order: its place in the
   // line is kept free, and the dot drawn over it.
@@ -330,29 +281,9 @@ const styles = StyleSheet.create({
   date: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'right' },
   arrow: { width: 11, marginLeft: 5, fontSize: 20, fontWeight: 'bold', color: colors.grey },
   title: { fontSize: 13, color: colors.grey, textAlign: 'left' },
-  summ: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
-  summBesideArrow: { marginRight: 11 },
-  action: {
-    width: ACTION_WIDTH,
-    height: ROW_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionWord: { color: colors.white, fontSize: 10, textAlign: 'center', top: 5 },
+  amount: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
+  amountBesideArrow: { marginRight: 11 },
   hidden: { display: 'none' },
   checkLine: { flexDirection: 'row', backgroundColor: colors.white },
   fill: { flex: 1 },
-  // 44 wide: the smallest target the platforms recommend for a touch.
-  check: { width: 44, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 4,
-    borderWidth: 2,
-    borderColor: colors.greyBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: colors.lightBlue, borderColor: colors.lightBlue },
-  tick: { color: colors.white, fontSize: 13, fontWeight: 'bold', lineHeight: 16 },
 });

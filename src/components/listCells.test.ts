@@ -37,7 +37,7 @@ describe('list cells', () => {
         { data: rows, refreshing: false },
         { data: rows, refreshing: true },
       ],
-      ['ACCOUNT_ROW', 'ACCOUNT_ROW'],
+      ['RECORD', 'RECORD'],
     ],
     [
       'a tab change to empty data: blank',
@@ -62,8 +62,8 @@ describe('list cells', () => {
 
   it('gives each row its position and record', () => {
     expect(run([{ data: rows, refreshing: false }]).cells).toEqual([
-      { type: 'ACCOUNT_ROW', index: 0, values: { n: 1 } },
-      { type: 'ACCOUNT_ROW', index: 1, values: { n: 2 } },
+      { type: 'RECORD', index: 0, values: { n: 1 } },
+      { type: 'RECORD', index: 1, values: { n: 2 } },
     ]);
   });
 
@@ -82,7 +82,7 @@ describe('cells of narrowed data', () => {
     const first = initialCells<R>({ data: [a, b, c], refreshing: false });
     const next = nextCells(first, { data: [a, c], refreshing: false });
     expect(next.cells[0]).toBe(first.cells[0]);
-    expect(next.cells[1]).toEqual({ type: 'ACCOUNT_ROW', index: 1, values: c });
+    expect(next.cells[1]).toEqual({ type: 'RECORD', index: 1, values: c });
     // After the placeholder, the first row is a cell of its own.
     const empty = nextCells(next, { data: [], refreshing: false });
     expect(nextCells(empty, { data: [a], refreshing: false }).cells[0]).not.toBe(first.cells[0]);

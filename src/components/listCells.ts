@@ -1,6 +1,6 @@
 /** A cell of `ApprovalList`: one per record, or the one placeholder of an empty list. */
 export type ListCell<T> =
-  | { type: 'ACCOUNT_ROW'; index: number; values: T }
+  | { type: 'RECORD'; index: number; values: T }
   | { type: 'PLACEHOLDER'; index: 0; values?: undefined };
 
 export type CellLayout = { height: number };
@@ -26,9 +26,9 @@ export function buildCells<T>(
     // is, where a new object would have it drawn and measured again.
     return data.map((values, index) => {
       const before = previous[index];
-      return before?.type === 'ACCOUNT_ROW' && before.values === values
+      return before?.type === 'RECORD' && before.values === values
         ? before
-        : { type: 'ACCOUNT_ROW', index, values };
+        : { type: 'RECORD', index, values };
     });
   }
   if (refreshing || tabChanged) return [];

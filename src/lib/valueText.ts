@@ -15,3 +15,24 @@ export function integerForm(v: unknown): string {
   const digits = m[2]!.replace(/^0+(?=\d)/, '');
   return m[1] === '-' && digits !== '0' ? `-${digits}` : digits;
 }
+
+/**
+ * An amount member (a JSON number, or a decimal text that may carry grouping commas or the
+ * ERP's trailing minus) as a plain decimal text with its sign in front ("-12.50"); null when
+ * it is missing or no plain decimal.
+ */
+export function plainAmount(value: unknown): string | null {
+  if (typeof value === 'number') {
+    // A number's shortest text, unless it needs an exponent (no amount is that large or small).
+    return Number.isFinite(value) && !/e/i.test(String(value)) ? String(value) : null;
+  }
+  let t = text(value).trim();
+  let sign = '';
+  if (/^\d[\d,.]*-$/.test(t)) {
+    sign = '-';
+    t = t.slice(0, -1);
+  }
+  if (/^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(t)) t = t.replace(/,/g, '');
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
+  return `${sign}${t}`;
+}

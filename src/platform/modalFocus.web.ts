@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject }
 
 import type { ModalFocusOptions, ModalFocusPort } from './modalFocus.types';
 import { modalStack } from './modalStack';
+import { useLatest } from '../lib/useLatest';
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
 
@@ -44,15 +45,12 @@ const asElement = (ref: RefObject<unknown> | undefined) =>
 
 function useModalFocus(box: RefObject<unknown>, options: ModalFocusOptions = {}) {
   const token = useRef(0);
-  const latest = useRef(options);
+  const latest = useLatest(options);
   // Read while rendering: by the time this modal's effects run, a field inside it may have
   // taken the focus already (autoFocus).
   const [opener] = useState(() => {
     const active = typeof document === 'undefined' ? null : document.activeElement;
     return active instanceof HTMLElement && active !== document.body ? active : null;
-  });
-  useEffect(() => {
-    latest.current = options;
   });
 
   // Before paint, and before any focus moves: a blur that the move causes elsewhere already

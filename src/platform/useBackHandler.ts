@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect } from 'react';
 
 import { backButton } from './backButton';
 import type { BackHandlerFn } from './backButton.types';
+import { useLatest } from '../lib/useLatest';
 
 /**
  * Registers an Android back handler for the calling screen while its scene is focused, so
@@ -10,10 +11,7 @@ import type { BackHandlerFn } from './backButton.types';
  * Outside a navigator (a screen shown on its own) the handler is active while mounted.
  */
 export function useBackHandler(handler: BackHandlerFn): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
+  const latest = useLatest(handler);
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
@@ -33,5 +31,5 @@ export function useBackHandler(handler: BackHandlerFn): void {
       unsubscribe.forEach((u) => u());
       deactivate();
     };
-  }, [navigation]);
+  }, [latest, navigation]);
 }

@@ -1,7 +1,7 @@
 import { keyValueStorage as AsyncStorage } from '../platform/keyValueStorage';
 import type { Persistor, Storage } from 'redux-persist';
 
-import { logger } from '../lib/logger';
+import { loggedLines } from '../test-utils/consoleGuard';
 import { aesGcm } from '../platform/crypto';
 import { saveToState, toggleOption } from './actions';
 import {
@@ -81,8 +81,6 @@ async function readStored(key: Uint8Array): Promise<Record<string, unknown>> {
 beforeEach(async () => {
   jest.useFakeTimers({ advanceTimers: true });
   await AsyncStorage.clear();
-  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
-  jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -128,7 +126,7 @@ describe('encrypted persistence', () => {
     expect(store.getState().auth.isLogged).toBe(false);
     expect(store.getState().auth.accessToken).toBeNull();
     expect(store.getState().config.allowNotifications).toBe(false);
-    expect(logger.error).toHaveBeenCalled();
+    expect(loggedLines('error')).not.toHaveLength(0);
   });
 
   it.each([
@@ -151,7 +149,10 @@ describe('encrypted persistence', () => {
     expect(store.getState().auth.isLogged).toBe(false);
     expect(store.getState().auth.accessToken).toBeNull();
     expect(store.getState().config.allowNotifications).toBe(true);
-    expect(logger.error).toHaveBeenCalledWith(expect.stringContaining('"auth"'), expect.anything());
+    expect(loggedLines('error').map((l) => l.args)).toContainEqual([
+      expect.stringContaining('"auth"'),
+      expect.anything(),
+    ]);
   });
 
   it('never crashes on a stored text that is not JSON at all', async () => {

@@ -9,7 +9,7 @@ export type DecisionDialogsProps = {
   commentVisible: boolean;
   /** The comment dialog's starting text. */
   currentComment: string;
-  result: { visible: boolean; status: string };
+  result: { visible: boolean; message: string };
   onConfirmYes: () => void;
   onConfirmNo: () => void;
   onCommentSend: (text: string) => void;
@@ -40,7 +40,7 @@ export function DecisionDialogs(p: DecisionDialogsProps) {
         />
       ) : null}
       {p.result.visible ? (
-        <ResultDialog message={p.result.status} onClose={p.onResultClose} />
+        <ResultDialog message={p.result.message} onClose={p.onResultClose} />
       ) : null}
     </>
   );

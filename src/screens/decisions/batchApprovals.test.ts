@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { createApiRequest } from '../../api/apiRequest';
-import { approveRejectPurchaseRequest } from '../../api/decisions';
+import { claimDecisions, decisionsAnswered, releaseDecision } from '../../api/decisionsInFlight';
 import { Constants, getApproveRejectPRUrl } from '../../api/endpoints';
 import { GATEWAY_TIMEOUT_MESSAGE } from '../../api/failurePolicy';
 import { createHttpClient } from '../../api/httpClient';
@@ -9,7 +9,6 @@ import { createInterceptors } from '../../api/interceptors';
 import { loadList } from '../../api/loadList';
 import { requestCodeOf } from '../../api/requestCode';
 import { installInterceptors } from '../../app/installInterceptors';
-import { logger } from '../../lib/logger';
 import { LOGOUT } from '../../store/actionTypes';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
 import {
@@ -21,8 +20,9 @@ import {
   runBatchApprovals,
   type BatchOutcome,
 } from './batchApprovals';
-import type { Chosen } from './decisionFlow';
-import { claimDecision, decisionsAnswered, releaseDecision } from './decisionsMade';
+import { sendDecision } from '../../api/sendDecision';
+import type { Chosen } from '../../lib/chosen';
+import { invoice as anInvoice, pr as aPr, prAnswer } from '../../test-utils/records';
 
 // What the ERP side does with one decision, by the item's number; `after` holds the answer
 // back until it settles.
@@ -33,7 +33,6 @@ type Script = (
   | { answer: 'network' }
 ) & { after?: Promise<void> };
 
-const prAnswer = (m: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } });
 const invoiceAnswer = (m: string) => ({
   MT_POST_INV_ACTION_Response: { IT_RETURN: { item: { MESSAGE: m } } },
 });
@@ -93,23 +92,17 @@ function arrange(scripts: Record<string, Script>) {
       isEmulator: () => false,
     }),
   );
-  const run = (items: readonly Chosen[], onItemStart?: (key: string) => void) =>
-    runBatchApprovals(items, { dispatch: store.dispatch, getState: store.getState, onItemStart });
+  const run = (items: readonly Chosen[]) =>
+    runBatchApprovals(items, { dispatch: store.dispatch, getState: store.getState });
   return { run, sent, shown, signOut, store, headerNames };
 }
 
-const pr = (n: number, value: number | string = 100, currency = 'USD'): Chosen => ({
-  record: { PR_NUMBER: n, PR_VALUE: value, CURRENCY: currency },
-  kind: 'pr',
-});
-const invoice = (key: string, amount = '10.00', currency = 'EUR'): Chosen => ({
-  record: { INVOICE_KEY: key, INVOICE_TYPE: 'NPO', INVOICE_AMT: amount, CURRENCY: currency },
-  kind: 'invoice',
-});
+const pr = (n: number | string, value: number | string = 100, currency = 'USD') =>
+  aPr(n, { PR_VALUE: value, CURRENCY: currency });
+const invoice = (key: string, amount = '10.00', currency = 'EUR') =>
+  anInvoice(key, { INVOICE_AMT: amount, CURRENCY: currency });
 const report = (title: string, code: string) => `${title}: ${Constants.DEFAULT_ERROR} Code ${code}`;
 const brief = (o: BatchOutcome[]) => o.map(({ key, kind, message }) => [key, kind, message]);
-
-beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
 
 describe('runBatchApprovals', () => {
   // Each row: the item, what the ERP side does, the outcome it must have.
@@ -180,10 +173,8 @@ describe('runBatchApprovals', () => {
   it('raises the same failure as an alert outside a batch (the stack really alerts)', async () => {
     const { store, shown } = arrange({ 3: { answer: 'http', status: 500 } });
     await expect(
-      store.dispatch(
-        approveRejectPurchaseRequest({ networkId: 'jdoe', accessToken: 'a', number: 3 }),
-      ),
-    ).rejects.toEqual({ reason: 500 });
+      store.dispatch(sendDecision(pr(3), 'approve', '', { sender: {} })),
+    ).resolves.toEqual({ kind: 'failed' });
     expect(shown).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls[0]![0]).toBe('Error 1');
   });
@@ -208,13 +199,12 @@ describe('runBatchApprovals', () => {
     async (_name, n, script, kind, message) => {
       let answerItem = () => undefined as void;
       const after = new Promise<void>((resolve) => (answerItem = resolve));
-      const { run, shown, store } = arrange({ [n]: { ...script, after } });
-      const started: string[] = [];
+      const { run, sent, shown, store } = arrange({ [n]: { ...script, after } });
       let finished = false;
-      const batch = run([pr(n)], (key) => started.push(key)).finally(() => (finished = true));
+      const batch = run([pr(n)]).finally(() => (finished = true));
       await store.dispatch(loadList('pendingPrs'));
       // The item's answer is still held back: the list failed while it was out.
-      expect([started, finished]).toEqual([[`pr:${n}`], false]);
+      expect([sent.map((s) => s.body.I_PRNUMBER), finished]).toEqual([[n], false]);
       expect(shown).toHaveBeenCalledTimes(1);
       expect(shown.mock.calls[0]![0]).toBe('Error 1');
       expect(requestCodeOf(shown.mock.calls[0]![1] as AxiosResponse)).toBe('rList');
@@ -235,10 +225,10 @@ describe('runBatchApprovals', () => {
   it('never sends an item twice: repeated, started twice, or decided elsewhere', async () => {
     const { run, sent } = arrange({});
     // A row's decision on PR 12 is out (its number spelt with zeros, as a details screen may).
-    expect(claimDecision('pr', '0012')).toBe(true);
+    expect(claimDecisions([pr('0012')], {})).toEqual([true]);
     const list = [pr(11), pr(12), pr(11), pr(13)];
     const [first, second] = await Promise.all([run(list), run(list)]);
-    releaseDecision('pr', '0012');
+    releaseDecision(pr('0012'));
     expect(sent.map((s) => s.body.I_PRNUMBER)).toEqual([11, 13]);
     expect(brief(first!)).toEqual([
       ['pr:11', 'approved', Constants.DEFAULT_ERROR],
@@ -247,8 +237,8 @@ describe('runBatchApprovals', () => {
     ]);
     expect(second!.map((o) => o.message)).toEqual(Array(3).fill(ALREADY_DECIDING_MESSAGE));
     // Answered: the items may be decided again (nothing stays claimed).
-    expect(claimDecision('pr', 11)).toBe(true);
-    releaseDecision('pr', 11);
+    expect(claimDecisions([pr(11)], {})).toEqual([true]);
+    releaseDecision(pr(11));
   });
 
   it('sends nothing more once the session has ended', async () => {
@@ -260,11 +250,11 @@ describe('runBatchApprovals', () => {
     expect(outcomes[2]!.message).toBe(SIGNED_OUT_MESSAGE);
   });
 
-  it('reports which item is out, one at a time', async () => {
-    const { run } = arrange({});
-    const started: string[] = [];
-    await run([pr(31), invoice('31')], (key) => started.push(key));
-    expect(started).toEqual(['pr:31', 'invoice:31']);
+  it('sends the same number of both kinds, each as its own item', async () => {
+    const { run, sent } = arrange({});
+    const outcomes = await run([pr(31), invoice('31')]);
+    expect(sent.map((s) => s.body.I_PRNUMBER ?? s.body.INVOICE_KEY)).toEqual([31, '31']);
+    expect(outcomes.map((o) => o.key)).toEqual(['pr:31', 'invoice:31']);
   });
 });
 

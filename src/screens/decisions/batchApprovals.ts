@@ -1,15 +1,14 @@
-import { approveRejectInvoice, approveRejectPurchaseRequest } from '../../api/decisions';
+import { claimDecisions, releaseDecision } from '../../api/decisionsInFlight';
 import { Constants } from '../../api/endpoints';
 import { rowTexts } from '../../api/listRecords';
 import { requestCodeOf } from '../../api/requestCode';
+import { sendDecision } from '../../api/sendDecision';
 import { groupedForm, text } from '../../api/values';
 import type { ShowPolicyAlert } from '../../lib/apiRequestTypes';
-import { logger } from '../../lib/logger';
+import { decidingKey, type Chosen } from '../../lib/chosen';
 import type { SlicesState } from '../../store/reducers';
 import type { AppThunkDispatch } from '../../store/services';
-import { plainAmount } from '../lists/recordOrder';
-import { decidingKey, decisionMessage, refusalMessage, type Chosen } from './decisionFlow';
-import { claimDecision, noteDecisionAnswered, releaseDecision } from './decisionsMade';
+import { plainAmount } from '../../lib/valueText';
 
 /** What became of one item of a batch; `message` is what the summary says about it. */
 export type BatchOutcome = {
@@ -23,17 +22,12 @@ export type BatchOutcome = {
 export type BatchDeps = {
   dispatch: AppThunkDispatch;
   getState: () => SlicesState;
-  /** The item whose approval goes out now. */
-  onItemStart?: (key: string) => void;
   /** The item's outcome, as soon as it is known. */
   onItemDone?: (outcome: BatchOutcome) => void;
 };
 
 export const ALREADY_DECIDING_MESSAGE = 'Not sent: a decision on this item is already under way.';
 export const SIGNED_OUT_MESSAGE = 'Not sent: nobody is signed in.';
-
-const numberOf = ({ record, kind }: Chosen) =>
-  kind === 'pr' ? record.PR_NUMBER : record.INVOICE_KEY;
 
 /**
  * Collects the policy's alerts about one request, worded as they would have shown
@@ -53,17 +47,18 @@ function policyReport(): { alertsTo: ShowPolicyAlert; report: () => string } {
 }
 
 /**
- * Approves `items` one after another, each with the empty comment, through the same decision
- * actions the rows use. Every item gets one outcome, in the given order, and none is sent
- * twice: a repeated item counts once, and an item whose decision is out elsewhere (a row, a
+ * Approves `items` one after another, each with the empty comment, through `sendDecision`
+ * as the rows do. Every item gets one outcome, in the given order, and none is sent twice:
+ * a repeated item counts once, and an item whose decision is out elsewhere (a row, a
  * details screen, another batch) is not sent. Items are claimed before the first goes out,
- * so nothing else decides them while they wait. A failure never stops the others; the
- * policy's alerts about an item's own request go to its report instead of the screen, so a
- * batch raises none of them, while other requests meanwhile alert as always.
+ * so nothing else decides them while they wait (and their rows look busy). A failure never
+ * stops the others; the policy's alerts about an item's own request go to its report
+ * instead of the screen, so a batch raises none of them, while other requests meanwhile
+ * alert as always.
  */
 export async function runBatchApprovals(
   items: readonly Chosen[],
-  { dispatch, getState, onItemStart, onItemDone }: BatchDeps,
+  { dispatch, getState, onItemDone }: BatchDeps,
 ): Promise<BatchOutcome[]> {
   const seen = new Set<string>();
   const unique = items.filter((c) => {
@@ -72,11 +67,12 @@ export async function runBatchApprovals(
     seen.add(key);
     return true;
   });
+  const sender = {};
   // Each entry stays true until that item's claim is given back.
-  const claimed = unique.map((c) => claimDecision(c.kind, numberOf(c)));
+  const claimed = claimDecisions(unique, sender);
   const release = (i: number) => {
     claimed[i] = false;
-    releaseDecision(unique[i]!.kind, numberOf(unique[i]!));
+    releaseDecision(unique[i]!);
   };
   const outcomes: BatchOutcome[] = [];
   const done = (o: BatchOutcome) => {
@@ -97,31 +93,15 @@ export async function runBatchApprovals(
         done({ chosen, key, kind: 'failed', message: SIGNED_OUT_MESSAGE });
         continue;
       }
-      onItemStart?.(key);
       const { alertsTo, report } = policyReport();
-      const args = { networkId, accessToken, action: 'approve' as const, comment: '', alertsTo };
-      const number = numberOf(chosen);
-      const settled = await dispatch(
-        chosen.kind === 'pr'
-          ? approveRejectPurchaseRequest({ ...args, number })
-          : approveRejectInvoice({ ...args, number }),
-      ).then(
-        (value): PromiseSettledResult<typeof value> => ({ status: 'fulfilled', value }),
-        (reason: unknown): PromiseRejectedResult => ({ status: 'rejected', reason }),
+      // The sender releases the claim once answered.
+      claimed[i] = false;
+      const outcome = await dispatch(
+        sendDecision(chosen, 'approve', '', { sender, alertsTo, claimed: true }),
       );
-      release(i);
       // The policy alerts only about failures: an answered item's line is the ERP's message.
-      if (settled.status === 'fulfilled') {
-        noteDecisionAnswered();
-        const message = decisionMessage(chosen.kind, settled.value.data);
-        done({ chosen, key, kind: 'approved', message });
-        continue;
-      }
-      const refusal = refusalMessage(settled.reason);
-      if (refusal !== null) {
-        noteDecisionAnswered();
-        logger.log('Decision refused:', refusal);
-        done({ chosen, key, kind: 'refused', message: refusal });
+      if (outcome.kind === 'approved' || outcome.kind === 'refused') {
+        done({ chosen, key, kind: outcome.kind, message: outcome.message });
       } else {
         done({ chosen, key, kind: 'failed', message: report() });
       }

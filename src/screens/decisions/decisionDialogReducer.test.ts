@@ -6,7 +6,7 @@ import {
   type DecisionEvent,
   type OutgoingDecision,
 } from './decisionDialogReducer';
-import { decidingKey, recordKey, type Chosen } from './decisionFlow';
+import { numberText, type Chosen } from '../../lib/chosen';
 
 const pr: Chosen = { record: { PR_NUMBER: 10004711 }, kind: 'pr' };
 const other: Chosen = { record: { PR_NUMBER: 10004712 }, kind: 'pr' };
@@ -20,31 +20,46 @@ const state = (patch: Partial<DecisionDialogState> = {}): DecisionDialogState =>
   ...initialDecisionDialogs,
   ...patch,
 });
-const out = (...records: Chosen[]) => new Set(records.map(decidingKey));
-const typed = (c: Chosen, text: string) => ({ currentId: recordKey(c), currentComment: text });
-const shown = (status: string) => ({ visible: true, status });
+const typed = (c: Chosen, text: string) => ({ currentId: numberText(c), currentComment: text });
+const shown = (message: string) => ({ visible: true, message });
 
 const idle = state();
 const confirming = state({ chosen: pr, confirmVisible: true });
 const commenting = state({ chosen: pr, commentVisible: true });
-const prOut = state({ chosen: pr, deciding: out(pr) });
+const prSent = state({ chosen: pr });
 const typedForPr = state({ unsent: typed(pr, 'wrong cost centre') });
-const key = decidingKey(pr);
 
 describe('decisionDialogReducer', () => {
   it.each<[string, DecisionDialogState, DecisionEvent, DecisionDialogState]>([
     ['approve: asks', idle, { type: 'approveTapped', chosen: pr }, confirming],
     [
-      'approve another record while one is out: asks',
-      prOut,
+      'approve another record after one was sent: asks',
+      prSent,
       { type: 'approveTapped', chosen: other },
-      state({ chosen: other, confirmVisible: true, deciding: out(pr) }),
+      state({ chosen: other, confirmVisible: true }),
     ],
     [
-      'approve the same number of the other kind while the PR is out: asks',
-      prOut,
+      'approve the same number of the other kind: asks',
+      prSent,
       { type: 'approveTapped', chosen: invoice },
-      state({ chosen: invoice, confirmVisible: true, deciding: out(pr) }),
+      state({ chosen: invoice, confirmVisible: true }),
+    ],
+    [
+      "approve in a PR's details with a comment stored: goes at once, nothing asked",
+      state({ where: 'details', unsent: typed(pr, 'Checked') }),
+      { type: 'approveTapped', chosen: pr },
+      state({ where: 'details', chosen: pr, unsent: typed(pr, 'Checked') }),
+    ],
+    [
+      "approve in an invoice's details with a comment stored: asks",
+      state({ where: 'details', unsent: typed(invoice, 'Checked') }),
+      { type: 'approveTapped', chosen: invoice },
+      state({
+        where: 'details',
+        chosen: invoice,
+        confirmVisible: true,
+        unsent: typed(invoice, 'Checked'),
+      }),
     ],
     [
       "reject: the comment starts with the record's unsent text",
@@ -63,18 +78,7 @@ describe('decisionDialogReducer', () => {
       { type: 'rejectTapped', chosen: other },
       state({ chosen: other, commentVisible: true, unsent: typed(pr, 'wrong cost centre') }),
     ],
-    [
-      '"Yes": the approval goes out',
-      confirming,
-      { type: 'confirmed' },
-      state({ chosen: pr, deciding: out(pr) }),
-    ],
-    [
-      '"Yes" for a record that is out already: nothing more goes out',
-      state({ chosen: pr, confirmVisible: true, deciding: out(pr) }),
-      { type: 'confirmed' },
-      prOut,
-    ],
+    ['"Yes": the approval goes out', confirming, { type: 'confirmed' }, prSent],
     ['"No": nothing goes out', confirming, { type: 'confirmDeclined' }, state({ chosen: pr })],
     [
       'the comment closed unsent: its text is kept for the record',
@@ -86,7 +90,7 @@ describe('decisionDialogReducer', () => {
       'the comment sent: the reject goes out, its text kept until it succeeds',
       commenting,
       { type: 'commentSent', text: 'No budget' },
-      state({ chosen: pr, unsent: typed(pr, 'No budget'), deciding: out(pr) }),
+      state({ chosen: pr, unsent: typed(pr, 'No budget') }),
     ],
     [
       'a blank comment sent: nothing goes out, nothing kept',
@@ -95,51 +99,37 @@ describe('decisionDialogReducer', () => {
       state({ chosen: pr }),
     ],
     [
-      'an answer: shown, the record free again, the unsent text gone',
-      state({ chosen: pr, deciding: out(pr, other), unsent: typed(pr, 'x') }),
-      { type: 'decisionAnswered', key, status: 'PR approved.' },
-      state({ chosen: pr, deciding: out(other), result: shown('PR approved.') }),
+      'an answer: shown, the unsent text gone',
+      state({ chosen: pr, unsent: typed(pr, 'x') }),
+      { type: 'decisionAnswered', message: 'PR approved.' },
+      state({ chosen: pr, result: shown('PR approved.') }),
     ],
     [
       'a refusal: shown, the unsent text kept',
-      state({ chosen: pr, deciding: out(pr), unsent: typed(pr, 'x') }),
-      { type: 'decisionRefused', key, status: 'Not waiting.' },
+      state({ chosen: pr, unsent: typed(pr, 'x') }),
+      { type: 'decisionRefused', message: 'Not waiting.' },
       state({ chosen: pr, unsent: typed(pr, 'x'), result: shown('Not waiting.') }),
     ],
     [
-      'a failure the error policy told already: the record free, no result',
-      prOut,
-      { type: 'decisionRefused', key, status: null },
-      state({ chosen: pr }),
-    ],
-    [
       'an answer while a dialog of another record is open: both show',
-      state({ chosen: other, confirmVisible: true, deciding: out(pr) }),
-      { type: 'decisionAnswered', key, status: 'PR approved.' },
+      state({ chosen: other, confirmVisible: true }),
+      { type: 'decisionAnswered', message: 'PR approved.' },
       state({ chosen: other, confirmVisible: true, result: shown('PR approved.') }),
     ],
     [
       'the result closed',
       state({ result: shown('PR approved.') }),
       { type: 'resultClosed' },
-      state({ result: { visible: false, status: 'PR approved.' } }),
+      state({ result: { visible: false, message: 'PR approved.' } }),
     ],
   ])('%s', (_name, before, event, after) => {
     expect(decisionDialogReducer(before, event)).toEqual(after);
   });
 
-  // The same state object: the screen does not draw again.
-  it.each<[string, DecisionDialogState, DecisionEvent]>([
-    ['approve a record that is out', prOut, { type: 'approveTapped', chosen: pr }],
-    ['reject a record that is out', prOut, { type: 'rejectTapped', chosen: pr }],
-  ])('changes nothing: %s', (_name, before, event) => {
-    expect(decisionDialogReducer(before, event)).toBe(before);
-  });
-
   it('leaves the state it was given as it was', () => {
-    const before = state({ chosen: pr, confirmVisible: true, deciding: out(other) });
-    decisionDialogReducer(before, { type: 'confirmed' });
-    expect(before.deciding).toEqual(out(other));
+    const before = state({ chosen: pr, commentVisible: true, unsent: typed(other, 'x') });
+    decisionDialogReducer(before, { type: 'commentSent', text: 'No budget' });
+    expect(before).toEqual(state({ chosen: pr, commentVisible: true, unsent: typed(other, 'x') }));
   });
 });
 
@@ -169,7 +159,6 @@ describe('decisionToSend', () => {
       { type: 'confirmed' },
       approve(pr),
     ],
-    ['"Yes" for a record that is out', prOut, { type: 'confirmed' }, null],
     ['"Yes" with no record chosen', idle, { type: 'confirmed' }, null],
     [
       'a sent comment',
@@ -178,9 +167,20 @@ describe('decisionToSend', () => {
       { target: pr, action: 'reject', comment: 'No budget' },
     ],
     ['a blank sent comment', commenting, { type: 'commentSent', text: '   ' }, null],
-    ['a sent comment for a record that is out', prOut, { type: 'commentSent', text: 'No' }, null],
     ['a comment closed unsent', commenting, { type: 'commentClosed', text: 'No budget' }, null],
     ['an approve tap', idle, { type: 'approveTapped', chosen: pr }, null],
+    [
+      "an approve tap in a PR's details with a comment stored",
+      state({ where: 'details', unsent: typed(pr, 'Checked') }),
+      { type: 'approveTapped', chosen: pr },
+      approve(pr, 'Checked'),
+    ],
+    [
+      "an approve tap in a list with the PR's comment stored: it asks first",
+      state({ unsent: typed(pr, 'Checked') }),
+      { type: 'approveTapped', chosen: pr },
+      null,
+    ],
   ])('%s', (_name, before, event, sent) => {
     expect(decisionToSend(before, event)).toEqual(sent);
   });

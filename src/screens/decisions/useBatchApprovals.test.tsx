@@ -4,20 +4,18 @@ import { Provider } from 'react-redux';
 
 import type { ApiRequestOptions } from '../../api/apiRequest';
 import { Constants } from '../../api/endpoints';
-import { logger } from '../../lib/logger';
 import { alerts } from '../../platform/alerts';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
-import type { Chosen } from './decisionFlow';
-import { claimDecision, releaseDecision } from './decisionsMade';
+import { claimDecisions, decisionsInFlight, releaseDecision } from '../../api/decisionsInFlight';
+import type { Chosen } from '../../lib/chosen';
+import { pr as aPr } from '../../test-utils/records';
 import { useBatchApprovals } from './useBatchApprovals';
 
 jest.mock('../../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 
-const pr = (n: number): Chosen => ({
-  record: { PR_NUMBER: n, PR_VALUE: 10 * n, CURRENCY: 'USD' },
-  kind: 'pr',
-});
+const pr = (n: number) => aPr(n, { PR_VALUE: 10 * n, CURRENCY: 'USD' });
 const list = [pr(1), pr(2), pr(3), pr(4)];
+const inFlight = () => [...decisionsInFlight().keys()];
 
 // The ERP's side by PR number: approved, refused (a body code the policy tells nobody
 // about), or failed (a failure the policy has reported).
@@ -69,7 +67,6 @@ function arrange(items: readonly Chosen[] = list) {
 const numbers = (items: readonly Chosen[]) => items.map((c) => c.record.PR_NUMBER);
 
 beforeEach(() => {
-  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   (alerts.alert as jest.Mock).mockClear();
 });
 
@@ -86,19 +83,19 @@ describe('useBatchApprovals', () => {
     act(() => result.current.onConfirmYes());
     expect(result.current.confirmation.visible).toBe(false);
     expect(result.current.running).toBe(true);
-    expect([...result.current.busyKeys]).toEqual(['pr:1', 'pr:2', 'pr:3', 'pr:4']);
-    expect(result.current.inFlightKey).toBe('pr:1');
+    // Every item is claimed before the first goes: the rows show their loading look.
+    expect(inFlight()).toEqual(['pr:1', 'pr:2', 'pr:3', 'pr:4']);
     expect(sent()).toEqual([1]);
 
     await answerOne();
     // Answered items lose their loading look as they go; the next one is out.
-    expect([...result.current.busyKeys]).toEqual(['pr:2', 'pr:3', 'pr:4']);
-    expect(result.current.inFlightKey).toBe('pr:2');
+    expect(inFlight()).toEqual(['pr:2', 'pr:3', 'pr:4']);
+    expect(sent()).toEqual([1, 2]);
     for (let i = 0; i < 3; i++) await answerOne();
 
     expect(sent()).toEqual([1, 2, 3, 4]);
     expect(result.current.running).toBe(false);
-    expect(result.current.busyKeys.size).toBe(0);
+    expect(inFlight()).toEqual([]);
     expect(numbers(result.current.selected)).toEqual([2, 3]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(result.current.summary.title).toBe('2 approved, 1 refused, 1 failed');
@@ -126,7 +123,7 @@ describe('useBatchApprovals', () => {
     await answerOne();
     // Still the first batch, whose second item is out.
     expect(result.current.running).toBe(true);
-    expect(result.current.inFlightKey).toBe('pr:4');
+    expect(sent()).toEqual([1, 4]);
     await answerOne();
     expect(sent()).toEqual([1, 4]);
     expect(result.current.selected).toEqual([]);
@@ -134,11 +131,11 @@ describe('useBatchApprovals', () => {
 
   it('leaves out an item a row is deciding, which stays selected', async () => {
     const { result, sent, answerOne } = arrange();
-    expect(claimDecision('pr', 2)).toBe(true);
+    expect(claimDecisions([pr(2)], {})[0]).toBe(true);
     act(() => [pr(1), pr(2)].forEach((c) => result.current.toggle(c)));
     act(() => (result.current.askToApprove(), result.current.onConfirmYes()));
     await answerOne();
-    releaseDecision('pr', 2);
+    releaseDecision(pr(2));
     expect(sent()).toEqual([1]);
     expect(numbers(result.current.selected)).toEqual([2]);
   });

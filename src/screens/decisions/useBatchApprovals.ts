@@ -10,7 +10,8 @@ import {
   type BatchOutcome,
   type BatchSummaryLine,
 } from './batchApprovals';
-import { decidingKey, type Chosen } from './decisionFlow';
+import { decidingKey, type Chosen } from '../../lib/chosen';
+import { useLatest } from '../../lib/useLatest';
 
 export type BatchApprovalsOptions = {
   /**
@@ -29,10 +30,6 @@ export type BatchApprovals = {
   /** Selects or deselects a row; nothing while a batch runs. */
   toggle: (chosen: Chosen) => void;
   clearSelection: () => void;
-  /** `decidingKey`s of the items of the running batch not answered yet: their loading look. */
-  busyKeys: ReadonlySet<string>;
-  /** The item whose approval is out now. */
-  inFlightKey: string | null;
   running: boolean;
   /** The question before the batch, with the count and the totals per currency. */
   confirmation: { visible: boolean; text: string };
@@ -56,8 +53,6 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const [chosenKeys, setChosenKeys] = useState<ReadonlySet<string>>(NO_KEYS);
-  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(NO_KEYS);
-  const [inFlightKey, setInFlightKey] = useState<string | null>(null);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [outcomes, setOutcomes] = useState<readonly BatchOutcome[] | null>(null);
   // Set in the tap's own event: a second start before the next render does nothing.
@@ -70,19 +65,13 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
       mounted.current = false;
     };
   }, []);
-  const latest = useRef({ reload });
-  useEffect(() => {
-    latest.current = { reload };
-  });
+  const latest = useLatest({ reload });
 
   const selected = useMemo(
     () => items.filter((c) => chosenKeys.has(decidingKey(c))),
     [items, chosenKeys],
   );
-  const selectedRef = useRef(selected);
-  useEffect(() => {
-    selectedRef.current = selected;
-  });
+  const selectedRef = useLatest(selected);
 
   const toggle = useCallback((chosen: Chosen) => {
     if (running.current) return;
@@ -100,7 +89,7 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
 
   const askToApprove = useCallback(() => {
     if (!running.current && selectedRef.current.length > 0) setConfirmVisible(true);
-  }, []);
+  }, [selectedRef]);
 
   const onConfirmNo = useCallback(() => setConfirmVisible(false), []);
 
@@ -110,17 +99,14 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
     if (running.current || batch.length === 0) return;
     running.current = true;
     setRunning(true);
-    setBusyKeys(new Set(batch.map(decidingKey)));
     const whileShown = (fn: () => void) => {
       if (mounted.current) fn();
     };
     void runBatchApprovals(batch, {
       dispatch,
       getState: store.getState,
-      onItemStart: (key) => whileShown(() => setInFlightKey(key)),
       onItemDone: ({ key, kind }) =>
         whileShown(() => {
-          setBusyKeys((keys) => new Set([...keys].filter((k) => k !== key)));
           if (kind === 'approved') {
             setChosenKeys((keys) => new Set([...keys].filter((k) => k !== key)));
           }
@@ -141,13 +127,9 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
       )
       .finally(() => {
         running.current = false;
-        whileShown(() => {
-          setRunning(false);
-          setInFlightKey(null);
-          setBusyKeys(NO_KEYS);
-        });
+        whileShown(() => setRunning(false));
       });
-  }, [dispatch, store]);
+  }, [dispatch, latest, selectedRef, store]);
 
   const closeSummary = useCallback(() => setOutcomes(null), []);
 
@@ -169,8 +151,6 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
     isSelected,
     toggle,
     clearSelection,
-    busyKeys,
-    inFlightKey,
     running: isRunning,
     confirmation: { visible: confirmVisible, text: confirmationText },
     askToApprove,

@@ -2,19 +2,16 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { logger } from '../../lib/logger';
 import { makeTestServices, makeTestStore, signedIn } from '../../test-utils/renderWithStore';
-import type { Chosen } from './decisionFlow';
-import { claimDecision, releaseDecision } from './decisionsMade';
+import { claimDecisions, decisionsInFlight, releaseDecision } from '../../api/decisionsInFlight';
+import type { Chosen } from '../../lib/chosen';
+import { invoice as anInvoice, pr as aPr, prAnswer } from '../../test-utils/records';
 import { useDecisionFlow } from './useDecisionFlow';
 
-const pr: Chosen = { record: { PR_NUMBER: 10004711 }, kind: 'pr' };
-const other: Chosen = { record: { PR_NUMBER: 10004712 }, kind: 'pr' };
-const invoice: Chosen = {
-  record: { INVOICE_KEY: '10004711', INVOICE_TYPE: 'NPO' },
-  kind: 'invoice',
-};
-const prAnswer = (m: string) => ({ data: { MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: m } } });
+const pr = aPr(10004711);
+const other = aPr(10004712);
+// The same digits as `pr`, of the other kind.
+const invoice = anInvoice('10004711');
 
 /** The flow of a list screen, its requests held until `release`. */
 function arrange() {
@@ -23,7 +20,9 @@ function arrange() {
   services.apiRequest.mockImplementation(
     (o) =>
       new Promise((resolve) =>
-        waiting.push(() => resolve(prAnswer(`decided ${JSON.stringify(o.params)}`) as never)),
+        waiting.push(() =>
+          resolve({ data: prAnswer(`decided ${JSON.stringify(o.params)}`) } as never),
+        ),
       ),
   );
   const store = makeTestStore(signedIn, services);
@@ -38,8 +37,6 @@ function arrange() {
   const release = () => act(async () => waiting.splice(0).forEach((w) => w()));
   return { result, posts, release, reload };
 }
-
-beforeEach(() => jest.spyOn(logger, 'log').mockImplementation(() => undefined));
 
 describe("a list screen's decisions while one is out", () => {
   const approve = (flow: { current: ReturnType<typeof useDecisionFlow> }, c: Chosen) => {
@@ -60,8 +57,8 @@ describe("a list screen's decisions while one is out", () => {
     taps(result);
     await release();
     expect(posts()).toHaveLength(1);
-    expect(result.current.result.status).toBe(`decided ${JSON.stringify(posts()[0])}`);
-    expect(result.current.deciding.size).toBe(0);
+    expect(result.current.result.message).toBe(`decided ${JSON.stringify(posts()[0])}`);
+    expect(decisionsInFlight().size).toBe(0);
   });
 
   // Two taps can land in one event, before the screen draws again.
@@ -76,15 +73,30 @@ describe("a list screen's decisions while one is out", () => {
     expect(posts()).toHaveLength(1);
   });
 
+  it('a tap on a record whose decision this list has out opens no dialog', async () => {
+    const { result, posts, release } = arrange();
+    approve(result, pr);
+    act(() => result.current.onApprove(pr));
+    expect(result.current.confirmVisible).toBe(false);
+    act(() => result.current.onReject(pr));
+    expect(result.current.commentVisible).toBe(false);
+    // Another record asks as always.
+    act(() => result.current.onApprove(other));
+    expect(result.current.confirmVisible).toBe(true);
+    await release();
+    expect(posts()).toHaveLength(1);
+  });
+
   // A details screen left while its decision is out: the list beneath sends none for it.
   it('sends nothing for a record whose decision another screen has out', async () => {
     const { result, posts, release } = arrange();
-    expect(claimDecision('pr', '0010004711')).toBe(true);
+    const fromDetails: Chosen = { record: { PR_NUMBER: '0010004711' }, kind: 'pr' };
+    expect(claimDecisions([fromDetails], {})).toEqual([true]);
     approve(result, pr);
     await release();
     expect(posts()).toHaveLength(0);
-    expect(result.current.deciding.size).toBe(0);
-    releaseDecision('pr', '0010004711');
+    expect(result.current.result.visible).toBe(false);
+    releaseDecision(fromDetails);
     approve(result, pr);
     await release();
     expect(posts()).toHaveLength(1);
@@ -93,7 +105,7 @@ describe("a list screen's decisions while one is out", () => {
   it('other records, and the same number of the other kind, are decided meanwhile', async () => {
     const { result, posts, release } = arrange();
     [pr, other, invoice].forEach((c) => approve(result, c));
-    expect(result.current.deciding.size).toBe(3);
+    expect(decisionsInFlight().size).toBe(3);
     await release();
     expect(posts()).toHaveLength(3);
     // Answered: the record can be decided again.

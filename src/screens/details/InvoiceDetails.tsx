@@ -3,6 +3,7 @@ import type { View } from 'react-native';
 
 import { loadInvoiceDetails } from '../../api/detailRequests';
 import { InDialogLayer } from '../../components/DialogLayer';
+import type { Chosen } from '../../lib/chosen';
 import type { InvoiceSummary } from '../../lib/recordTypes';
 import { useAppDispatch } from '../../store/hooks';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
@@ -18,7 +19,7 @@ import { useFocusRequest } from './useFocusRequest';
 export type InvoiceDetailsProps = {
   item: InvoiceSummary;
   /** Reloads the opener's list once a decision's answer is closed. */
-  actionHandling?: () => void;
+  onDecided?: () => void;
   /** BACK; absent, there is none (the details beside their list). */
   onBack?: () => void;
   /** Leaves the details after a decision's answer. */
@@ -30,7 +31,7 @@ export type InvoiceDetailsProps = {
 /** An invoice's band, details, decision dialogs and document: a scene's body or a pane. */
 export function InvoiceDetails({
   item,
-  actionHandling,
+  onDecided,
   onBack,
   onLeave,
   focusRequest,
@@ -45,13 +46,8 @@ export function InvoiceDetails({
     itemType: 'Invoice',
   });
   const [full, setFull] = useState(false);
-  const flow = useDetailsDecision({
-    kind: 'invoice',
-    number: invoiceKey,
-    actionHandling,
-    onLeave,
-    setLoading,
-  });
+  const chosen = useMemo((): Chosen => ({ record: item, kind: 'invoice' }), [item]);
+  const flow = useDetailsDecision({ chosen, onDecided, onLeave, setLoading });
   const document = useInvoiceDocument(invoiceKey);
   const view = useMemo(() => (details ? invoiceDetailsView(details, full) : null), [details, full]);
   const firstControl = useRef<View>(null);

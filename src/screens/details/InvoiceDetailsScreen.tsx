@@ -10,7 +10,7 @@ export function InvoiceDetailsScreen({ route }: Props) {
   const { item, fromNotification, actionHandling } = route.params;
   return (
     <DetailsScene title="INVOICE APPROVALS" fromNotification={fromNotification}>
-      {(exits) => <InvoiceDetails item={item} actionHandling={actionHandling} {...exits} />}
+      {(exits) => <InvoiceDetails item={item} onDecided={actionHandling} {...exits} />}
     </DetailsScene>
   );
 }

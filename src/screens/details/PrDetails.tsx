@@ -4,6 +4,7 @@ import type { View } from 'react-native';
 import { Constants } from '../../api/endpoints';
 import { loadPrDetails } from '../../api/detailRequests';
 import { InDialogLayer } from '../../components/DialogLayer';
+import type { Chosen } from '../../lib/chosen';
 import type { PrHeader } from '../../lib/recordTypes';
 import { alerts } from '../../platform/alerts';
 import { useAppDispatch } from '../../store/hooks';
@@ -18,15 +19,12 @@ import { useDetailsDecision } from './useDetailsDecision';
 import { useDetailsLoad } from './useDetailsLoad';
 import { useFocusRequest } from './useFocusRequest';
 
-/** Tabs whose PRs are no longer, or not yet, the user's to decide. */
-const VIEW_ONLY_TABS = ['Approval History', 'Upcoming PRs'];
-
 export type PrDetailsProps = {
   item: PrHeader;
-  /** The list tab it was opened from: the history's and upcoming PRs are not decided here. */
-  previousTabTitle?: string;
+  /** Whether the details offer Approve and Reject (not for the history's or upcoming PRs). */
+  decides: boolean;
   /** Reloads the opener's list once a decision's answer is closed. */
-  actionHandling?: () => void;
+  onDecided?: () => void;
   /** BACK; absent, there is none (the details beside their list). */
   onBack?: () => void;
   /** Leaves the details after a decision's answer. */
@@ -38,8 +36,8 @@ export type PrDetailsProps = {
 /** A PR's band, details, decision dialogs and attachments: a scene's body or a pane. */
 export function PrDetails({
   item,
-  previousTabTitle = '',
-  actionHandling,
+  decides,
+  onDecided,
   onBack,
   onLeave,
   focusRequest,
@@ -62,16 +60,10 @@ export function PrDetails({
     itemType: 'Request',
   });
   const [full, setFull] = useState(false);
-  const flow = useDetailsDecision({
-    kind: 'pr',
-    number: prNumber,
-    actionHandling,
-    onLeave,
-    setLoading,
-  });
+  const chosen = useMemo((): Chosen => ({ record: item, kind: 'pr' }), [item]);
+  const flow = useDetailsDecision({ chosen, onDecided, onLeave, setLoading });
   const files = usePrAttachments(prNumber, details?.pr.PR_NUMBER ?? prNumber);
   const view = useMemo(() => (details ? prDetailsView(details, full) : null), [details, full]);
-  const decides = !VIEW_ONLY_TABS.includes(previousTabTitle);
   const firstControl = useRef<View>(null);
   useFocusRequest(firstControl, focusRequest);
 

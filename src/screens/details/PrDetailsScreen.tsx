@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { decidesFromTab } from '../../lib/prTabs';
 import type { RootStackParamList } from '../../lib/sceneParams';
 import { DetailsScene } from './DetailsScene';
 import { PrDetails } from './PrDetails';
@@ -13,8 +14,8 @@ export function PrDetailsScreen({ route }: Props) {
       {(exits) => (
         <PrDetails
           item={item}
-          previousTabTitle={previousTabTitle}
-          actionHandling={actionHandling}
+          decides={decidesFromTab(previousTabTitle)}
+          onDecided={actionHandling}
           {...exits}
         />
       )}

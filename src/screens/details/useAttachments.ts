@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Attachment } from '../../lib/recordTypes';
 import { text } from '../../api/values';
@@ -17,6 +17,7 @@ import {
   fetchPrAttachmentContent,
   listPrAttachments,
 } from '../../api/detailRequests';
+import { useLatest } from '../../lib/useLatest';
 
 export type PrAttachments = {
   loadingAttachment: boolean;
@@ -42,10 +43,7 @@ export function usePrAttachments(prNumber: unknown, nameNumber: unknown): PrAtta
   const [showModal, setShowModal] = useState(false);
   const [attachments, setAttachments] = useState<readonly Attachment[]>([]);
   // Read when a download starts, which may be after the details have loaded.
-  const number = useRef(nameNumber);
-  useEffect(() => {
-    number.current = nameNumber;
-  });
+  const number = useLatest(nameNumber);
 
   const download = useCallback(
     async (attachment: Attachment) => {
@@ -73,7 +71,7 @@ export function usePrAttachments(prNumber: unknown, nameNumber: unknown): PrAtta
         setLoadingAttachment(false);
       }
     },
-    [dispatch],
+    [dispatch, number],
   );
 
   return {

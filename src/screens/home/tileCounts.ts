@@ -2,7 +2,7 @@ import { createSelector } from '@reduxjs/toolkit';
 
 import type { SlicesState } from '../../store/reducers';
 import { invoicesDefaults } from '../../store/reducers/invoices';
-import { purchaseRequestsDefaults } from '../../store/reducers/purchaseRequests';
+import { purchaseRequestsDefaults, selectPendingPrs } from '../../store/reducers/purchaseRequests';
 
 /** The two lists the counts read; the store's whole state will do. */
 type Lists = Pick<SlicesState, 'purchaseRequests' | 'invoices'>;
@@ -24,7 +24,7 @@ const loaded = <T>(list: readonly T[], initial: readonly T[]) =>
   list === initial ? undefined : list.length;
 
 export const selectPendingPrCount = (s: Lists): number | undefined =>
-  loaded(s.purchaseRequests.all, purchaseRequestsDefaults.all);
+  loaded(selectPendingPrs(s), purchaseRequestsDefaults.all);
 
 export const selectPendingInvoiceCount = (s: Lists): number | undefined =>
   loaded(s.invoices.data, invoicesDefaults.data);

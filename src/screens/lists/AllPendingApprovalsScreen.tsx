@@ -1,4 +1,5 @@
-import { ApprovalListScreen, LIST_HEIGHT_WITH_TABS } from './ApprovalListScreen';
+import { ApprovalListScreen } from './ApprovalListScreen';
+import { LIST_HEIGHT_WITH_TABS } from './listHeights';
 import { ALL_PENDING_TABS, openDetails } from './approvalTabs';
 
 /** Everything waiting for the user's decision, PRs and invoices together. */

@@ -4,7 +4,6 @@ import type { ReactElement } from 'react';
 import { AppState, Dimensions, ScrollView, type AppStateStatus } from 'react-native';
 
 import type { ApiRequestOptions } from '../../api/apiRequest';
-import { keepBodyCodeAnswer } from '../../api/bodyCodeAnswers';
 import {
   Constants,
   getApproveRejectInvoiceUrl,
@@ -15,8 +14,8 @@ import {
   getPRDetailsUrl,
   getPRsURL,
 } from '../../api/endpoints';
-import { logger } from '../../lib/logger';
 import { configDefaults } from '../../store/reducers/config';
+import { bodyCodeFailure, prAnswer } from '../../test-utils/records';
 import {
   makeTestServices,
   renderWithStore,
@@ -61,13 +60,6 @@ const bodies: Record<string, unknown> = {
   },
   [getDeleteEventUrl()]: { deleted: 0 },
 };
-/** What the request helper rejects with for a body code it turns into a `reason`. */
-function bodyCodeFailure(code: number, message: string) {
-  const failure = { reason: code };
-  keepBodyCodeAnswer(failure, { status: code, message, headers: {} });
-  return failure;
-}
-const prAnswer = (message: string) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } });
 
 type Decide = (o: ApiRequestOptions) => Promise<unknown>;
 let services: TestServices;
@@ -129,7 +121,6 @@ beforeEach(() => {
   // A test may have answered with fewer PRs.
   bodies[getPRsURL()] = pendingPrsBody;
   jest.useFakeTimers();
-  jest.spyOn(logger, 'log').mockImplementation(() => undefined);
   arrange();
 });
 afterEach(() => {

@@ -17,13 +17,17 @@ import { colors } from '../../theme/colors';
 import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../theme/dimensions';
 import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
-import { decidingKey, sameRecords, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
+import { useLatest } from '../../lib/useLatest';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
-import { InvoiceDetails } from '../details/InvoiceDetails';
-import { PrDetails } from '../details/PrDetails';
+import { timed } from './benchMarks';
+import type { ListHeight } from './listHeights';
 import { useListScreen, type ListTab } from './useListScreen';
+import { useRowFocus } from './useRowFocus';
+import { useRowState } from './useRowState';
+import { SelectedDetails } from './SelectedDetails';
 import { useListSelection } from './useListSelection';
 import { useSearchWarmUp } from './useSearchWarmUp';
 import { useInboxList } from './useInboxList';
@@ -83,7 +87,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     reload: screen.onRefresh,
   });
   const data = inbox.data;
-  const unread = useAppSelector((s) => s.badge.unreadEventsById);
   const selection = useListSelection(data, split);
   const rowFocus = useRowFocus(split ? selection.selected?.key : undefined);
   const [focusRequest, setFocusRequest] = useState(0);
@@ -95,26 +98,27 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   // Checking rows on a phone's width, a press checks or unchecks.
   const checksByPress = inbox.checkMode && !split;
   const { toggleKey, startChecking } = inbox;
-  const pressNow = useRef({ split, tab, checksByPress });
-  useEffect(() => {
-    pressNow.current = { split, tab, checksByPress };
-  });
+  const pressNowRef = useLatest({ split, tab, checksByPress });
   const onRowPress = useCallback(
     (item: Chosen) => {
-      const now = pressNow.current;
+      const now = pressNowRef.current;
       if (now.checksByPress) toggleKey(decidingKey(item));
       else if (now.split) selectKey(decidingKey(item));
       else openDetails(navigator, item, now.tab, onRefresh);
     },
-    [toggleKey, selectKey, openDetails, navigator, onRefresh],
+    [pressNowRef, toggleKey, selectKey, openDetails, navigator, onRefresh],
   );
   const renderItem = useCallback(
     (_index: number, item: Chosen) => {
       const texts = rowTexts(item.record, item.kind);
       return (
         <ApprovalRow
-          {...texts}
-          recordKey={decidingKey(item)}
+          id={texts.id}
+          date={texts.date}
+          title={texts.title}
+          amountText={texts.summ}
+          unreadId={texts.uuid}
+          rowKey={decidingKey(item)}
           disableSwipeActions={!tab.decides}
           hideArrow={!tab.decides}
           onPress={() => onRowPress(item)}
@@ -170,11 +174,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
   // The count and order above the list, and the selection bar below it, take from its height.
   const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
-  const inboxBusy = inbox.busyKeys;
-  const busyKeys = useMemo(
-    () => (inboxBusy.size === 0 ? flow.deciding : new Set([...flow.deciding, ...inboxBusy])),
-    [flow.deciding, inboxBusy],
-  );
+  const rowState = useRowState({
+    data,
+    split,
+    selectedKey,
+    rowFocus,
+    checkedKeys: inbox.checkedKeys,
+    onCheck: toggleKey,
+    longPressChecks: inbox.checkable,
+  });
 
   const list = (
     <>
@@ -198,14 +206,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           onRefresh={screen.onRefresh}
           ref={showTabs || split ? screen.listRef : undefined}
           tabIndex={showTabs ? screen.currentTab : undefined}
-          busyKeys={busyKeys}
-          unreadEventsById={unread}
-          selectedKey={split ? (selectedKey ?? '') : undefined}
-          selectionInView={rowFocus.watchedShown}
-          onFocusTarget={split ? rowFocus.onFocusTarget : undefined}
-          checkedKeys={inbox.checkedKeys}
-          onCheck={toggleKey}
-          longPressChecks={inbox.checkable}
+          rowState={rowState}
           testID="approval-list"
         />
       </View>
@@ -240,7 +241,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
                     <SelectedDetails
                       key={selection.selected.key}
                       chosen={selection.selected.item}
-                      tabTitle={tab.title}
                       decides={tab.decides}
                       reload={onRefresh}
                       onLeave={onPaneLeave}
@@ -277,123 +277,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     </View>
   );
 }
-
-type SelectedDetailsProps = {
-  chosen: Chosen;
-  tabTitle: string;
-  decides: boolean;
-  reload: () => void;
-  onLeave: () => void;
-  focusRequest: number;
-};
-
-/** The details of the selected item, as its own scene shows them, without BACK. */
-function SelectedDetails({
-  chosen,
-  tabTitle,
-  decides,
-  reload,
-  onLeave,
-  focusRequest,
-}: SelectedDetailsProps) {
-  if (chosen.kind === 'invoice') {
-    return (
-      <InvoiceDetails
-        item={chosen.record}
-        actionHandling={reload}
-        onLeave={onLeave}
-        focusRequest={focusRequest}
-      />
-    );
-  }
-  return (
-    <PrDetails
-      item={chosen.record}
-      previousTabTitle={decides ? tabTitle : VIEW_ONLY_TAB}
-      actionHandling={reload}
-      onLeave={onLeave}
-      focusRequest={focusRequest}
-    />
-  );
-}
-
-// A tab whose rows do not decide shows details without the decision buttons.
-const VIEW_ONLY_TAB = 'Approval History';
-
-/**
- * How the keyboard reaches a row by its key: rows hand in their focus as they are drawn, so
- * a row still to be drawn (scrolled into view just now) gets it when it comes. It also tells
- * whether the row of `watched` is drawn: while it is not (scrolled away), the rows drawn are
- * keyboard stops, or the keyboard could not reach the list at all.
- */
-function useRowFocus(watched: string | undefined) {
-  const [watchedShown, setWatchedShown] = useState(false);
-  const [state] = useState(() => {
-    const targets = new Map<string, () => void>();
-    let pending: string | null = null;
-    let watching: string | undefined;
-    const report = () => setWatchedShown(watching !== undefined && targets.has(watching));
-    return {
-      watch: (key: string | undefined) => {
-        watching = key;
-        report();
-      },
-      onFocusTarget: (key: string, focus: (() => void) | null) => {
-        if (!focus) {
-          targets.delete(key);
-          if (key === watching) report();
-          return;
-        }
-        targets.set(key, focus);
-        if (key === watching) report();
-        if (pending === key) {
-          pending = null;
-          focus();
-        }
-      },
-      focus: (key: string) => {
-        const target = targets.get(key);
-        pending = target ? null : key;
-        target?.();
-      },
-      // After this render's effects: the row may be showing another record until then.
-      focusSoon: (key: string) => {
-        pending = key;
-        setTimeout(() => {
-          if (pending !== key) return;
-          const target = targets.get(key);
-          if (target) {
-            pending = null;
-            target();
-          }
-        }, 0);
-      },
-    };
-  });
-  const { watch } = state;
-  useEffect(() => watch(watched), [watch, watched]);
-  return { ...state, watchedShown };
-}
-
-// A benchmark's build (and only it) times each selection; elsewhere this is the bare call.
-const BENCH_MARKS = process.env.EXPO_PUBLIC_VELQUOR_BENCH_MARKS === '1';
-function timed<T>(run: () => T): T {
-  if (!BENCH_MARKS) return run();
-  const start = performance.now();
-  const out = run();
-  performance.measure('velquor:filter', { start, end: performance.now() });
-  return out;
-}
-
-/**
- * The list area's height for the window height the system bars leave free (the top bar grows
- * by the status bar's), so that its last rows stay above the home indicator.
- */
-export type ListHeight = (freeHeight: number) => number;
-
-/** The list area of a screen with tabs, and of one with the search box only. */
-export const LIST_HEIGHT_WITH_TABS: ListHeight = (freeHeight) => freeHeight - 200;
-export const LIST_HEIGHT_SEARCH_ONLY: ListHeight = (freeHeight) => freeHeight - 150;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,4 +1,5 @@
-import { ApprovalListScreen, LIST_HEIGHT_SEARCH_ONLY } from './ApprovalListScreen';
+import { ApprovalListScreen } from './ApprovalListScreen';
+import { LIST_HEIGHT_SEARCH_ONLY } from './listHeights';
 import { INVOICE_TABS, openDetails } from './approvalTabs';
 
 /** The supplier invoices waiting for the user's decision, with a search box and no tabs. */

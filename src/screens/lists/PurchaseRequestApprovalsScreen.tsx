@@ -1,4 +1,5 @@
-import { ApprovalListScreen, LIST_HEIGHT_WITH_TABS } from './ApprovalListScreen';
+import { ApprovalListScreen } from './ApprovalListScreen';
+import { LIST_HEIGHT_WITH_TABS } from './listHeights';
 import { openDetails, PR_TABS } from './approvalTabs';
 
 /** The user's PRs: pending (decided here), the 90-day history and the upcoming ones. */

@@ -3,9 +3,11 @@ import {
   filterBySearchQuery,
   invoiceMatchesSearchQuery,
   purchaseRequestMatchesSearchQuery,
-} from '../../api/searchMatching';
+} from '../../test-utils/searchReference';
 import type { RootState } from '../../store/configureStore';
-import { ALL_PENDING_TABS, INVOICE_TABS, PR_TABS } from './approvalTabs';
+import type { Chosen } from '../../lib/chosen';
+import { decidesFromTab } from '../../lib/prTabs';
+import { ALL_PENDING_TABS, INVOICE_TABS, openDetails, PR_TABS } from './approvalTabs';
 
 const prs: PrHeader[] = Array.from({ length: 40 }, (_, i) => ({
   PR_NUMBER: String(10004700 + i).padStart(10, '0'),
@@ -100,5 +102,19 @@ describe.each(tabs)('the %s tab', (_name, tab, kind) => {
     for (const c of tab.select(stateWith(prs, invoices), '')) {
       expect(c.kind).toBe(prs.includes(c.record as PrHeader) ? 'pr' : 'invoice');
     }
+  });
+});
+
+// A PR's details learn whether they decide from the title of the tab they were opened from:
+// a tab renamed without the rule that reads the title would offer decisions on the history.
+describe('the details of a tab decide as its rows do', () => {
+  const tabs = [...PR_TABS, ...ALL_PENDING_TABS];
+  it.each(tabs.map((t) => [t.title, t] as const))('%s', (_title, tab) => {
+    const navigator = { openScene: jest.fn(), closeScene: jest.fn() };
+    const pr: Chosen = { record: prs[0]!, kind: 'pr' };
+    openDetails(navigator, pr, tab, () => undefined);
+    const [scene, params] = navigator.openScene.mock.calls[0]!;
+    expect(scene).toBe('prDetailsScreen');
+    expect(decidesFromTab(params.previousTabTitle)).toBe(tab.decides);
   });
 });

@@ -1,10 +1,11 @@
-import type { RecordKind } from '../../api/listRecords';
+import { PR_TAB_TITLES } from '../../lib/prTabs';
 import type { InvoiceSummary, PrHeader } from '../../lib/recordTypes';
 import { itemsMatchingSearchQuery, normalizeSearchQuery } from '../../api/searchMatching';
 import type { Navigator } from '../../components/navigatorContext';
 import type { RootState } from '../../store/configureStore';
 import type { ApprovalTab } from './ApprovalListScreen';
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen, RecordKind } from '../../lib/chosen';
+import { selectPendingPrs } from '../../store/reducers/purchaseRequests';
 
 type Answer = { list: readonly unknown[]; chosen: readonly Chosen[] };
 type Selection = Answer & { query: string };
@@ -30,6 +31,8 @@ function selection<R extends PrHeader | InvoiceSummary>(kind: RecordKind) {
     const query = normalizeSearchQuery(searchQuery);
     if (query === '') return wholeOf(list);
     if (last?.list === list && last.query === query) return last.chosen;
+    // Safe only while a record passes by a substring test: a record that fails "ab" fails
+    // every query holding "ab". A matcher of words or of fuzzy spelling must start anew.
     const from = last?.list === list && query.includes(last.query) ? last.chosen : wholeOf(list);
     // A key that lets every row through (the first digit of numbers that share it) keeps the
     // same array, so the list below is not laid out again for the same rows.
@@ -51,7 +54,7 @@ function combined(
   type Joined = { prs: readonly Chosen[]; invoices: readonly Chosen[]; all: readonly Chosen[] };
   const kept: { whole?: Joined; search?: Joined } = {};
   return (s: RootState, q: string): readonly Chosen[] => {
-    const p = prsOf(s.purchaseRequests.all, q);
+    const p = prsOf(selectPendingPrs(s), q);
     const i = invoicesOf(s.invoices.data, q);
     const same = [kept.whole, kept.search].find((j) => j?.prs === p && j.invoices === i);
     if (same) return same.all;
@@ -74,15 +77,15 @@ const invoicesOfAll = invoices();
 export const PR_TABS: readonly ApprovalTab[] = [
   {
     index: 0,
-    title: 'PR Approvals',
+    title: PR_TAB_TITLES.pending,
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
-    select: (s: RootState, q: string) => pending(s.purchaseRequests.all, q),
+    select: (s: RootState, q: string) => pending(selectPendingPrs(s), q),
   },
   {
     index: 1,
-    title: 'Approval History',
+    title: PR_TAB_TITLES.history,
     lists: ['approvedPrs'],
     placeholderText: 'No Approval History',
     decides: false,
@@ -90,7 +93,7 @@ export const PR_TABS: readonly ApprovalTab[] = [
   },
   {
     index: 2,
-    title: 'Upcoming PRs',
+    title: PR_TAB_TITLES.upcoming,
     lists: ['upcomingPrs'],
     placeholderText: 'No Upcoming PRs',
     decides: false,
@@ -125,7 +128,7 @@ export const ALL_PENDING_TABS: readonly ApprovalTab[] = [
     lists: ['pendingPrs'],
     placeholderText: 'No PR Approvals',
     decides: true,
-    select: (s: RootState, q: string) => pendingOfAll(s.purchaseRequests.all, q),
+    select: (s: RootState, q: string) => pendingOfAll(selectPendingPrs(s), q),
   },
   {
     index: 2,

@@ -1,7 +1,7 @@
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
+import { pr } from '../../test-utils/records';
 import { movedSelection, resolveSelection } from './listSelection';
 
-const pr = (n: number): Chosen => ({ record: { PR_NUMBER: n }, kind: 'pr' });
 const inv = (k: string): Chosen => ({ record: { INVOICE_KEY: k }, kind: 'invoice' });
 const list = [pr(1), pr(2), pr(3), inv('A')];
 

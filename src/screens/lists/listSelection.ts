@@ -1,4 +1,4 @@
-import { decidingKey, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, type Chosen } from '../../lib/chosen';
 
 export type Selected = { item: Chosen; key: string; index: number };
 

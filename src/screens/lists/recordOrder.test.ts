@@ -1,4 +1,4 @@
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
 import { amountKey, dateKey, sortRecords, type RecordOrder } from './recordOrder';
 
 // Members of any JSON kind, as an ERP may send them: the record types name only the usual ones.

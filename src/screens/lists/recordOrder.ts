@@ -1,5 +1,5 @@
-import { text } from '../../api/values';
-import type { Chosen } from '../decisions/decisionFlow';
+import { plainAmount, text } from '../../lib/valueText';
+import type { Chosen } from '../../lib/chosen';
 
 /** How a list tab orders its rows; 'default' keeps the order the ERP sent. */
 export type RecordOrder = 'default' | 'newest' | 'oldest' | 'amountHigh' | 'amountLow';
@@ -38,27 +38,6 @@ export function dateKey(value: unknown): number {
   if (y < 1 || mo < 1 || mo > 12 || d < 1) return NaN;
   if (d > DAYS_IN_MONTH[mo - 1]! + (mo === 2 && isLeap(y) ? 1 : 0)) return NaN;
   return y * 10000 + mo * 100 + d;
-}
-
-/**
- * An amount member (a JSON number, or a decimal text that may carry grouping commas or the
- * ERP's trailing minus) as a plain decimal text with its sign in front ("-12.50"); null when
- * it is missing or no plain decimal.
- */
-export function plainAmount(value: unknown): string | null {
-  if (typeof value === 'number') {
-    // A number's shortest text, unless it needs an exponent (no amount is that large or small).
-    return Number.isFinite(value) && !/e/i.test(String(value)) ? String(value) : null;
-  }
-  let t = text(value).trim();
-  let sign = '';
-  if (/^\d[\d,.]*-$/.test(t)) {
-    sign = '-';
-    t = t.slice(0, -1);
-  }
-  if (/^[+-]?\d{1,3}(,\d{3})+(\.\d+)?$/.test(t)) t = t.replace(/,/g, '');
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
-  return `${sign}${t}`;
 }
 
 /** An amount member as a number, for ordering; NaN when `plainAmount` reads none. */

@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
 import { useBatchApprovals } from '../decisions/useBatchApprovals';
-import { decidingKey, sameRecords, type Chosen } from '../decisions/decisionFlow';
+import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
 import { sortRecords, type RecordOrder } from './recordOrder';
-import { setTabOrder, tabOrder } from './tabOrders';
+import { onTabOrders, setTabOrder, tabOrder } from './tabOrders';
 import { useLiveReload } from './useLiveReload';
 import { useSceneFocused } from './useSceneFocused';
 
@@ -26,7 +26,6 @@ type Options = {
   reload: () => void;
 };
 
-const NO_KEYS: ReadonlySet<string> = new Set();
 const NONE: readonly Chosen[] = [];
 
 /**
@@ -35,13 +34,10 @@ const NONE: readonly Chosen[] = [];
  * and nothing is checked.
  */
 export function useInboxList({ screen, tab, found, tools, checkColumn, reload }: Options) {
-  const [orders, setOrders] = useState(() => new Map<number, RecordOrder>());
-  const order = tools ? (orders.get(tab.index) ?? tabOrder(screen, tab.index)) : 'default';
+  const chosenOrder = useSyncExternalStore(onTabOrders, () => tabOrder(screen, tab.index));
+  const order = tools ? chosenOrder : 'default';
   const onOrder = useCallback(
-    (next: RecordOrder) => {
-      setTabOrder(screen, tab.index, next);
-      setOrders((now) => new Map(now).set(tab.index, next));
-    },
+    (next: RecordOrder) => setTabOrder(screen, tab.index, next),
     [screen, tab.index],
   );
   const data = useMemo(() => sortRecords(found, order), [found, order]);
@@ -101,6 +97,5 @@ export function useInboxList({ screen, tab, found, tools, checkColumn, reload }:
     toggleKey,
     startChecking,
     stopChecking,
-    busyKeys: batch.running ? batch.busyKeys : NO_KEYS,
   };
 }

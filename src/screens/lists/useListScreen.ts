@@ -6,7 +6,7 @@ import type { ListName } from '../../api/listRecords';
 import { loadList } from '../../api/loadList';
 import type { ApprovalListHandle } from '../../components/ApprovalList';
 import { useAppDispatch } from '../../store/hooks';
-import { decisionsAnswered } from '../decisions/decisionsMade';
+import { decisionsAnswered } from '../../api/decisionsInFlight';
 
 /** One tab of a list screen: the lists it loads and shows. */
 export type ListTab = {

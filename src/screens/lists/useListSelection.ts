@@ -1,7 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
 import { movedSelection, resolveSelection, type Selected } from './listSelection';
 
 /** The scene parameter that names the selected item, so that an address keeps it. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { onItemArrival } from '../../notifications/itemArrivals';
+import { useLatest } from '../../lib/useLatest';
 
 export const LIVE_RELOAD_QUIET_MS = 300;
 export const LIVE_RELOAD_MAX_WAIT_MS = 1500;
@@ -30,10 +31,7 @@ export function useLiveReload({
   quietMs = LIVE_RELOAD_QUIET_MS,
   maxWaitMs = LIVE_RELOAD_MAX_WAIT_MS,
 }: LiveReloadOptions): void {
-  const latest = useRef({ reload, focused, quietMs, maxWaitMs });
-  useEffect(() => {
-    latest.current = { reload, focused, quietMs, maxWaitMs };
-  });
+  const latest = useLatest({ reload, focused, quietMs, maxWaitMs });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const burstStart = useRef(0);
   const missed = useRef(false);
@@ -60,7 +58,7 @@ export function useLiveReload({
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
     };
-  }, [subscribe]);
+  }, [latest, subscribe]);
 
   useEffect(() => {
     if (focused) {
@@ -75,5 +73,5 @@ export function useLiveReload({
       timer.current = null;
       missed.current = true;
     }
-  }, [focused]);
+  }, [focused, latest]);
 }

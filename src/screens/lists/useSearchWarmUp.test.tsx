@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { prepareSearchTexts } from '../../api/searchMatching';
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
 import { useSearchWarmUp } from './useSearchWarmUp';
 
 jest.mock('../../api/searchMatching', () => ({

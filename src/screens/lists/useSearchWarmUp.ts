@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { prepareSearchTexts } from '../../api/searchMatching';
-import type { Chosen } from '../decisions/decisionFlow';
+import type { Chosen } from '../../lib/chosen';
 
 // Records readied per idle moment: well under a millisecond of work each time.
 const SLICE = 1000;

@@ -30,3 +30,7 @@ export const purchaseRequests = createReducer(purchaseRequestsDefaults, (builder
     // The next user must not see the former user's PRs.
     .addCase(LOGOUT, () => purchaseRequestsDefaults);
 });
+
+/** The PRs that wait for the user's decision: the state keeps them under its own name `all`. */
+export const selectPendingPrs = (s: { purchaseRequests: PurchaseRequestsState }) =>
+  s.purchaseRequests.all;

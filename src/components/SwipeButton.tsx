@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+export const ACTION_WIDTH = 70;
+
+type SwipeButtonProps = {
+  word: string;
+  color: string;
+  icon: ReactNode;
+  label: string;
+  /** The height of the row it stands behind. */
+  height: number;
+  onPress?: () => void;
+};
+
+/** One of the buttons a row's swipe uncovers: its icon over its word. */
+export function SwipeButton({ word, color, icon, label, height, onPress }: SwipeButtonProps) {
+  return (
+    <Pressable
+      style={[styles.action, { backgroundColor: color, height }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={`swipe-${word.toLowerCase()}`}
+    >
+      {icon}
+      <Text style={styles.actionWord}>{word}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { width: ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
+  actionWord: { color: colors.white, fontSize: 10, textAlign: 'center', top: 5 },
+});
