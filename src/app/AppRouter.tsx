@@ -108,14 +108,21 @@ function AppRouterImpl() {
       pending.current = null;
       if (target) {
         inFlight.current = target;
+        const user = store.getState().auth.networkId;
         void openAddress(target, {
           navigator,
           dispatch,
           getState: store.getState,
           listBelow,
-        }).finally(() => {
-          if (inFlight.current === target) inFlight.current = null;
-        });
+        })
+          .then((opened) => {
+            // Signed out while its lists loaded: opened after the next sign-in, whether the
+            // reset to the sign-in came before or comes after.
+            if (opened === 'signedOut') pending.current ??= { target, forUser: user };
+          })
+          .finally(() => {
+            if (inFlight.current === target) inFlight.current = null;
+          });
       }
     },
     [dispatch, store],

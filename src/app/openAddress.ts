@@ -53,15 +53,20 @@ export function sceneRoute(
  * record: taken from the lists in the store, else from the lists loaded anew; an item no list
  * holds (decided meanwhile, or not the user's) opens its list alone.
  */
-export async function openAddress(target: AddressTarget, deps: Deps): Promise<void> {
+export async function openAddress(
+  target: AddressTarget,
+  deps: Deps,
+): Promise<'opened' | 'signedOut'> {
   const { navigator, dispatch, getState, listBelow } = deps;
-  if (target.scene === 'homeScreen' || target.scene === 'oktaAuthScreen') return;
+  if (target.scene === 'homeScreen' || target.scene === 'oktaAuthScreen') return 'opened';
   const direct = sceneRoute(target);
   if (direct) {
     navigator.openScene(direct.name, direct.params as never);
-    return;
+    return 'opened';
   }
-  if (target.scene !== 'prDetailsScreen' && target.scene !== 'invoiceDetailsScreen') return;
+  if (target.scene !== 'prDetailsScreen' && target.scene !== 'invoiceDetailsScreen') {
+    return 'opened';
+  }
   let route = detailsRoute(target, known(getState()));
   if (!route) {
     const lists: ListName[] =
@@ -71,7 +76,7 @@ export async function openAddress(target: AddressTarget, deps: Deps): Promise<vo
     await Promise.all(lists.map((name) => dispatch(loadList(name))));
     // Signed out while the lists loaded (the session ended at start): nothing opens over the
     // sign-in; the router brings the user here after signing in again.
-    if (!getState().auth.isLogged) return;
+    if (!getState().auth.isLogged) return 'signedOut';
     route = detailsRoute(target, known(getState()));
   }
   const list = target.scene === 'prDetailsScreen' ? 'kestruneScreen' : 'invoiceApprovalsScreen';
@@ -79,4 +84,5 @@ export async function openAddress(target: AddressTarget, deps: Deps): Promise<vo
   // holds opens its list alone.
   if (listBelow || !route) navigator.openScene(list);
   if (route) navigator.openScene(route.name, route.params as never);
+  return 'opened';
 }
