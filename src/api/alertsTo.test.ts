@@ -23,7 +23,6 @@ installInterceptors(
     readSession: () => ({ networkId: 'jdoe', accessToken: 'tok' }),
     signOut: () => undefined,
     showAlert,
-    isEmulator: () => false,
   }),
 );
 

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { LogBox } from 'react-native';
 
 import { logger } from '../lib/logger';
+import { deviceInfo } from '../platform/deviceInfo';
 import { splashScreen } from '../platform/splashScreen';
 import { saveToState } from '../store/actions';
 import { loggedText } from '../test-utils/consoleGuard';
@@ -58,6 +59,24 @@ describe('AppRoot', () => {
     // The second root subscribes anew; the first one's subscriptions went with it.
     expect(mockSubscriptions).toEqual({ live: 2, made: 4 });
     expect(store.getState().config.debugMode).toBe(false);
+  });
+
+  // An emulator once let requests without a token go out; it is tested as a phone is.
+  it('sends nothing for a signed-out user, on an emulator as on a phone', async () => {
+    jest.spyOn(deviceInfo, 'isEmulator').mockReturnValue(true);
+    act(() => {
+      store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
+    });
+    const sent: string[] = [];
+    const request = httpClient.get('https://erp.velquor.test/approvals', {
+      adapter: async (config) => {
+        sent.push(config.url ?? '');
+        return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    // The refusal ends quietly (its policy alerts nobody and passes nothing on).
+    await request.catch(() => undefined);
+    expect(sent).toEqual([]);
   });
 
   it("masks the session's tokens in every log line once they are in the store", () => {
