@@ -3,6 +3,7 @@ import { LogBox } from 'react-native';
 
 import { logger } from '../lib/logger';
 import { deviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/deviceInfo.types';
 import { splashScreen } from '../platform/splashScreen';
 import { saveToState } from '../store/actions';
 import { loggedText } from '../test-utils/consoleGuard';
@@ -63,7 +64,8 @@ describe('AppRoot', () => {
 
   // An emulator once let requests without a token go out; it is tested as a phone is.
   it('sends nothing for a signed-out user, on an emulator as on a phone', async () => {
-    jest.spyOn(deviceInfo, 'isEmulator').mockReturnValue(true);
+    // The port's type, not the browser's: that one is never an emulator.
+    jest.spyOn(deviceInfo as DeviceInfo, 'isEmulator').mockReturnValue(true);
     act(() => {
       store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
     });
