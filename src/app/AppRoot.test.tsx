@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { LogBox } from 'react-native';
+import { LogBox, NativeModules } from 'react-native';
 
 import { logger } from '../lib/logger';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -15,6 +15,8 @@ jest.useFakeTimers({ advanceTimers: true });
 const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
 const { httpClient } = require('./appStore') as typeof import('./appStore');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
+const { navigator } = require('./navigation') as typeof import('./navigation');
 
 // The push client, faked: it counts live subscriptions.
 const mockSubscriptions = { live: 0, made: 0 };
@@ -37,6 +39,12 @@ jest.mock('../platform/pushClient', () => {
   };
 });
 jest.mock('../auth/tokens', () => ({ updateToken: () => () => undefined }));
+
+// iOS is told only of changes: what it was told last is what it shows, across tests.
+const statusBar: { style?: string } = {};
+(NativeModules.StatusBarManager.setStyle as jest.Mock).mockImplementation((style: string) => {
+  statusBar.style = style;
+});
 
 const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
 
@@ -88,5 +96,32 @@ describe('AppRoot', () => {
     logger.log('retrying with eyJhbGciOiJSUzI1NiJ9.live-session-token in a free text');
     expect(loggedText()).not.toContain('live-session-token');
     expect(loggedText()).toContain('retrying with');
+  });
+
+  // React Native's own status bar runs; its native module (the preset's stand-in) gets the
+  // style both platforms apply, once per frame, from the newest mounted bar's props.
+  it('shows dark icons over the white sign-in page and light ones over the dark top bar', async () => {
+    const shown = async () => {
+      await act(async () => {
+        await new Promise((done) => setImmediate(done));
+      });
+      return statusBar.style;
+    };
+    act(() => {
+      store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
+    });
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(await shown()).toBe('dark-content');
+
+    // Signed in: home opens over the sign-in scene, which stays mounted below it.
+    act(() => {
+      store.dispatch(saveToState({ accessToken: 'a', networkId: 'jdoe', isLogged: true }));
+      navigator.openScene('homeScreen');
+    });
+    expect(await shown()).toBe('light-content');
+
+    act(() => navigator.openScene('oktaAuthScreen', { type: 'reset' }));
+    expect(await shown()).toBe('dark-content');
   });
 });
