@@ -144,8 +144,42 @@ describe('the root tree on a phone', () => {
 
 describe('the root tree on a tablet in landscape', () => {
   const atStart = Dimensions.get('window');
+  const resize = (width: number, height: number) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
   afterEach(() => {
     act(() => Dimensions.set({ window: atStart, screen: atStart }));
+  });
+  const detailsShown = () => screen.queryAllByTestId('details-pane').length > 0;
+
+  // iPad Pro 12.9" in landscape (1366 x 1024) shared in Split View: two thirds, a half, a
+  // third; then the 11" iPad's portrait, and its landscape.
+  it.each([
+    ['two thirds of a 12.9" iPad', 981, 1024, true],
+    ['half of a 12.9" iPad', 678, 1024, false],
+    ['a third of a 12.9" iPad', 420, 1024, false],
+    ['an 11" iPad upright', 834, 1194, false],
+    ['an 11" iPad on its side', 1194, 834, true],
+  ])('in %s (%i points wide) shows the details beside the list: %s', async (_n, w, h, split) => {
+    resize(w, h);
+    await showPrList(split ? 400 : w);
+    expect(unplanned).toEqual([]);
+    expect(screen.getAllByText('PR #10004711').length).toBeGreaterThan(0);
+    expect(detailsShown()).toBe(split);
+  });
+
+  it('shows the split view once an upright tablet is turned on its side, and not after', async () => {
+    resize(834, 1194);
+    await showPrList(834);
+    expect(detailsShown()).toBe(false);
+    resize(1194, 834);
+    await settle();
+    expect(detailsShown()).toBe(true);
+    expect(screen.getAllByTestId('details-id').at(-1)).toHaveTextContent('PR #10004711');
+    resize(834, 1194);
+    await settle();
+    expect(detailsShown()).toBe(false);
   });
 
   it("shows the PR's details beside the list, and the pane's dialogs over the whole screen", async () => {
