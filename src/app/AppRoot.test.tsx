@@ -35,6 +35,7 @@ jest.mock('../platform/pushClient', () => {
       getApnsToken: async () => null,
       requestPermission: async () => undefined,
       setSession: () => undefined,
+      setBadgeCount: () => undefined,
     },
   };
 });

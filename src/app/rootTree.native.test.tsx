@@ -45,6 +45,7 @@ jest.mock('../platform/pushClient', () => {
       getApnsToken: async () => null,
       requestPermission: async () => undefined,
       setSession: () => undefined,
+      setBadgeCount: () => undefined,
     },
   };
 });
