@@ -36,7 +36,12 @@ export function OktaAuthScreen({ route }: Props) {
   const capture = useCredentialCapture(webView, currentUrl);
   const replay = useBiometricReplay(webView, currentUrl);
   const alertOnFailure = useLoadFailureAlert(webView);
-  useBackHandler(() => true);
+  // Back walks the provider's pages (a second factor, a help page) first; at the first page
+  // it is swallowed: the sign-in is where the app starts.
+  useBackHandler(() => {
+    webView.current?.goBack();
+    return true;
+  });
 
   // The app draws edge to edge: the row keeps clear of the status bar and the notch.
   const switchRowTop = { marginTop: useScreenInsets().top + SWITCH_ROW_GAP };
