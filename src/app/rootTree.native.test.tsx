@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import { Dimensions, ScrollView } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -16,6 +16,7 @@ import {
 } from '../api/endpoints';
 import { ApprovalRow } from '../components/ApprovalRow';
 import { logger } from '../lib/logger';
+import { AppWebView } from '../platform/webView';
 import { saveToState } from '../store/actions';
 import { inDevelopmentMode } from '../test-utils/developmentMode';
 
@@ -133,6 +134,25 @@ describe('the root tree on a phone', () => {
     await settle();
     // The comment dialog's keyboard-aware field uses the root's provider and adds none.
     expect(rootsAbove(screen.getByTestId('comment-field'))).toEqual(rootsAbove(row));
+    expect(screen.UNSAFE_root.findAll((n) => n.type === KeyboardProvider)).toHaveLength(1);
+  });
+
+  it("keeps the sign-in page's web view above the keyboard, under the root's one provider", async () => {
+    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    act(() => {
+      store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
+    });
+    render(<AppRoot />);
+    await settle();
+    // The library's view itself is a stand-in that draws nothing (test/setup.ts).
+    const view = screen.UNSAFE_getByType(AppWebView);
+    let layer: ReactTestInstance | null = null;
+    for (let at: ReactTestInstance | null = view; at && !layer; at = at.parent) {
+      if (at.type === KeyboardAvoidingView) layer = at;
+    }
+    expect(layer?.props.behavior).toBe('padding');
+    expect(rootsAbove(view)).toEqual(['gesture root', 'safe areas', 'keyboard', 'store']);
     expect(screen.UNSAFE_root.findAll((n) => n.type === KeyboardProvider)).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../theme/Text';
+import { keyboardAware } from '../platform/keyboardAware';
 import { nativeRoot } from '../platform/nativeRoot';
 import { useBackHandler } from '../platform/useBackHandler';
 import { AppWebView } from '../platform/webView';
@@ -87,23 +88,27 @@ export function OktaAuthScreen({ route }: Props) {
           <Text style={styles.buttonText}>Log in using biometrics</Text>
         </Pressable>
       ) : null}
-      <AppWebView
-        ref={webView}
-        uri={request.uri}
-        pageScript={capture.pageScript}
-        allowedOrigins={SIGN_IN_ORIGINS}
-        onMessage={capture.onMessage}
-        onNavigationStateChange={handleNavigationStateChange}
-        onPageTouched={replay.onPageTouched}
-        onLoadEnd={handleLoadEnd}
-        style={styles.webView}
-        testID="okta-web-view"
-      />
+      {/* The password and one-time-code fields stay above the keyboard. */}
+      <KeyboardAvoidingLayer style={styles.webView}>
+        <AppWebView
+          ref={webView}
+          uri={request.uri}
+          pageScript={capture.pageScript}
+          allowedOrigins={SIGN_IN_ORIGINS}
+          onMessage={capture.onMessage}
+          onNavigationStateChange={handleNavigationStateChange}
+          onPageTouched={replay.onPageTouched}
+          onLoadEnd={handleLoadEnd}
+          style={styles.webView}
+          testID="okta-web-view"
+        />
+      </KeyboardAvoidingLayer>
     </View>
   );
 }
 
 const { useScreenInsets } = nativeRoot;
+const { KeyboardAvoidingLayer } = keyboardAware;
 // Space above the biometrics row, below the status bar.
 const SWITCH_ROW_GAP = Platform.OS === 'ios' ? 30 : 10;
 
