@@ -26,9 +26,14 @@ if (googleServices && !existsSync(path.resolve(__dirname, googleServices))) {
   throw new Error(`VELQUOR_GOOGLE_SERVICES_FILE names ${googleServices}, which does not exist`);
 }
 
-const latoFonts = [
-  'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf',
-  'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf',
+const latoRegular = 'node_modules/@expo-google-fonts/lato/400Regular/Lato_400Regular.ttf';
+const latoBold = 'node_modules/@expo-google-fonts/lato/700Bold/Lato_700Bold.ttf';
+// Android names an embedded file's family after the file ("Lato_400Regular"): each family is
+// declared under the name the app draws with (src/theme/fontNames.ts). iOS finds a face by the
+// names inside the file ("Lato", "Lato-Bold"), which are those already.
+const androidFonts = [
+  { fontFamily: 'Lato', fontDefinitions: [{ path: latoRegular, weight: 400 }] },
+  { fontFamily: 'Lato-Bold', fontDefinitions: [{ path: latoBold, weight: 700 }] },
 ];
 
 const config: ExpoConfig = {
@@ -36,10 +41,14 @@ const config: ExpoConfig = {
   slug: 'velquor',
   scheme: 'velquor',
   version: '1.0.0',
-  orientation: 'portrait',
+  // Both orientations on phones and tablets alike: the layouts follow the window, and a
+  // tablet shows the split view in landscape and in the wider multitasking widths.
+  orientation: 'default',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'com.velquor.approvals',
+    supportsTablet: true,
     buildNumber: settings.buildNumber,
     ...(transport.iosInsecureHosts.length > 0 && {
       infoPlist: {
@@ -61,6 +70,11 @@ const config: ExpoConfig = {
     package: 'com.velquor.approvals',
     ...(googleServices ? { googleServicesFile: googleServices } : {}),
     versionCode: Number(settings.buildNumber) || 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: colors.darkBlue,
+    },
     // Files stay in the app's own folders, nothing draws over other apps, and no notification
     // is scheduled (so none is rescheduled at boot): these come from the template or from a
     // library's manifest, and the app needs none of them.
@@ -79,7 +93,9 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { backgroundColor: colors.darkBlue, image: './assets/splash-logo.png', imageWidth: 120 },
     ],
-    ['expo-font', { fonts: latoFonts }],
+    ['expo-font', { ios: { fonts: [latoRegular, latoBold] }, android: { fonts: androidFonts } }],
+    // Light clock and icons at launch, over the splash's dark blue; the app sets them per scene.
+    ['expo-status-bar', { style: 'light' }],
     [
       'expo-notifications',
       {

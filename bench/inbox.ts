@@ -160,7 +160,6 @@ async function batchLines(): Promise<string[]> {
           readSession: () => store.getState().auth,
           signOut,
           showAlert,
-          isEmulator: () => false,
         }),
       );
       await store.dispatch(loadList('pendingPrs'));

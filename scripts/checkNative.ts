@@ -13,13 +13,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { colors } from '../src/theme/colors';
+import { LATO, LATO_BOLD } from '../src/theme/fontNames';
 import { decodePng, notWhiteOnTransparent } from './png';
 
 // The native projects as far as this machine can build them: the Android and iOS projects
 // that prebuild generates (in a temporary folder) must ask for exactly the permissions and
 // usage texts the app needs, name only resources that exist, carry the notification icon and
 // the light theme, and follow the build settings (push credentials, plain HTTP); expo-doctor
-// must find nothing but what needs Expo's servers.
+// must find nothing but what needs Expo's servers. They also hold the tablets' and rotations'
+// settings, the launcher icons at every density, the status bar's start, and the fonts under
+// the names the app draws with.
 
 const root = path.join(__dirname, '..');
 
@@ -309,6 +312,272 @@ function checkIos(dir: string) {
   );
 }
 
+/** Densities of an Android launcher icon, as scales of its dp size. */
+const LAUNCHER_DENSITIES = NOTIFICATION_DENSITIES;
+/** The families the app's text names (src/theme/fontNames.ts). */
+const APP_FONTS = [LATO, LATO_BOLD];
+const ALL_ORIENTATIONS = [
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+];
+
+/** The edge of a PNG or WebP image (prebuild writes PNG data into .webp files where it can). */
+function imageSize(file: string): { width: number; height: number } | null {
+  if (!existsSync(file)) return null;
+  const data = readFileSync(file);
+  if (data.toString('latin1', 1, 4) === 'PNG') {
+    return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  }
+  if (data.toString('latin1', 0, 4) !== 'RIFF' || data.toString('latin1', 8, 12) !== 'WEBP') {
+    return null;
+  }
+  const kind = data.toString('latin1', 12, 16);
+  if (kind === 'VP8X') {
+    return { width: data.readUIntLE(24, 3) + 1, height: data.readUIntLE(27, 3) + 1 };
+  }
+  if (kind === 'VP8L') {
+    const bits = data.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >> 14) & 0x3fff) + 1 };
+  }
+  if (kind === 'VP8 ') {
+    return { width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff };
+  }
+  return null;
+}
+
+/** A font file's family (name 1), full (4) and PostScript (6) names, as iOS looks them up. */
+function fontNames(file: string): string[] {
+  const data = readFileSync(file);
+  const tables = data.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const at = 12 + i * 16;
+    if (data.toString('latin1', at, at + 4) !== 'name') continue;
+    const table = data.readUInt32BE(at + 8);
+    const count = data.readUInt16BE(table + 2);
+    const strings = table + data.readUInt16BE(table + 4);
+    const names = new Set<string>();
+    for (let r = 0; r < count; r++) {
+      const rec = table + 6 + r * 12;
+      const [platform, , , id, length, offset] = [0, 2, 4, 6, 8, 10].map((o) =>
+        data.readUInt16BE(rec + o),
+      );
+      if (![1, 4, 6].includes(id!)) continue;
+      const bytes = data.subarray(strings + offset!, strings + offset! + length!);
+      // Windows and Unicode records are UTF-16BE; Macintosh ones are single-byte.
+      names.add(platform === 1 ? bytes.toString('latin1') : bytes.swap16().toString('utf16le'));
+    }
+    return [...names];
+  }
+  return [];
+}
+
+/** Launcher icons at every density, the adaptive icon's layers, and iOS's opaque app icon. */
+function checkIcons(dir: string) {
+  const res = path.join(dir, 'android/app/src/main/res');
+  const manifest = manifestOf(dir);
+  if (!/<application\b[^>]*android:icon="@mipmap\/ic_launcher"/.test(manifest)) {
+    problems.push('Android: the application names no @mipmap/ic_launcher icon');
+  }
+  const sizes: string[] = [];
+  for (const [density, scale] of Object.entries(LAUNCHER_DENSITIES)) {
+    for (const [name, dp] of [
+      ['ic_launcher', 48],
+      ['ic_launcher_round', 48],
+      ['ic_launcher_foreground', 108],
+      ['ic_launcher_monochrome', 108],
+    ] as const) {
+      const edge = dp * scale;
+      const file = ['webp', 'png']
+        .map((ext) => path.join(res, `mipmap-${density}`, `${name}.${ext}`))
+        .find(existsSync);
+      const size = file ? imageSize(file) : null;
+      if (size?.width !== edge || size.height !== edge) {
+        problems.push(
+          `Android: ${name} (${density}) is ${size ? `${size.width}x${size.height}` : 'missing'}, not ${edge}x${edge}`,
+        );
+      }
+    }
+    sizes.push(`${density} ${48 * scale}/${108 * scale}`);
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const file = path.join(res, 'mipmap-anydpi-v26', `${name}.xml`);
+    const xml = existsSync(file) ? read(file) : '';
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      if (!new RegExp(`<${layer} android:drawable="@`).test(xml)) {
+        problems.push(`Android: the adaptive ${name} has no ${layer} layer`);
+      }
+    }
+  }
+  const background = resourceValue(read(res, 'values/colors.xml'), 'color', 'iconBackground');
+  if (!sameColor(background, colors.darkBlue)) {
+    problems.push(
+      `Android: the adaptive icon's background is ${background}, not ${colors.darkBlue}`,
+    );
+  }
+
+  const iosDir = path.join(dir, 'ios');
+  const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')))!;
+  const set = path.join(iosDir, app, 'Images.xcassets/AppIcon.appiconset');
+  const contents = existsSync(path.join(set, 'Contents.json'))
+    ? (JSON.parse(read(set, 'Contents.json')) as { images: { filename?: string }[] })
+    : { images: [] };
+  const files = contents.images.map((i) => i.filename).filter((f): f is string => !!f);
+  if (files.length === 0) problems.push('iOS: the app icon set holds no image');
+  for (const f of files) {
+    if (!existsSync(path.join(set, f))) {
+      problems.push(`iOS: the app icon ${f} is not written`);
+      continue;
+    }
+    const image = decodePng(readFileSync(path.join(set, f)));
+    const { pixels } = image;
+    let transparent = 0;
+    const seen = new Set<number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      if (pixels[i + 3] !== 255) transparent++;
+      if (seen.size < 2) seen.add(pixels.readUInt32BE(i));
+    }
+    if (image.width !== 1024 || image.height !== 1024) {
+      problems.push(`iOS: the app icon ${f} is ${image.width}x${image.height}, not 1024x1024`);
+    }
+    // The store refuses an icon with transparency; a single colour is a blank icon.
+    if (transparent) problems.push(`iOS: the app icon ${f} has ${transparent} see-through pixels`);
+    if (seen.size < 2) problems.push(`iOS: the app icon ${f} is one colour: blank`);
+  }
+  console.log(
+    `Launcher icons (legacy/adaptive px): ${sizes.join(', ')}, adaptive background ${background}; iOS app icon: ${files.join(', ') || 'none'}`,
+  );
+}
+
+/** Tablets and both orientations; the status bar light at launch and settable per scene. */
+function checkTabletsAndStatusBar(dir: string) {
+  const { plist } = apsOf(dir);
+  const iosDir = path.join(dir, 'ios');
+  const project = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'))!;
+  const families = [
+    ...read(iosDir, project, 'project.pbxproj').matchAll(/TARGETED_DEVICE_FAMILY = "?([\d,]+)"?;/g),
+  ].map((m) => m[1]);
+  if (families.length === 0 || families.some((f) => f !== '1,2')) {
+    problems.push(
+      `iOS: device families ${families.join(' ') || 'none'}, not iPhone and iPad (1,2)`,
+    );
+  }
+  const list = (key: string) =>
+    [
+      ...(
+        new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? ''
+      ).matchAll(/<string>([^<]+)<\/string>/g),
+    ].map((m) => m[1]!);
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const missing = ALL_ORIENTATIONS.filter((o) => !list(key).includes(o));
+    if (missing.length) problems.push(`iOS: ${key} lacks ${missing.join(', ')}`);
+  }
+  // Split View and Slide Over need the app to share the screen.
+  if (/<key>UIRequiresFullScreen<\/key>\s*<true\/>/.test(plist)) {
+    problems.push('iOS: UIRequiresFullScreen keeps the app out of Split View');
+  }
+  // React Native's status bar sets the style app-wide only without per-controller appearance.
+  if (!/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<false\/>/.test(plist)) {
+    problems.push(
+      'iOS: UIViewControllerBasedStatusBarAppearance is not false: the app cannot set the status bar',
+    );
+  }
+  const launchBar = /<key>UIStatusBarStyle<\/key>\s*<string>(\w+)<\/string>/.exec(plist)?.[1];
+  if (launchBar !== 'UIStatusBarStyleLightContent') {
+    problems.push(`iOS: the status bar starts as ${launchBar}, dark on the dark splash`);
+  }
+  const activity =
+    /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifestOf(dir))?.[0] ?? '';
+  const orientation = /android:screenOrientation="(\w+)"/.exec(activity)?.[1] ?? 'unspecified';
+  if (!['unspecified', 'fullUser', 'fullSensor', 'user', 'sensor'].includes(orientation)) {
+    problems.push(`Android: the activity is locked to ${orientation}`);
+  }
+  // Without these the activity is made again at each rotation or window resize.
+  const changes = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
+  for (const c of ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']) {
+    if (!changes.includes(c)) problems.push(`Android: the activity is recreated on ${c} changes`);
+  }
+  if (/android:resizeableActivity="false"/.test(activity)) {
+    problems.push('Android: the activity cannot share the screen (resizeableActivity false)');
+  }
+  const styles = read(dir, 'android/app/src/main/res/values/styles.xml');
+  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  if (/name="android:windowLightStatusBar">true</.test(appTheme)) {
+    problems.push('Android: the status bar starts with dark icons, on the dark splash');
+  }
+  console.log(
+    `Tablets: iOS device families ${families[0]}, orientations ${list('UISupportedInterfaceOrientations').length} (iPad ${list('UISupportedInterfaceOrientations~ipad').length}); Android orientation ${orientation}; iOS status bar at launch ${launchBar}`,
+  );
+}
+
+/** Every family the app names is embedded under that name on both platforms. */
+function checkFonts(dir: string) {
+  const main = path.join(dir, 'android/app/src/main');
+  const appDir = path.join(main, 'java');
+  const mainApplication = findFile(appDir, 'MainApplication.kt');
+  const code = mainApplication ? read(mainApplication) : '';
+  const registered = new Map(
+    [...code.matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g)].map((m) => [
+      m[1]!,
+      m[2]!,
+    ]),
+  );
+  const fontRes = path.join(main, 'res/font');
+  for (const family of APP_FONTS) {
+    const resource = registered.get(family);
+    const xmlFile = resource ? path.join(fontRes, `${resource}.xml`) : '';
+    if (!resource || !existsSync(xmlFile)) {
+      problems.push(`Android: no font family is registered as "${family}"`);
+      continue;
+    }
+    const faces = [...read(xmlFile).matchAll(/app:font="@font\/(\w+)"/g)].map((m) => m[1]!);
+    if (faces.length === 0) problems.push(`Android: the "${family}" family holds no face`);
+    for (const face of faces) {
+      if (!readdirSync(fontRes).some((f) => f.startsWith(`${face}.`))) {
+        problems.push(`Android: the "${family}" family names @font/${face}, not written`);
+      }
+    }
+  }
+  const { plist } = apsOf(dir);
+  const listed = [
+    ...(/<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '').matchAll(
+      /<string>([^<]+)<\/string>/g,
+    ),
+  ].map((m) => m[1]!);
+  const iosDir = path.join(dir, 'ios');
+  const project = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'))!;
+  const pbx = read(iosDir, project, 'project.pbxproj');
+  const iosNames = new Set<string>();
+  for (const f of listed) {
+    const ref = new RegExp(`name = "?${f.replace('.', '\\.')}"?; path = "([^"]+)"`).exec(pbx)?.[1];
+    const file = ref ? path.resolve(iosDir, ref) : '';
+    if (!file || !existsSync(file)) {
+      problems.push(`iOS: the font ${f} is listed but not in the project's resources`);
+      continue;
+    }
+    for (const n of fontNames(file)) iosNames.add(n);
+  }
+  for (const family of APP_FONTS) {
+    if (!iosNames.has(family)) problems.push(`iOS: no embedded font is named "${family}"`);
+  }
+  console.log(
+    `Fonts: Android families ${[...registered.keys()].join(', ') || 'none'}; iOS fonts ${listed.join(', ') || 'none'}`,
+  );
+}
+
+/** The first file of that name under `dir`. */
+function findFile(dir: string, name: string): string | undefined {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(at, name);
+      if (found) return found;
+    } else if (entry.name === name) return at;
+  }
+  return undefined;
+}
+
 type Prebuilt = { dir: string; output: string; failed: boolean };
 
 /** Prebuilds the app in a temporary folder with the given build settings. */
@@ -354,6 +623,9 @@ function prebuilds() {
     checkAndroidResources(p.dir);
     checkAndroidLook(p.dir);
     checkIos(p.dir);
+    checkIcons(p.dir);
+    checkTabletsAndStatusBar(p.dir);
+    checkFonts(p.dir);
   });
 
   // A release with push credentials and HTTPS addresses.

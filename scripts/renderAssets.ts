@@ -6,7 +6,8 @@ import path from 'node:path';
 import { decodePng, encodePng, notWhiteOnTransparent } from './png';
 
 // Draws the native build's images from the logo's artwork (src/theme/icons/IconLogo.tsx) with
-// the Chromium on this machine: the splash image and the white Android notification icon.
+// the Chromium on this machine: the splash image, the app icon, Android's adaptive icon layers
+// and the white Android notification icon.
 // Run it after the logo changes: `npx tsx scripts/renderAssets.ts`; the PNGs are committed.
 
 const root = path.join(__dirname, '..');
@@ -29,9 +30,32 @@ const silhouette = `
   <path fill="none" stroke="#FFF" stroke-width="6" stroke-linecap="round" d="${ring}"/>
   <path fill="#FFF" d="${check}"/>`;
 
-const images = [
+type Image = {
+  file: string;
+  size: number;
+  viewBox: string;
+  art: string;
+  /** Drawn over this colour, every pixel opaque; transparent around the art without one. */
+  background?: string;
+  white?: boolean;
+};
+
+const images: Image[] = [
   // The splash plugins scale it into the splash screen; drawn large so every density is sharp.
-  { file: 'splash-logo.png', size: 1024, viewBox: '0 0 77 77', art: logo, white: false },
+  { file: 'splash-logo.png', size: 1024, viewBox: '0 0 77 77', art: logo },
+  // iOS rejects an app icon with transparency and rounds its corners itself: the logo on the
+  // splash's dark blue, edge to edge.
+  { file: 'icon.png', size: 1024, viewBox: '-15 -15 107 107', art: logo, background: '#1F2B35' },
+  // Android's launcher masks the foreground to its middle 66 of 108 dp: the logo stays inside.
+  { file: 'adaptive-icon.png', size: 1024, viewBox: '-32 -32 141 141', art: logo },
+  // Android 13's themed icons tint this layer from its alpha alone, as a notification icon.
+  {
+    file: 'adaptive-icon-monochrome.png',
+    size: 1024,
+    viewBox: '-27 -38 136 136',
+    art: silhouette,
+    white: true,
+  },
   // Android tints a notification icon from its alpha alone: white on transparent, 96x96.
   { file: 'notification-icon.png', size: 96, viewBox: '4 -2 74 74', art: silhouette, white: true },
 ];
@@ -55,11 +79,11 @@ async function main() {
       const page = await browser.newPage({ viewport: { width: image.size, height: image.size } });
       await page.setContent(`<!doctype html><style>
         @font-face { font-family: Lato; font-weight: bold; src: url(data:font/ttf;base64,${font}); }
-        html, body { margin: 0; background: transparent; }
+        html, body { margin: 0; background: ${image.background ?? 'transparent'}; }
       </style><svg xmlns="http://www.w3.org/2000/svg" width="${image.size}" height="${image.size}"
         viewBox="${image.viewBox}">${image.art}</svg>`);
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
-      const shot = decodePng(await page.screenshot({ omitBackground: true }));
+      const shot = decodePng(await page.screenshot({ omitBackground: !image.background }));
       if (image.white) {
         // Anti-aliased edges keep their alpha; their colour is made exactly white.
         for (let i = 0; i < shot.pixels.length; i += 4) shot.pixels.fill(255, i, i + 3);

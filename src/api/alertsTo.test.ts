@@ -22,7 +22,6 @@ installInterceptors(
     readSession: () => ({ networkId: 'jdoe', accessToken: 'tok' }),
     signOut: () => undefined,
     showAlert,
-    isEmulator: () => false,
   }),
 );
 

@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 
 import { logger } from '../lib/logger';
 import { alerts } from '../platform/alerts';
-import { deviceInfo } from '../platform/deviceInfo';
 import { loggedText } from '../test-utils/consoleGuard';
 import { createApiRequest, type ApiRequestOptions } from './apiRequest';
 import { leaveFailureToCaller } from './alertsTo';
@@ -17,9 +16,6 @@ import { createInterceptors } from './interceptors';
 import { installInterceptors } from '../app/installInterceptors';
 
 jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
-jest.mock('../platform/deviceInfo', () => ({
-  deviceInfo: { isEmulator: jest.fn(() => false), appVersion: () => '1', buildNumber: () => '1' },
-}));
 
 // The process's wiring, with a session and a sign-out this file controls.
 type Session = { networkId: string | null; accessToken: string | null };
@@ -76,7 +72,6 @@ beforeAll(async () => {
       beforeRequest: () => beforeRequest(),
       signOut,
       showAlert: showErrorAlert,
-      isEmulator: () => deviceInfo.isEmulator(),
     }),
   );
 });
@@ -303,14 +298,6 @@ describe('apiRequest error policy', () => {
     expect(seen).toHaveLength(0);
     expect(alerts.alert).not.toHaveBeenCalled();
     expect(signOut).not.toHaveBeenCalled();
-  });
-
-  it('sends on an emulator while signed out, with a bearer header that holds no token', async () => {
-    signedOut();
-    (deviceInfo.isEmulator as jest.Mock).mockReturnValueOnce(true);
-    await outcome({ path: url(200) });
-    expect(seen).toHaveLength(1);
-    expect(seen[0]!.headers.authorization).toMatch(/^Bearer\s*$/);
   });
 
   it('lets identity-provider requests pass unchanged while signed out', async () => {

@@ -25,7 +25,6 @@ export type InterceptorDeps = {
   beforeRequest?: () => Promise<void>;
   signOut: () => void;
   showAlert: (title: PolicyAlert, response: { headers?: unknown } | undefined) => void;
-  isEmulator: () => boolean;
 };
 
 export function createInterceptors(deps: InterceptorDeps): Interceptors {
@@ -37,7 +36,8 @@ export function createInterceptors(deps: InterceptorDeps): Interceptors {
     // The session read after the renewal, so the request carries the renewed token.
     await deps.beforeRequest?.();
     const { networkId, accessToken } = deps.readSession();
-    if ((!networkId || !accessToken) && !deps.isEmulator()) throw localRefusal();
+    // An emulator too: it behaves as the phones it stands for.
+    if (!networkId || !accessToken) throw localRefusal();
     config.headers.set('Content-Type', 'application/json');
     config.headers.set('Authorization', `Bearer ${accessToken ?? ''}`);
     return config;

@@ -83,7 +83,6 @@ describe('what the user reads after the request helper failed a decision', () =>
       readSession: () => ({ networkId: 'jdoe', accessToken: 'tok' }),
       signOut: jest.fn(),
       showAlert,
-      isEmulator: () => false,
     });
     client.interceptors.response.use(response!.onFulfilled, response!.onRejected);
     const apiRequest = createApiRequest({ client, signOut: jest.fn(), showAlert });

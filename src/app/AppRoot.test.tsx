@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
-import { LogBox } from 'react-native';
+import { LogBox, NativeModules } from 'react-native';
 
 import { logger } from '../lib/logger';
+import { deviceInfo } from '../platform/deviceInfo';
+import type { DeviceInfo } from '../platform/deviceInfo.types';
 import { splashScreen } from '../platform/splashScreen';
 import { saveToState } from '../store/actions';
 import { loggedText } from '../test-utils/consoleGuard';
@@ -13,6 +15,8 @@ jest.useFakeTimers({ advanceTimers: true });
 const { AppRoot, store } = require('./AppRoot') as typeof import('./AppRoot');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
 const { httpClient } = require('./appStore') as typeof import('./appStore');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded with the store above
+const { navigator } = require('./navigation') as typeof import('./navigation');
 
 // The push client, faked: it counts live subscriptions.
 const mockSubscriptions = { live: 0, made: 0 };
@@ -31,10 +35,17 @@ jest.mock('../platform/pushClient', () => {
       getApnsToken: async () => null,
       requestPermission: async () => undefined,
       setSession: () => undefined,
+      setBadgeCount: () => undefined,
     },
   };
 });
 jest.mock('../auth/tokens', () => ({ updateToken: () => () => undefined }));
+
+// iOS is told only of changes: what it was told last is what it shows, across tests.
+const statusBar: { style?: string } = {};
+(NativeModules.StatusBarManager.setStyle as jest.Mock).mockImplementation((style: string) => {
+  statusBar.style = style;
+});
 
 const count = (m: unknown) => (m as { handlers: unknown[] }).handlers.filter(Boolean).length;
 
@@ -60,6 +71,25 @@ describe('AppRoot', () => {
     expect(store.getState().config.debugMode).toBe(false);
   });
 
+  // An emulator once let requests without a token go out; it is tested as a phone is.
+  it('sends nothing for a signed-out user, on an emulator as on a phone', async () => {
+    // The port's type, not the browser's: that one is never an emulator.
+    jest.spyOn(deviceInfo as DeviceInfo, 'isEmulator').mockReturnValue(true);
+    act(() => {
+      store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
+    });
+    const sent: string[] = [];
+    const request = httpClient.get('https://erp.velquor.test/approvals', {
+      adapter: async (config) => {
+        sent.push(config.url ?? '');
+        return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    // The refusal ends quietly (its policy alerts nobody and passes nothing on).
+    await request.catch(() => undefined);
+    expect(sent).toEqual([]);
+  });
+
   it("masks the session's tokens in every log line once they are in the store", () => {
     act(() => {
       store.dispatch(saveToState({ accessToken: 'eyJhbGciOiJSUzI1NiJ9.live-session-token' }));
@@ -67,5 +97,32 @@ describe('AppRoot', () => {
     logger.log('retrying with eyJhbGciOiJSUzI1NiJ9.live-session-token in a free text');
     expect(loggedText()).not.toContain('live-session-token');
     expect(loggedText()).toContain('retrying with');
+  });
+
+  // React Native's own status bar runs; its native module (the preset's stand-in) gets the
+  // style both platforms apply, once per frame, from the newest mounted bar's props.
+  it('shows dark icons over the white sign-in page and light ones over the dark top bar', async () => {
+    const shown = async () => {
+      await act(async () => {
+        await new Promise((done) => setImmediate(done));
+      });
+      return statusBar.style;
+    };
+    act(() => {
+      store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
+    });
+    render(<AppRoot />);
+    await act(async () => undefined);
+    expect(await shown()).toBe('dark-content');
+
+    // Signed in: home opens over the sign-in scene, which stays mounted below it.
+    act(() => {
+      store.dispatch(saveToState({ accessToken: 'a', networkId: 'jdoe', isLogged: true }));
+      navigator.openScene('homeScreen');
+    });
+    expect(await shown()).toBe('light-content');
+
+    act(() => navigator.openScene('oktaAuthScreen', { type: 'reset' }));
+    expect(await shown()).toBe('dark-content');
   });
 });

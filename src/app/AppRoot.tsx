@@ -13,6 +13,7 @@ import { colors } from '../theme/colors';
 import { persistor, sessionKeeper, store } from './appStore';
 import { AppRouter } from './AppRouter';
 import { navigator } from './navigation';
+import { SceneStatusBar } from './SceneStatusBar';
 
 export { store };
 
@@ -67,6 +68,7 @@ export function AppRoot() {
 
   return (
     <NativeRoot>
+      <SceneStatusBar />
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={<RestoringFrame />}>
           <NavigatorProvider value={navigator}>

@@ -6,7 +6,6 @@ import { logout } from '../auth/logout';
 import { createSessionKeeper } from '../auth/sessionKeeper';
 import { refreshTokens } from '../auth/tokens';
 import { appActivity } from '../platform/appActivity';
-import { deviceInfo } from '../platform/deviceInfo';
 import { configureStore } from '../store/configureStore';
 import type { Services } from '../store/services';
 import { navigator } from './navigation';
@@ -52,5 +51,4 @@ export const interceptors = createInterceptors({
   beforeRequest: () => sessionKeeper.beforeRequest(),
   signOut,
   showAlert,
-  isEmulator: () => deviceInfo.isEmulator(),
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AxiosAdapter } from 'axios';
 import { Dimensions, ScrollView } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -15,6 +15,8 @@ import {
   getPRsURL,
 } from '../api/endpoints';
 import { ApprovalRow } from '../components/ApprovalRow';
+import { logger } from '../lib/logger';
+import { AppWebView } from '../platform/webView';
 import { saveToState } from '../store/actions';
 import { inDevelopmentMode } from '../test-utils/developmentMode';
 
@@ -44,6 +46,7 @@ jest.mock('../platform/pushClient', () => {
       getApnsToken: async () => null,
       requestPermission: async () => undefined,
       setSession: () => undefined,
+      setBadgeCount: () => undefined,
     },
   };
 });
@@ -131,6 +134,25 @@ describe('the root tree on a phone', () => {
     expect(screen.UNSAFE_root.findAll((n) => n.type === KeyboardProvider)).toHaveLength(1);
   });
 
+  it("keeps the sign-in page's web view above the keyboard, under the root's one provider", async () => {
+    jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    jest.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    act(() => {
+      store.dispatch(saveToState({ accessToken: null, networkId: null, isLogged: false }));
+    });
+    render(<AppRoot />);
+    await settle();
+    // The library's view itself is a stand-in that draws nothing (test/setup.ts).
+    const view = screen.UNSAFE_getByType(AppWebView);
+    let layer: ReactTestInstance | null = null;
+    for (let at: ReactTestInstance | null = view; at && !layer; at = at.parent) {
+      if (at.type === KeyboardAvoidingView) layer = at;
+    }
+    expect(layer?.props.behavior).toBe('padding');
+    expect(rootsAbove(view)).toEqual(['gesture root', 'safe areas', 'keyboard', 'store']);
+    expect(screen.UNSAFE_root.findAll((n) => n.type === KeyboardProvider)).toHaveLength(1);
+  });
+
   it('fails without the gesture root in this mode, as a debug build does', () => {
     expect(() => render(<ApprovalRow id="PR #10004711" />)).toThrow(
       'GestureDetector must be used as a descendant of GestureHandlerRootView',
@@ -140,8 +162,42 @@ describe('the root tree on a phone', () => {
 
 describe('the root tree on a tablet in landscape', () => {
   const atStart = Dimensions.get('window');
+  const resize = (width: number, height: number) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+  };
   afterEach(() => {
     act(() => Dimensions.set({ window: atStart, screen: atStart }));
+  });
+  const detailsShown = () => screen.queryAllByTestId('details-pane').length > 0;
+
+  // iPad Pro 12.9" in landscape (1366 x 1024) shared in Split View: two thirds, a half, a
+  // third; then the 11" iPad's portrait, and its landscape.
+  it.each([
+    ['two thirds of a 12.9" iPad', 981, 1024, true],
+    ['half of a 12.9" iPad', 678, 1024, false],
+    ['a third of a 12.9" iPad', 420, 1024, false],
+    ['an 11" iPad upright', 834, 1194, false],
+    ['an 11" iPad on its side', 1194, 834, true],
+  ])('in %s (%i points wide) shows the details beside the list: %s', async (_n, w, h, split) => {
+    resize(w, h);
+    await showPrList(split ? 400 : w);
+    expect(unplanned).toEqual([]);
+    expect(screen.getAllByText('PR #10004711').length).toBeGreaterThan(0);
+    expect(detailsShown()).toBe(split);
+  });
+
+  it('shows the split view once an upright tablet is turned on its side, and not after', async () => {
+    resize(834, 1194);
+    await showPrList(834);
+    expect(detailsShown()).toBe(false);
+    resize(1194, 834);
+    await settle();
+    expect(detailsShown()).toBe(true);
+    expect(screen.getAllByTestId('details-id').at(-1)).toHaveTextContent('PR #10004711');
+    resize(834, 1194);
+    await settle();
+    expect(detailsShown()).toBe(false);
   });
 
   it("shows the PR's details beside the list, and the pane's dialogs over the whole screen", async () => {

@@ -39,6 +39,7 @@ jest.mock('../platform/webView', () => {
       React.useImperativeHandle(ref, () => ({
         reload: () => void (mockView.reloads += 1),
         injectJavaScript: (s: string) => void mockView.injected.push(s),
+        goBack: () => false,
       }));
       return null;
     }),

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { OptionSwitch } from '../components/OptionSwitch';
 import { Text } from '../theme/Text';
+import { keyboardAware } from '../platform/keyboardAware';
 import { nativeRoot } from '../platform/nativeRoot';
 import { useBackHandler } from '../platform/useBackHandler';
 import { AppWebView } from '../platform/webView';
@@ -36,7 +37,12 @@ export function OktaAuthScreen({ route }: Props) {
   const capture = useCredentialCapture(webView, currentUrl);
   const replay = useBiometricReplay(webView, currentUrl);
   const alertOnFailure = useLoadFailureAlert(webView);
-  useBackHandler(() => true);
+  // Back walks the provider's pages (a second factor, a help page) first; at the first page
+  // it is swallowed: the sign-in is where the app starts.
+  useBackHandler(() => {
+    webView.current?.goBack();
+    return true;
+  });
 
   // The app draws edge to edge: the row keeps clear of the status bar and the notch.
   const switchRowTop = { marginTop: useScreenInsets().top + SWITCH_ROW_GAP };
@@ -82,23 +88,27 @@ export function OktaAuthScreen({ route }: Props) {
           <Text style={styles.buttonText}>Log in using biometrics</Text>
         </Pressable>
       ) : null}
-      <AppWebView
-        ref={webView}
-        uri={request.uri}
-        pageScript={capture.pageScript}
-        allowedOrigins={SIGN_IN_ORIGINS}
-        onMessage={capture.onMessage}
-        onNavigationStateChange={handleNavigationStateChange}
-        onPageTouched={replay.onPageTouched}
-        onLoadEnd={handleLoadEnd}
-        style={styles.webView}
-        testID="okta-web-view"
-      />
+      {/* The password and one-time-code fields stay above the keyboard. */}
+      <KeyboardAvoidingLayer style={styles.webView}>
+        <AppWebView
+          ref={webView}
+          uri={request.uri}
+          pageScript={capture.pageScript}
+          allowedOrigins={SIGN_IN_ORIGINS}
+          onMessage={capture.onMessage}
+          onNavigationStateChange={handleNavigationStateChange}
+          onPageTouched={replay.onPageTouched}
+          onLoadEnd={handleLoadEnd}
+          style={styles.webView}
+          testID="okta-web-view"
+        />
+      </KeyboardAvoidingLayer>
     </View>
   );
 }
 
 const { useScreenInsets } = nativeRoot;
+const { KeyboardAvoidingLayer } = keyboardAware;
 // Space above the biometrics row, below the status bar.
 const SWITCH_ROW_GAP = Platform.OS === 'ios' ? 30 : 10;
 

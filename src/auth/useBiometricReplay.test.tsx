@@ -39,7 +39,7 @@ async function mount({ saved = true, biometricMode = true, state = {}, pages = [
     config: { ...configDefaults, biometricMode },
     auth: { ...secret, ...state.auth },
   });
-  const view = { reload: jest.fn(), injectJavaScript: jest.fn() };
+  const view = { reload: jest.fn(), injectJavaScript: jest.fn(), goBack: jest.fn(() => false) };
   const shown = [...pages];
   const currentUrl = () => (shown.length > 1 ? shown.shift()! : shown[0]!);
   const wrapper = ({ children }: { children: ReactNode }) => (

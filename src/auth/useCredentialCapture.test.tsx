@@ -27,7 +27,7 @@ const message = (p: typeof pair, capture = TAG) =>
 
 function mount(biometricMode = true) {
   const store = makeTestStore({ config: { ...configDefaults, biometricMode } });
-  const view = { reload: jest.fn(), injectJavaScript: jest.fn() };
+  const view = { reload: jest.fn(), injectJavaScript: jest.fn(), goBack: jest.fn(() => false) };
   const webView = { current: view as WebViewHandle };
   let page = SIGN_IN;
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -11,7 +11,7 @@ jest.mock('../platform/alerts', () => ({ alerts: { alert: jest.fn() } }));
 type Button = { text: string; style?: string; onPress: () => void };
 
 function mount() {
-  const view = { reload: jest.fn(), injectJavaScript: jest.fn() };
+  const view = { reload: jest.fn(), injectJavaScript: jest.fn(), goBack: jest.fn(() => false) };
   const { result } = renderHook(() => useLoadFailureAlert({ current: view as WebViewHandle }));
   return { view, loadEnded: (end: WebViewLoadEnd) => result.current(end) };
 }

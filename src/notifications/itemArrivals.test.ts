@@ -24,6 +24,7 @@ jest.mock('../platform/pushClient', () => ({
     getLaunchNotification: async () => null,
     getApnsToken: async () => null,
     setSession: () => undefined,
+    setBadgeCount: () => undefined,
   },
 }));
 

@@ -4,7 +4,7 @@ import { logger } from '../lib/logger';
 import { pushClient } from '../platform/pushClient';
 import type { PushNotification } from '../platform/pushClient.types';
 import { saveToState, toggleOption } from '../store/actions';
-import { LOGOUT } from '../store/actionTypes';
+import { LOGOUT, REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
 import { loggedLines, loggedText } from '../test-utils/consoleGuard';
 import { makeTestStore, type TestState, type TestStore } from '../test-utils/makeTestStore';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
@@ -77,6 +77,7 @@ jest.mock('../platform/pushClient', () => {
       getApnsToken: called('getApnsToken', async () => null),
       requestPermission: async () => 'granted',
       setSession: jest.fn(),
+      setBadgeCount: jest.fn(),
     },
   };
 });
@@ -161,6 +162,27 @@ describe('push wiring', () => {
     unwire();
     store.dispatch(saveToState({ accessToken: 'at-3', isLogged: true }));
     expect(setSession).toHaveBeenCalledTimes(3);
+  });
+
+  it("keeps the app icon's badge at the unread count from the restore on, and clears it at sign-out", () => {
+    mockPush.launch = null;
+    const setBadgeCount = pushClient.setBadgeCount as jest.Mock;
+    setBadgeCount.mockClear();
+    const unwire = wire({
+      auth: { accessToken: 'at-1', networkId: 'jdoe', isLogged: true },
+      badge: { badgeCount: 3, unreadEventsById: {} },
+    });
+    expect(setBadgeCount).not.toHaveBeenCalled();
+    restore();
+    store.dispatch({ type: SAVE_EVENTS, payload: { badgeCount: 5, unreadEventsById: {} } });
+    // A change elsewhere in the store leaves the badge alone.
+    store.dispatch(saveToState({ accessToken: 'at-2' }));
+    store.dispatch({ type: REMOVE_EVENT, payload: { id: '1' } });
+    store.dispatch({ type: LOGOUT });
+    expect(setBadgeCount.mock.calls).toEqual([[3], [5], [4], [0]]);
+    unwire();
+    store.dispatch({ type: SAVE_EVENTS, payload: { badgeCount: 2, unreadEventsById: {} } });
+    expect(setBadgeCount).toHaveBeenCalledTimes(4);
   });
 
   it.each([

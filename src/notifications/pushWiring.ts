@@ -77,10 +77,24 @@ export function wirePushClient({
     session = current;
     pushClient.setSession(current);
   };
+  // The app icon's number follows the unread count; a sign-out clears it even when the count
+  // was already none (a push may have set the icon's number meanwhile).
+  let badge: string | undefined;
+  const followBadge = () => {
+    const { auth, badge: unread } = getState();
+    const count = auth.isLogged ? unread.badgeCount : 0;
+    const key = `${auth.isLogged}:${count}`;
+    if (key === badge) return;
+    badge = key;
+    pushClient.setBadgeCount(count);
+  };
   let unsubscribeSession = () => undefined as void;
+  let unsubscribeBadge = () => undefined as void;
   afterRestore(() => {
     followSession();
     unsubscribeSession = subscribe(followSession);
+    followBadge();
+    unsubscribeBadge = subscribe(followBadge);
   });
 
   pushClient.getLaunchNotification().then(
@@ -102,5 +116,6 @@ export function wirePushClient({
     notificationListener();
     refreshTokenListener();
     unsubscribeSession();
+    unsubscribeBadge();
   };
 }

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { Platform, Text } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { keyboardAware } from './keyboardAware';
 
@@ -19,5 +19,22 @@ describe('native keyboard-aware container', () => {
       bottomOffset: 10,
       keyboardShouldPersistTaps: 'handled',
     });
+  });
+
+  // The keyboard provider draws Android edge to edge, where adjustResize no longer shrinks the
+  // window; iOS's web view keeps its page clear of the keyboard by itself.
+  it('pads a web page by the keyboard on Android only', () => {
+    const { KeyboardAvoidingLayer } = keyboardAware;
+    render(
+      <KeyboardAvoidingLayer style={{ flex: 1 }}>
+        <Text>page</Text>
+      </KeyboardAvoidingLayer>,
+    );
+    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props).toMatchObject({
+      behavior: 'padding',
+      enabled: Platform.OS === 'android',
+      style: { flex: 1 },
+    });
+    expect(screen.getByText('page')).toBeTruthy();
   });
 });

@@ -1,6 +1,11 @@
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { Platform } from 'react-native';
+import { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import type { KeyboardAwarePort, KeyboardAwareProps } from './keyboardAware.types';
+import type {
+  KeyboardAvoidingProps,
+  KeyboardAwarePort,
+  KeyboardAwareProps,
+} from './keyboardAware.types';
 
 // Needs the one KeyboardProvider that the app's root mounts (see nativeRoot).
 function KeyboardAwareContainer({
@@ -22,4 +27,18 @@ function KeyboardAwareContainer({
   );
 }
 
-export const keyboardAware = { KeyboardAwareContainer } satisfies KeyboardAwarePort;
+// The keyboard provider draws the app edge to edge, after which Android's adjustResize no
+// longer shrinks the window for the keyboard: the layer pads its bottom by the part of it the
+// keyboard covers. iOS's web view moves its own page clear of the keyboard.
+function KeyboardAvoidingLayer({ children, style }: KeyboardAvoidingProps) {
+  return (
+    <KeyboardAvoidingView behavior="padding" enabled={Platform.OS === 'android'} style={style}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
+
+export const keyboardAware = {
+  KeyboardAwareContainer,
+  KeyboardAvoidingLayer,
+} satisfies KeyboardAwarePort;

@@ -1,6 +1,10 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import type { KeyboardAwarePort, KeyboardAwareProps } from './keyboardAware.types';
+import type {
+  KeyboardAvoidingProps,
+  KeyboardAwarePort,
+  KeyboardAwareProps,
+} from './keyboardAware.types';
 
 // A browser resizes or pans its own viewport for the keyboard: a plain scrolling layer.
 function KeyboardAwareContainer({ children, style, contentContainerStyle }: KeyboardAwareProps) {
@@ -15,4 +19,11 @@ function KeyboardAwareContainer({ children, style, contentContainerStyle }: Keyb
   );
 }
 
-export const keyboardAware = { KeyboardAwareContainer } satisfies KeyboardAwarePort;
+function KeyboardAvoidingLayer({ children, style }: KeyboardAvoidingProps) {
+  return <View style={style}>{children}</View>;
+}
+
+export const keyboardAware = {
+  KeyboardAwareContainer,
+  KeyboardAvoidingLayer,
+} satisfies KeyboardAwarePort;

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each phone loads its own copy of the library */
+import type { logger as Logger } from '../lib/logger';
 import type { PushClient, PushNotification } from './pushClient.types';
 
 // The real expo-notifications runs here; only its native modules are fakes. What each fake
@@ -30,27 +31,79 @@ const DISMISSED: Answer = {
   expires: 'never',
 };
 
-const rawNotification = (id: string, data: Record<string, unknown>) => ({
-  date: 1_700_000_000_000,
-  request: {
-    identifier: id,
-    content: { title: 'Approval', body: 'A PR waits for you', data },
-    trigger: { type: 'push' },
-  },
-});
-const rawResponse = (id: string, actionIdentifier = DEFAULT_ACTION) => ({
+/** What a sender puts beside the alert: FCM's data map (strings only) or APNs' custom keys. */
+type Payload = Record<string, unknown>;
+const isAndroid = () => require('react-native').Platform.OS === 'android';
+const FLAT_PR: Payload = { itemtype: 'Request', itemid: '0010004705' };
+
+/**
+ * A pushed notification as each platform's native code hands it to the library's JavaScript:
+ *   android/.../notifications/NotificationSerializer.java: the content's `data` is a copy of the
+ *   RemoteMessage's data, unless its `body` member is a JSON text, which becomes `dataString`
+ *   (parsed into `data` in JavaScript); the trigger carries the RemoteMessage itself;
+ *   ios/.../Notifications/NotificationRecords.swift: the content's `data` is the `body` member of
+ *   the userInfo (the APNs payload), nothing else; the trigger's `payload` is the whole userInfo.
+ */
+function rawNotification(id: string, payload: Payload) {
+  const alert = { title: 'Approval', body: 'A PR waits for you' };
+  if (isAndroid()) {
+    const data = Object.fromEntries(
+      Object.entries(payload).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
+    let json = false;
+    try {
+      json = typeof JSON.parse(data.body ?? '') === 'object';
+    } catch {
+      json = false;
+    }
+    return {
+      date: 1_700_000_000_000,
+      request: {
+        identifier: id,
+        content: { ...alert, ...(json ? { dataString: data.body } : { data }) },
+        trigger: {
+          type: 'push',
+          channelId: 'default',
+          remoteMessage: { data, messageId: id, from: '1', notification: alert, priority: 1 },
+        },
+      },
+    };
+  }
+  const userInfo: Payload = { aps: { alert, sound: 'default' }, ...payload };
+  const body = userInfo.body;
+  return {
+    date: 1_700_000_000_000,
+    request: {
+      identifier: id,
+      content: { ...alert, data: body && typeof body === 'object' ? body : null },
+      trigger: {
+        class: 'UNPushNotificationTrigger',
+        type: 'push',
+        repeats: false,
+        payload: userInfo,
+      },
+    },
+  };
+}
+const rawResponse = (id: string, actionIdentifier = DEFAULT_ACTION, payload = FLAT_PR) => ({
   actionIdentifier,
-  notification: rawNotification(id, { itemtype: 'Request', itemid: '0010004705' }),
+  notification: rawNotification(id, payload),
 });
 
 type Options = {
   permission?: Answer | Error;
   token?: string | Error;
   launch?: ReturnType<typeof rawResponse> | null;
+  badge?: Error;
 };
 
 /** A phone: the native modules, a journal of what was asked of them, and their events. */
-function phone({ permission = GRANTED, token = 'device-token-1', launch = null }: Options = {}) {
+function phone({
+  permission = GRANTED,
+  token = 'device-token-1',
+  launch = null,
+  badge,
+}: Options = {}) {
   const journal: string[] = [];
   const shown: { id: string; behavior: Record<string, unknown> }[] = [];
   let last = launch;
@@ -78,6 +131,15 @@ function phone({ permission = GRANTED, token = 'device-token-1', launch = null }
       },
     },
     ExpoNotificationChannelGroupManager: {},
+    // ios/.../Badge/BadgeModule.swift, android/.../badge/BadgeModule.kt: resolves with success.
+    ExpoBadgeModule: {
+      getBadgeCountAsync: async () => 0,
+      setBadgeCountAsync: async (count: number) => {
+        journal.push(`badge ${count}`);
+        if (badge) throw badge;
+        return true;
+      },
+    },
     ExpoNotificationsEmitter: {
       getLastNotificationResponse: () => last,
       clearLastNotificationResponse: () => {
@@ -102,20 +164,23 @@ function phone({ permission = GRANTED, token = 'device-token-1', launch = null }
   }
 
   let pushClient!: PushClient;
+  let logger!: typeof Logger;
   let emit!: (event: string, payload: unknown) => void;
   jest.isolateModules(() => {
     pushClient = require('./pushClient.native').pushClient;
+    logger = require('../lib/logger').logger;
     // The native side's events reach the library through React Native's event emitter.
     const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
     emit = (event, payload) => DeviceEventEmitter.emit(event, payload);
   });
   return {
     pushClient,
+    logger,
     journal,
     shown,
     /** A notification arrives while the app is in front: the library asks the handler. */
-    arrive(id: string) {
-      const notification = rawNotification(id, { itemtype: 'Invoice', itemid: '5105600001' });
+    arrive(id: string, payload: Payload = { itemtype: 'Invoice', itemid: '5105600001' }) {
+      const notification = rawNotification(id, payload);
       emit('onHandleNotification', { id, notification });
       emit('onDidReceiveNotification', notification);
     },
@@ -128,7 +193,6 @@ function phone({ permission = GRANTED, token = 'device-token-1', launch = null }
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const isAndroid = () => require('react-native').Platform.OS === 'android';
 
 describe('native push client on the real expo-notifications', () => {
   it.each([
@@ -168,6 +232,52 @@ describe('native push client on the real expo-notifications', () => {
     await settle();
     expect(p.shown).toHaveLength(1);
     expect(seen).toHaveLength(1);
+  });
+
+  // The stand-in push service sends the item's keys flat; Expo's service nests them in `body`.
+  it.each<[string, Payload]>([
+    ['flat keys', { itemtype: 'Invoice', itemid: '5105600001' }],
+    ['a body member', { body: { itemtype: 'Invoice', itemid: '5105600001' } }],
+    [
+      'flat keys beside a body of other data',
+      { itemtype: 'Invoice', itemid: '5105600001', body: { seen: 1 } },
+    ],
+  ])('reads the item of a payload with %s, on arrival and on a tap', async (_name, payload) => {
+    const p = phone();
+    const seen: PushNotification[] = [];
+    p.pushClient.onNotification((n) => seen.push(n));
+    p.arrive('n-4', payload);
+    p.respond(rawResponse('n-5', DEFAULT_ACTION, payload));
+    await settle();
+    const item = { itemtype: 'Invoice', itemid: '5105600001' };
+    expect(seen).toEqual([
+      expect.objectContaining({ ...item, openedFromTray: false }),
+      expect.objectContaining({ ...item, openedFromTray: true }),
+    ]);
+  });
+
+  it('hands out the item of a launch tap whose keys are flat', async () => {
+    const p = phone({
+      launch: rawResponse('launch-3', DEFAULT_ACTION, { itemtype: 'Invoice', itemid: '9' }),
+    });
+    expect(await p.pushClient.getLaunchNotification()).toMatchObject({
+      itemtype: 'Invoice',
+      itemid: '9',
+    });
+  });
+
+  it("sets the app icon's number, and only warns when the launcher refuses it", async () => {
+    const p = phone();
+    p.pushClient.setBadgeCount!(4);
+    p.pushClient.setBadgeCount!(0);
+    await settle();
+    expect(p.journal).toEqual(['badge 4', 'badge 0']);
+
+    const refusing = phone({ badge: new Error('ERR_BADGE') });
+    const warn = jest.spyOn(refusing.logger, 'warn').mockImplementation(() => undefined);
+    refusing.pushClient.setBadgeCount!(2);
+    await settle();
+    expect(warn).toHaveBeenCalledWith('The app icon badge could not be set:', expect.any(Error));
   });
 
   it('keeps showing for a newer subscriber when an older one goes (a root mounted again)', async () => {

@@ -13,11 +13,25 @@ export const DEFAULT_CHANNEL_ID = 'default';
 // expo-notifications finishes every notification itself: finishing here is a no-op.
 const done = () => undefined;
 
-const fromContent = (
-  content: Notifications.NotificationContent,
+type Data = Record<string, unknown>;
+const namesItem = (data: unknown): data is Data =>
+  typeof data === 'object' &&
+  data !== null &&
+  ((data as Data).itemtype !== undefined || (data as Data).itemid !== undefined);
+
+/**
+ * The item a notification is about. The library fills `content.data` only from a `body` member
+ * of the payload on iOS (and on Android when that member is JSON): a payload with the keys at
+ * its top keeps them in the remote message, which the trigger carries (iOS: the APNs payload
+ * as `payload`; Android: Firebase's message as `remoteMessage`).
+ */
+const fromRequest = (
+  request: Notifications.NotificationRequest,
   openedFromTray: boolean,
 ): PushNotification => {
-  const data = content.data ?? {};
+  const trigger = request.trigger as { payload?: unknown; remoteMessage?: { data?: unknown } };
+  const sources = [request.content.data, trigger?.payload, trigger?.remoteMessage?.data];
+  const data = sources.find(namesItem) ?? {};
   return { itemtype: data.itemtype, itemid: data.itemid, openedFromTray, finish: done };
 };
 
@@ -51,7 +65,7 @@ function tapOf(response: Notifications.NotificationResponse): PushNotification |
   const id = `${response.notification.request.identifier}@${response.notification.date}`;
   if (id === lastTap) return null;
   lastTap = id;
-  return fromContent(response.notification.request.content, true);
+  return fromRequest(response.notification.request, true);
 }
 
 let currentHandler: Notifications.NotificationHandler | undefined;
@@ -82,7 +96,7 @@ export const pushClient = {
     Notifications.setNotificationHandler(handler);
     currentHandler = handler;
     const received = Notifications.addNotificationReceivedListener((n) =>
-      listener(fromContent(n.request.content, false)),
+      listener(fromRequest(n.request, false)),
     );
     const tapped = Notifications.addNotificationResponseReceivedListener((r) => {
       const tap = tapOf(r);
@@ -111,6 +125,11 @@ export const pushClient = {
     if (Platform.OS !== 'ios') return null;
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
+  },
+  setBadgeCount: (count: number) => {
+    Notifications.setBadgeCountAsync(count).catch((e: unknown) =>
+      logger.warn('The app icon badge could not be set:', e),
+    );
   },
   // The provider delivers to the device token; the session plays no part.
   setSession: (_accessToken: string | null) => undefined,

@@ -37,6 +37,8 @@ export type PushClient = {
    * delivery stream opens only for a session; the phones' provider needs none of it.
    */
   setSession(accessToken: string | null): void;
+  /** The number on the app's icon (phones); 0 removes it. */
+  setBadgeCount(count: number): void;
   /** How an in-app banner names a notified item (the browser's); phones show the system's. */
   nameItemsWith?(namer: (itemtype: unknown, itemid: unknown) => string): void;
 };

@@ -142,4 +142,6 @@ export const pushClient = {
     session = accessToken;
     connect();
   },
+  // A browser's tab shows no app-icon number.
+  setBadgeCount: (_count: number) => undefined,
 } satisfies PushClient;

@@ -108,20 +108,48 @@ describe('native web view port (the real react-native-webview)', () => {
     expect(events.end).toHaveBeenCalledWith({ url: `${IDP}/authorize`, title: '', code: -1009 });
   });
 
+  // Loaded in the view only when the origin is allowed exactly; any other web address opens
+  // in the system browser, outside the sign-in's session; anything else goes nowhere.
   it.each([
-    ['a page of the identity provider', `${IDP}/oauth2/v1/authorize?x=1`, true],
-    ['the redirect page', `${GATEWAY}/auth/auth.html?code=1`, true],
-    ['a look-alike host', 'https://idp.example.evil.example/', false],
-    ['a look-alike port', 'http://localhost:8080.evil.example/', false],
-    ['user information before the host', 'https://idp.example@evil.example/', false],
-    ['the same host without TLS', 'http://idp.example/', false],
-    ['a script address', 'javascript:alert(1)', false],
-    ['another site', 'https://captcha.example/challenge', false],
-  ])('as the page, loads %s only when its origin is allowed exactly', (_name, url, allowed) => {
+    ['a page of the identity provider', `${IDP}/oauth2/v1/authorize?x=1`, 'view'],
+    ['the redirect page', `${GATEWAY}/auth/auth.html?code=1`, 'view'],
+    ['a look-alike host', 'https://idp.example.evil.example/', 'browser'],
+    ['a look-alike port', 'http://localhost:8080.evil.example/', 'browser'],
+    ['user information before the host', 'https://idp.example@evil.example/', 'browser'],
+    ['the same host without TLS', 'http://idp.example/', 'browser'],
+    ['a help page of another site', 'https://help.example/sign-in?lang=en', 'browser'],
+    ['a script address', 'javascript:alert(1)', 'nowhere'],
+    ['a data address', 'data:text/html,<b>x</b>', 'nowhere'],
+    ['an app address', 'intent://scan/#Intent;scheme=zxing;end', 'nowhere'],
+  ])('as the page, %s (%s) goes to the %s', (_name, url, where) => {
     const { host } = show();
-    expect(askToLoad(host, url, true)).toBe(allowed);
-    // Nor is any address handed to the system browser (the library asks canOpenURL first).
+    expect(askToLoad(host, url, true)).toBe(where === 'view');
+    expect((Linking.openURL as jest.Mock).mock.calls).toEqual(where === 'browser' ? [[url]] : []);
+    // Never through the library's own hand-off, which asks canOpenURL first.
     expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it("goes back inside the page's history while it has one, and says when it has none", () => {
+    const Commands = jest.requireActual('react-native-webview/lib/RNCWebViewNativeComponent')
+      .Commands as Record<string, jest.Mock>;
+    const goBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => undefined);
+    const { ref, host } = show();
+    const navigated = (url: string, canGoBack: boolean) =>
+      act(() =>
+        fireEvent(host, 'loadingFinish', {
+          nativeEvent: { ...base(url), loading: false, canGoBack },
+        }),
+      );
+    navigated(`${IDP}/authorize`, false);
+    expect(ref.current!.goBack()).toBe(false);
+    navigated(`${IDP}/signin/verify/otp`, true);
+    expect(ref.current!.goBack()).toBe(true);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    navigated(`${IDP}/authorize`, false);
+    expect(ref.current!.goBack()).toBe(false);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    // Without a back button on iOS, the edge swipe walks the same history.
+    expect(host.props.allowsBackForwardNavigationGestures).toBe(true);
   });
 
   (Platform.OS === 'ios' ? it.each : it.skip.each)([

@@ -14,6 +14,8 @@ export type WebViewHandle = {
   reload(): void;
   /** Runs a script in the page shown now. */
   injectJavaScript(script: string): void;
+  /** Shows the page before this one, if the view has one; false when it has none. */
+  goBack(): boolean;
 };
 
 export type AppWebViewProps = {

@@ -137,6 +137,8 @@ export const AppWebView = forwardRef<WebViewHandle, AppWebViewProps>(function Ap
       }
     },
     injectJavaScript: run,
+    // The browser's own Back walks the frame's pages; there is no back button to answer.
+    goBack: () => false,
   }));
 
   const onLoad = () => {

@@ -2,8 +2,9 @@ import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import type { TextStyle } from 'react-native';
 
-export const LATO = 'Lato';
-const LATO_BOLD = 'Lato-Bold';
+import { LATO, LATO_BOLD } from './fontNames';
+
+export { LATO };
 
 /** The font files, by the family names the application draws with. */
 export const fontFiles = { [LATO]: Lato_400Regular, [LATO_BOLD]: Lato_700Bold };

@@ -89,7 +89,6 @@ function arrange(scripts: Record<string, Script>) {
       readSession: () => store.getState().auth,
       signOut,
       showAlert,
-      isEmulator: () => false,
     }),
   );
   const run = (items: readonly Chosen[]) =>
