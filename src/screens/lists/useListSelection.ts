@@ -9,8 +9,9 @@ type SelectionParams = { item?: string };
 
 /**
  * The selected item of a list beside its details: the one the scene's `item` parameter
- * names, else the first; when it leaves the list, the one that takes its place. Each change
- * is written back into the parameter.
+ * names, else the first, which it stays while nobody chose (a list of two loads can get its
+ * second part first); once chosen, when it leaves the list, the one that takes its place.
+ * Each change is written back into the parameter.
  */
 export function useListSelection(data: readonly Chosen[], active: boolean) {
   const navigation = useContext(NavigationContext);
@@ -18,14 +19,15 @@ export function useListSelection(data: readonly Chosen[], active: boolean) {
   const fromAddress = (route?.params as SelectionParams | undefined)?.item;
   const [wanted, setWanted] = useState<string | undefined>(fromAddress);
   const [lastIndex, setLastIndex] = useState(0);
+  const chosen = wanted !== undefined;
 
   const selected: Selected | null = useMemo(
     () => (active ? resolveSelection(data, wanted, lastIndex) : null),
     [active, data, wanted, lastIndex],
   );
 
-  // Where the selection went by itself (the item left the list), it follows from there on.
-  if (selected && (selected.index !== lastIndex || selected.key !== wanted)) {
+  // Where a chosen selection went by itself (the item left the list), it follows from there on.
+  if (chosen && selected && (selected.index !== lastIndex || selected.key !== wanted)) {
     setLastIndex(selected.index);
     setWanted(selected.key);
   }
