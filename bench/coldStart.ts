@@ -92,22 +92,47 @@ function build(
   return { dir: web, webJs: gzipSizes(path.join(web, '_expo/static/js/web'), '.js'), hermes };
 }
 
-// Before any script of the page: the time a matching element is first in the document, taken
-// at the next animation frame, when it is about to be painted.
-const WATCH = `(() => {
-  const selector = window.name;
+// Before any script of each frame (the sign-in field is in the sign-in frame, of the same
+// origin): the first usable control is the moment a visible, enabled element of the selector
+// has been painted and the page's main thread has next been free (a task queued from the
+// animation frame after it appears runs after that frame's paint), on the top frame's clock.
+// The largest contentful paint is kept as the browser reports it.
+const watch = (selector: string) => `(() => {
+  const top = window.top;
+  const clock = () => performance.timeOrigin + performance.now() - top.performance.timeOrigin;
+  if (window === top) {
+    window.__lcp = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  }
   const seen = () => {
-    if (window.__firstElement !== undefined || !document.querySelector(selector)) return;
-    window.__firstElement = null;
-    requestAnimationFrame(() => { window.__firstElement = performance.now(); });
+    if (top.__usable !== undefined) return;
+    const el = document.querySelector(${JSON.stringify(selector)});
+    if (!el || el.disabled || el.getClientRects().length === 0) return;
+    top.__usable = null;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { top.__usable = clock(); };
+      channel.port2.postMessage(0);
+    });
   };
-  new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-type Run = { fcp: number; element: number; jsBeforePaint: number; scripts: string[] };
+type Run = {
+  fcp: number;
+  lcp: number;
+  usable: number;
+  jsBeforePaint: number;
+  /** Bytes received (headers and bodies, as compressed) for everything done before the paint. */
+  wireBeforePaint: number;
+  scripts: string[];
+};
 type Target = {
   name: string;
   url: string;
+  /** The first usable control: the sign-in field, a home tile, the blank app's text. */
   selector: string;
   js: Map<string, number>;
   /** A returning user's start: each load's fresh context holds what a sign-in just left. */
@@ -135,7 +160,7 @@ async function signedInState(browser: Browser, url: string): Promise<StoredState
   }
 }
 
-async function coldRun(browser: Browser, t: Target): Promise<Run> {
+async function coldRun(browser: Browser, t: Target, cpuRate: number): Promise<Run> {
   const stored = t.signedIn ? await signedInState(browser, t.url) : undefined;
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
@@ -145,11 +170,9 @@ async function coldRun(browser: Browser, t: Target): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    // The selector reaches the watcher through the window's name, set before every load of
-    // the page itself: renaming the sign-in frame's window would break its sign-in.
-    await context.addInitScript(
-      `if (window.top === window) { window.name = ${JSON.stringify(t.selector)};${WATCH} }`,
-    );
+    // A slower processor (4: about a mid-range phone), for this page's renderer only.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await context.addInitScript(watch(t.selector));
     // A stale stored state would still show home, then sign out when the renewal is refused.
     const renewal = t.signedIn
       ? page
@@ -166,27 +189,35 @@ async function coldRun(browser: Browser, t: Target): Promise<Run> {
     await page
       .waitForFunction(
         () =>
-          typeof (window as never as Record<string, unknown>).__firstElement === 'number' &&
+          typeof (window as never as Record<string, unknown>).__usable === 'number' &&
           performance.getEntriesByName('first-contentful-paint').length > 0,
         undefined,
-        { timeout: 30_000 },
+        { timeout: 60_000 },
       )
       .catch((e: unknown) => {
-        throw new Error(`${t.name}: ${t.selector} never shown`, { cause: e });
+        throw new Error(`${t.name}: ${t.selector} never usable`, { cause: e });
       });
+    // The largest paint is final once the page has settled.
+    await page.waitForLoadState('networkidle');
     const run = await page.evaluate(
       (names) => {
-        const w = window as never as { __firstElement: number };
+        const w = window as never as { __usable: number; __lcp: number };
         const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-        const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const scripts = resources
           .filter((e) => e.name.endsWith('.js'))
           .map((e) => ({ file: e.name.slice(e.name.lastIndexOf('/') + 1), end: e.responseEnd }));
         const before = scripts.filter((s) => s.end <= fcp).map((s) => s.file);
         const sizes = new Map(names);
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         return {
           fcp,
-          element: w.__firstElement,
+          lcp: w.__lcp,
+          usable: w.__usable,
           jsBeforePaint: before.reduce((n, f) => n + (sizes.get(f) ?? 0), 0),
+          wireBeforePaint:
+            nav.transferSize +
+            resources.filter((e) => e.responseEnd <= fcp).reduce((n, e) => n + e.transferSize, 0),
           scripts: scripts.map((s) => s.file),
         };
       },
@@ -210,9 +241,8 @@ export async function coldStartReport(): Promise<string[]> {
   let browser: Browser | undefined;
   try {
     const port = await freePort();
-    // The blank app keeps Expo's default build; the product's web build is made as the
-    // product's own builds are.
-    const blank = build(blankRoot, path.join(work, 'blank'), {});
+    // Both web builds are made as the product's own builds are (the same export settings).
+    const blank = build(blankRoot, path.join(work, 'blank'), {}, WEB_EXPORT_ENV);
     const product = build(
       root,
       path.join(work, 'product'),
@@ -232,45 +262,59 @@ export async function coldStartReport(): Promise<string[]> {
     const targets: Target[] = [
       { name: 'blank app', url: blankUrl, selector: '[data-testid="blank-text"]', js: blank.webJs },
       {
-        name: 'product, signed out (sign-in switch row)',
+        name: 'product, signed out (the sign-in field)',
         url: productUrl,
-        selector: '[data-testid="biometric-switch"]',
+        selector: '#okta-signin-username',
         js: product.webJs,
       },
       {
-        name: 'product, signed in (home tiles)',
+        name: 'product, signed in (a home tile)',
         url: productUrl,
         selector: '[data-testid="tile-pr"]',
         js: product.webJs,
         signedIn: true,
       },
     ];
-    const runs = targets.map(() => [] as Run[]);
+    const rates = [1, 4];
+    const runs = rates.map(() => targets.map(() => [] as Run[]));
     // One warm-up round for the servers, then alternating cold runs.
-    for (const t of targets) await coldRun(browser, t);
+    for (const t of targets) await coldRun(browser, t, 1);
     for (let i = 0; i < RUNS; i++) {
-      for (const [k, t] of targets.entries()) runs[k]!.push(await coldRun(browser, t));
+      for (const [r, rate] of rates.entries()) {
+        for (const [k, t] of targets.entries()) runs[r]![k]!.push(await coldRun(browser, t, rate));
+      }
     }
-    const med = runs.map((rs) => ({
+    const medians = (rs: Run[]) => ({
       fcp: median(rs.map((r) => r.fcp)),
-      element: median(rs.map((r) => r.element)),
+      lcp: median(rs.map((r) => r.lcp)),
+      usable: median(rs.map((r) => r.usable)),
       js: median(rs.map((r) => r.jsBeforePaint)),
+      wire: median(rs.map((r) => r.wireBeforePaint)),
       scripts: new Set(rs.flatMap((r) => r.scripts)).size,
-    }));
-    const base = med[0]!;
+    });
+    const table = (r: number) => {
+      const med = runs[r]!.map(medians);
+      const base = med[0]!;
+      return targets.map((t, k) => {
+        const m = med[k]!;
+        const target =
+          k === 1 && rates[r] === 4
+            ? 'usable ≤ 2 ×, largest paint ≤ 2 ×'
+            : k === 1
+              ? 'script ≤ 2.5 ×'
+              : '';
+        return `| ${t.name} | ${rates[r]}× | ${m.fcp.toFixed(0)} | ${ratio(m.fcp, base.fcp)} | ${m.lcp.toFixed(0)} | ${ratio(m.lcp, base.lcp)} | ${m.usable.toFixed(0)} | ${ratio(m.usable, base.usable)} | ${kib(m.wire)} | ${ratio(m.wire, base.wire)} | ${kib(m.js)} | ${ratio(m.js, base.js)} | ${m.scripts} | ${target} |`;
+      });
+    };
     const lines = [
       '',
       '## Cold start and bundle size against a blank app',
       '',
-      `Chromium 390×844, a fresh context with the cache off per load, ${RUNS} alternating cold loads each (medians); both apps built in this run from the same node_modules and served by the gateway on loopback. JavaScript sizes are gzip -9 of the built files. Each signed-in load starts from what a real sign-in just before it (in another context) left in the browser: localStorage, IndexedDB with the state key put back non-extractable, and cookies, written into the fresh context before the load; a load counts only if the app's token renewal at start succeeded.`,
+      `Chromium 390×844, a fresh context with the cache off per load, ${RUNS} alternating cold loads each (medians), at full speed and with the page's processor slowed 4 × (CDP Emulation.setCPUThrottlingRate, about a mid-range phone); both apps built in this run from the same node_modules with the same export settings, and served by the same gateway code on loopback (compressed as the browser accepts). The first usable control is the sign-in field (in the sign-in frame) signed out, a home tile signed in, the blank app's text: the moment it is painted, visible and enabled, and the page's main thread is next free. Bytes on the wire are what the browser received (headers and compressed bodies) for the page and everything it finished loading before its first contentful paint; JavaScript sizes are gzip -9 of the built files. Each signed-in load starts from what a real sign-in just before it (in another context) left in the browser: localStorage, IndexedDB with the state key put back non-extractable, and cookies, written into the fresh context before the load; a load counts only if the app's token renewal at start succeeded.`,
       '',
-      '| load | first contentful paint (ms) | × blank | first element (ms) | × blank | JavaScript loaded before first paint (gzip) | × blank | scripts loaded | target |',
-      '|---|---|---|---|---|---|---|---|---|',
-      ...targets.map((t, k) => {
-        const m = med[k]!;
-        const target = k === 1 ? 'paint ≤ 1.6 ×, script ≤ 2.5 ×' : '';
-        return `| ${t.name} | ${m.fcp.toFixed(0)} | ${ratio(m.fcp, base.fcp)} | ${m.element.toFixed(0)} | ${ratio(m.element, base.element)} | ${kib(m.js)} | ${ratio(m.js, base.js)} | ${m.scripts} | ${target} |`;
-      }),
+      '| load | CPU | first contentful paint (ms) | × blank | largest contentful paint (ms) | × blank | first usable control (ms) | × blank | bytes on the wire before first paint | × blank | JavaScript before first paint (gzip -9) | × blank | scripts loaded | target |',
+      '|---|---|---|---|---|---|---|---|---|---|---|---|---|---|',
+      ...rates.flatMap((_, r) => table(r)),
       '',
       '| bundle (gzip) | blank app | product | × blank | target |',
       '|---|---|---|---|---|',

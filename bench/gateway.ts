@@ -7,26 +7,28 @@ import {
   rmSync,
   writeSync,
 } from 'node:fs';
+import { spawn } from 'node:child_process';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
 import express from 'express';
 
 import { startGateway, type RunningGateway } from '../server/createGateway';
 import { prListRecord, type PrHeader } from '../server/erp/documents';
-import { JANE, testConfig, tokensFor } from '../server/test/fixture';
+import { ALEX, JANE, testConfig, tokensFor } from '../server/test/fixture';
+import { runLoad, type LoadResult } from './loadGenerator';
 
 // The gateway against bare servers that send the very bytes it sent, in the same run. The
-// load runs in a worker thread, so that the servers keep this thread to themselves.
+// load comes from processes of their own: autocannon for throughput, and a plain client
+// timing one request after another (sub-millisecond) for the decision round trip.
 
 type Load = {
   url: string;
-  method: string;
+  method: 'GET' | 'POST';
   headers: Record<string, string>;
   /** Request i sends bodies[i % length]. */
   bodies?: string[];
@@ -37,44 +39,71 @@ type Load = {
 type Result = { rps: number; p50: number; p99: number; n: number };
 type Run = { lat: number[]; seconds: number };
 
-const LOAD_WORKER = `
-const { parentPort, workerData: w } = require('node:worker_threads');
+const SEQUENTIAL_CLIENT = `
 const http = require('node:http');
-const agent = new http.Agent({ keepAlive: true, maxSockets: w.connections });
-const lat = [];
-let sent = 0;
-const started = Date.now();
-const end = started + w.durationMs;
-const more = () => Date.now() < end && (!w.maxRequests || sent < w.maxRequests);
-function one() {
-  const body = w.bodies ? w.bodies[sent % w.bodies.length] : undefined;
-  sent++;
-  return new Promise((resolve, reject) => {
-    const t = process.hrtime.bigint();
-    const req = http.request(w.url, { method: w.method, headers: w.headers, agent }, (res) => {
-      res.on('data', () => {});
-      res.on('end', () => { lat.push(Number(process.hrtime.bigint() - t) / 1e6); resolve(); });
+let input = '';
+process.stdin.on('data', (c) => (input += c));
+process.stdin.on('end', () => {
+  const w = JSON.parse(input);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: w.connections });
+  const lat = [];
+  let sent = 0;
+  const started = Date.now();
+  const end = started + w.durationMs;
+  const more = () => Date.now() < end && (!w.maxRequests || sent < w.maxRequests);
+  function one() {
+    const body = w.bodies ? w.bodies[sent % w.bodies.length] : undefined;
+    sent++;
+    return new Promise((resolve, reject) => {
+      const t = process.hrtime.bigint();
+      const req = http.request(w.url, { method: w.method, headers: w.headers, agent }, (res) => {
+        res.on('data', () => {});
+        res.on('end', () => { lat.push(Number(process.hrtime.bigint() - t) / 1e6); resolve(); });
+      });
+      req.on('error', reject);
+      req.end(body);
     });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-async function loop() { while (more()) await one(); }
-Promise.all(Array.from({ length: w.connections }, loop)).then(() => {
-  agent.destroy();
-  parentPort.postMessage({ lat, seconds: (Date.now() - started) / 1000 });
-}, (e) => { throw e; });
+  }
+  async function loop() { while (more()) await one(); }
+  Promise.all(Array.from({ length: w.connections }, loop)).then(() => {
+    agent.destroy();
+    process.stdout.write(JSON.stringify({ lat, seconds: (Date.now() - started) / 1000 }));
+  }, (e) => { console.error(e); process.exit(1); });
+});
 `;
 
-function load(l: Load): Promise<Run> {
+/** Requests one after another from a new process, each timed. */
+function sequential(l: Load): Promise<Run> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(LOAD_WORKER, { eval: true, workerData: l });
-    worker.once('message', (r: Run) => resolve(r));
-    worker.once('error', reject);
+    const child = spawn(process.execPath, ['-e', SEQUENTIAL_CLIENT], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out) as Run) : reject(new Error(`client exited ${code}`)),
+    );
+    child.stdin.end(JSON.stringify(l));
   });
 }
 
-/** Runs of one server taken together. */
+/** Throughput under `l` from autocannon in a new process; a run with failures throws. */
+async function throughput(l: Load & { overallRate?: number }): Promise<LoadResult> {
+  const r = await runLoad({
+    url: l.url,
+    method: l.method,
+    headers: l.headers,
+    bodies: l.bodies,
+    connections: l.connections,
+    duration: l.durationMs / 1000,
+    overallRate: l.overallRate,
+  });
+  if (r.failed > 0) throw new Error(`${l.method} ${l.url}: ${r.failed} failed answers under load`);
+  return r;
+}
+
+/** Timed runs of one server taken together. */
 function merged(runs: Run[]): Result {
   const lat = runs.flatMap((r) => r.lat).sort((a, b) => a - b);
   const seconds = runs.reduce((sum, r) => sum + r.seconds, 0);
@@ -82,18 +111,33 @@ function merged(runs: Run[]): Result {
   return { rps: lat.length / seconds, p50: at(0.5), p99: at(0.99), n: lat.length };
 }
 
+/** Throughput runs of one server taken together; the worst round's percentiles. */
+function mergedLoads(runs: LoadResult[]): Result {
+  const n = runs.reduce((sum, r) => sum + r.n, 0);
+  const seconds = runs.reduce((sum, r) => sum + r.seconds, 0);
+  return {
+    rps: n / seconds,
+    p50: Math.max(...runs.map((r) => r.p50)),
+    p99: Math.max(...runs.map((r) => r.p99)),
+    n,
+  };
+}
+
 // Each server is loaded in turn, this many times, so that a noisy moment of the machine
 // falls on all of them alike.
 const ROUNDS = 2;
 
 /** Warms every load up once, then runs them in turn ROUNDS times. */
-async function inTurn(loads: ((round: number) => Promise<Run>)[]): Promise<Result[]> {
+async function inTurn<R>(
+  loads: ((round: number) => Promise<R>)[],
+  merge: (runs: R[]) => Result,
+): Promise<Result[]> {
   for (const l of loads) await l(-1);
-  const runs: Run[][] = loads.map(() => []);
+  const runs: R[][] = loads.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
     for (const [i, l] of loads.entries()) runs[i]!.push(await l(round));
   }
-  return runs.map(merged);
+  return runs.map(merge);
 }
 
 type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffer };
@@ -228,40 +272,59 @@ function decisionLines(d: Decisions): string[] {
   ];
 }
 
+/** A gateway of its own data folder, seeded through the real seed with `scale` PRs for Jane. */
+async function seededGateway(parent: string, scale?: number) {
+  const dataDir = mkdtempSync(path.join(parent, 'gw-'));
+  const before = process.env.VELQUOR_SEED_SCALE;
+  if (scale) process.env.VELQUOR_SEED_SCALE = String(scale);
+  try {
+    return await startGateway(testConfig(dataDir, false));
+  } finally {
+    if (before === undefined) delete process.env.VELQUOR_SEED_SCALE;
+    else process.env.VELQUOR_SEED_SCALE = before;
+  }
+}
+
 /**
  * Runs the gateway benchmark and gives its report section; `only: 'decision'` runs the
  * decision round trip alone, on a database of the same size.
  */
-export async function gatewayBench(durationMs = 3000, only?: 'decision'): Promise<string[]> {
+export async function gatewayBench(durationMs = 4000, only?: 'decision'): Promise<string[]> {
   process.env.VELQUOR_QUIET = '1';
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-gw-'));
-  const gw = await startGateway(testConfig(dataDir, false));
+  const work = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-gw-'));
+  const gw = await seededGateway(work);
+  let big: RunningGateway | undefined;
   const lines: string[] = [];
   try {
     const { access_token } = await tokensFor(gw.url, JANE);
     const auth = { authorization: `Bearer ${access_token}`, 'accept-encoding': 'gzip' };
     const listUrl = `${gw.url}/PRAPI/RESTAdapter/PR/HDR`;
 
-    const baseDir = path.join(dataDir, 'baselines');
+    const baseDir = path.join(work, 'baselines');
     mkdirSync(baseDir);
 
+    const listLoad = (url: string, headers: Record<string, string>) => (round: number) =>
+      throughput({
+        url,
+        method: 'GET',
+        headers,
+        connections: 50,
+        durationMs: round < 0 ? durationMs / 4 : durationMs / ROUNDS,
+      });
+
     /** The list under 50 connections: the gateway and bare servers with its bytes, in turn. */
-    const listRound = async () => {
-      const answer = await capture(listUrl, 'GET', auth);
+    const listRound = async (url: string, headers: Record<string, string>) => {
+      const answer = await capture(url, 'GET', headers);
       const b = await baselines(answer, baseDir);
-      const run = (url: string) => (round: number) =>
-        load({
-          url,
-          method: 'GET',
-          headers: auth,
-          connections: 50,
-          durationMs: round < 0 ? durationMs / 3 : durationMs / ROUNDS,
-        });
-      const [gateway, viaExpress, bare] = await inTurn([
-        run(listUrl),
-        run(`${b.expressUrl}/PRAPI/RESTAdapter/PR/HDR`),
-        run(`${b.nodeUrl}/PRAPI/RESTAdapter/PR/HDR`),
-      ]);
+      const at = new URL(url).pathname;
+      const [gateway, viaExpress, bare] = await inTurn(
+        [
+          listLoad(url, headers),
+          listLoad(`${b.expressUrl}${at}`, headers),
+          listLoad(`${b.nodeUrl}${at}`, headers),
+        ],
+        mergedLoads,
+      );
       b.close();
       return { gateway: gateway!, viaExpress: viaExpress!, bare: bare!, bytes: answer.body.length };
     };
@@ -281,92 +344,166 @@ export async function gatewayBench(durationMs = 3000, only?: 'decision'): Promis
       const sample = await capture(decisionUrl, 'POST', post, bodies.pop());
       const b = await baselines(sample, baseDir);
       const decide = (url: string, fresh: boolean) => (round: number) =>
-        load({
+        sequential({
           url,
           method: 'POST',
           headers: post,
           bodies: fresh ? bodies.splice(0, round < 0 ? 100 : 750) : [bodies[0]!],
           connections: 1,
-          durationMs,
+          durationMs: 30_000,
           maxRequests: round < 0 ? 100 : 750,
         });
-      const [gatewayDecision, expressPost, fsyncPost, commitPost, nodePost] = (await inTurn([
-        decide(decisionUrl, true),
-        decide(`${b.expressUrl}/PRAPPREJ`, false),
-        decide(`${b.expressUrl}/fsync`, false),
-        decide(`${b.expressUrl}/commit`, false),
-        decide(`${b.nodeUrl}/PRAPPREJ`, false),
-      ])) as [Result, Result, Result, Result, Result];
+      const [gatewayDecision, expressPost, fsyncPost, commitPost, nodePost] = (await inTurn(
+        [
+          decide(decisionUrl, true),
+          decide(`${b.expressUrl}/PRAPPREJ`, false),
+          decide(`${b.expressUrl}/fsync`, false),
+          decide(`${b.expressUrl}/commit`, false),
+          decide(`${b.nodeUrl}/PRAPPREJ`, false),
+        ],
+        merged,
+      )) as [Result, Result, Result, Result, Result];
       b.close();
       return { gatewayDecision, expressPost, fsyncPost, commitPost, nodePost };
     };
 
-    const rows: string[] = [];
     if (only === 'decision') {
       addPendingPrs(gw, 10_000, 'someone', 20_000_000);
       addPendingPrs(gw, 9_970, 'jdoe', 30_000_000);
-      const decision = await decisionRound();
-      lines.push(...decisionLines(decision));
+      lines.push(...decisionLines(await decisionRound()));
       return lines;
     }
+
+    const rows: string[] = [];
     const listRow = (name: string, r: Awaited<ReturnType<typeof listRound>>, target: string) =>
       rows.push(
-        `| ${name} | ${r.bytes} | ${f1(r.gateway.rps)} / ${f2(r.gateway.p99)} | ${f1(r.viaExpress.rps)} / ${f2(r.viaExpress.p99)} | ${f1(r.bare.rps)} / ${f2(r.bare.p99)} | ${f2(r.viaExpress.rps / r.gateway.rps)} | ${f2(r.bare.rps / r.gateway.rps)} | ${target} |`,
+        `| ${name} | ${r.bytes} | ${f1(r.gateway.rps)} / ${r.gateway.p99} | ${f1(r.viaExpress.rps)} / ${r.viaExpress.p99} | ${f1(r.bare.rps)} / ${r.bare.p99} | ${f2(r.viaExpress.rps / r.gateway.rps)} | ${f2(r.bare.rps / r.gateway.rps)} | ${target} |`,
       );
 
-    const alone = await listRound();
-    listRow("Jane's 30 pending PRs", alone, '≤ 1.5 × express');
+    listRow("Jane's 30 pending PRs", await listRound(listUrl, auth), '≤ 1.5 × express');
+    // Twenty of them moved elsewhere: the kept list of ten.
+    gw.db
+      .prepare(
+        `UPDATE prs SET current_approver = 'bench-elsewhere' WHERE current_approver = 'jdoe'
+         AND pr_number NOT IN (SELECT pr_number FROM prs WHERE current_approver = 'jdoe'
+         ORDER BY pr_number LIMIT 10)`,
+      )
+      .run();
+    const ten = await listRound(listUrl, auth);
+    listRow("Jane's 10 pending PRs, kept", ten, '≤ 1.3 × express');
+
+    // Jane's list under load while Alex rejects 50 PRs a second of his own, from another
+    // process: his decisions commit in the gateway between her requests.
+    const alexToken = (await tokensFor(gw.url, ALEX)).access_token;
+    const alexPrs = 40_000_000;
+    const decisionsPerSecond = 50;
+    const needed = Math.ceil(((durationMs / 4 + durationMs) * decisionsPerSecond) / 1000) + 100;
+    addPendingPrs(gw, needed, 'asmith', alexPrs);
+    const alexBodies = Array.from({ length: needed }, (_, i) =>
+      JSON.stringify({
+        I_APPROVER: 'asmith',
+        I_APRL_RJCT: 'R',
+        I_PRNUMBER: alexPrs + i,
+        I_REJ_COMMENTS: 'Not this quarter',
+      }),
+    );
+    let nextAlex = 0;
+    const withDecisions = async (round: number) => {
+      const span = round < 0 ? durationMs / 4 : durationMs / ROUNDS;
+      const count = Math.ceil((span * decisionsPerSecond) / 1000) + 10;
+      const bodies = alexBodies.slice(nextAlex, nextAlex + count);
+      nextAlex += count;
+      const [list, decisions] = await Promise.all([
+        listLoad(listUrl, auth)(round),
+        throughput({
+          url: `${gw.url}/PRAPI/RESTAdapter/PRAPPREJ`,
+          method: 'POST',
+          headers: { authorization: `Bearer ${alexToken}`, 'content-type': 'application/json' },
+          bodies,
+          connections: 1,
+          durationMs: span,
+          overallRate: decisionsPerSecond,
+        }),
+      ]);
+      return { ...list, decisions: decisions.n / decisions.seconds };
+    };
+    const decisionRates: number[] = [];
+    const [quiet, busy] = await inTurn(
+      [
+        listLoad(listUrl, auth),
+        async (round: number) => {
+          const r = await withDecisions(round);
+          if (round >= 0) decisionRates.push(r.decisions);
+          return r;
+        },
+      ],
+      mergedLoads,
+    );
+    const refused = gw.db
+      .prepare(`SELECT count(*) FROM prs WHERE pr_number >= ? AND status = 'rejected'`)
+      .pluck()
+      .get(alexPrs) as number;
+
     addPendingPrs(gw, 10_000, 'someone', 20_000_000);
-    const crowded = await listRound();
-    listRow("Jane's 30 PRs, 10,000 others waiting for someone else", crowded, '—');
-    addPendingPrs(gw, 9_970, 'jdoe', 30_000_000);
-    const big = await listRound();
-    listRow("Jane's 10,000 pending PRs", big, 'reported');
+    const crowded = await listRound(listUrl, auth);
+    listRow("Jane's 10 PRs, 10,000 others waiting for someone else", crowded, '—');
+
+    // The large list from the real seed: 10,000 PRs of their own headers.
+    big = await seededGateway(work, 10_000);
+    const bigToken = (await tokensFor(big.url, JANE)).access_token;
+    const bigAuth = { authorization: `Bearer ${bigToken}`, 'accept-encoding': 'gzip' };
+    const bigUrl = `${big.url}/PRAPI/RESTAdapter/PR/HDR`;
+    listRow("Jane's 10,000 pending PRs (seeded)", await listRound(bigUrl, bigAuth), 'reported');
 
     // The large list right after a change of it, one request at a time: rebuilt, tagged and
     // compressed again, against the kept answer and a bare express route with the same bytes.
-    const flip = gw.db.prepare(
+    const flip = big.db.prepare(
       `UPDATE prs SET current_approver = CASE current_approver WHEN 'jdoe' THEN 'someone'
        ELSE 'jdoe' END WHERE pr_number = 20000000`,
     );
-    const timed = async (url: string, before?: () => void) => {
+    const timed = async (url: string, headers: Record<string, string>, before?: () => void) => {
       const samples: number[] = [];
       for (let i = 0; i < 40; i++) {
         before?.();
         const t = performance.now();
-        await capture(url, 'GET', auth);
+        await capture(url, 'GET', headers);
         samples.push(performance.now() - t);
       }
       return samples.sort((x, y) => x - y)[samples.length >> 1]!;
     };
-    const bigAnswer = await capture(listUrl, 'GET', auth);
+    const bigAnswer = await capture(bigUrl, 'GET', bigAuth);
     const bigBase = await baselines(bigAnswer, baseDir);
-    const changed = await timed(listUrl, () => flip.run());
-    const kept = await timed(listUrl);
-    const bareBig = await timed(`${bigBase.expressUrl}/PRAPI/RESTAdapter/PR/HDR`);
+    const changed = await timed(bigUrl, bigAuth, () => flip.run());
+    const kept = await timed(bigUrl, bigAuth);
+    const bareBig = await timed(`${bigBase.expressUrl}/PRAPI/RESTAdapter/PR/HDR`, bigAuth);
     bigBase.close();
 
+    addPendingPrs(gw, 9_970, 'jdoe', 30_000_000);
     const decision = await decisionRound();
 
-    const crowdCost = alone.gateway.rps / crowded.gateway.rps;
+    const crowdCost = ten.gateway.rps / crowded.gateway.rps;
+    const meanRate = decisionRates.reduce((a, b) => a + b, 0) / decisionRates.length;
     lines.push(
       '## Gateway against bare servers sending the same bytes',
       '',
-      `Pending-PR list (GET PR/HDR, gzip accepted), 50 connections, ${durationMs / 1000} s for each server, in ${ROUNDS} turns of ${durationMs / ROUNDS / 1000} s taken in turn with the others after a warm-up of each; requests per second / p99 ms. A cost ratio is the bare server's requests per second over the gateway's. The gateway checks the token (kept after its first check until it expires) and sends the answer it keeps for this user until the data changes.`,
+      `Pending-PR lists (GET PR/HDR, gzip accepted), 50 connections from autocannon in a process of its own, ${durationMs / 1000} s for each server, in ${ROUNDS} turns of ${durationMs / ROUNDS / 1000} s taken in turn with the others after a warm-up of each; requests per second / p99 ms (autocannon's whole milliseconds, the worst turn). A cost ratio is the bare server's requests per second over the gateway's. The gateway checks the token (kept after its first check until it expires) and sends the answer it keeps for this approver and list until a write changes that list. The 30 PRs are the demo seed; the 10,000 come from the same seed with VELQUOR_SEED_SCALE=10000.`,
       '',
       '| list | bytes sent | gateway | bare express | bare Node | cost vs express | cost vs Node | target |',
       '|---|---|---|---|---|---|---|---|',
       ...rows,
       '',
-      `Jane's 30 PRs with 10,000 others waiting cost ${f2(crowdCost)} × as much as alone (target ≤ 1.2).`,
+      `Jane's 10 PRs with 10,000 others waiting cost ${f2(crowdCost)} × as much as alone (target ≤ 1.2).`,
+      '',
+      `Jane's 10-PR list under the same load while Alex rejects PRs of his own from another process (${f1(meanRate)} decisions a second asked, ${refused} recorded in all): ${f1(busy!.rps)} requests per second (p99 ${busy!.p99} ms) against ${f1(quiet!.rps)} (p99 ${quiet!.p99} ms) without decisions, in turn: ${f2(busy!.rps / quiet!.rps)} × (target ≥ 0.9).`,
       '',
       `Jane's 10,000 pending PRs right after a change of the list (rebuilt, tagged and compressed again), one request at a time, median of 40: ${f2(changed)} ms; the kept answer ${f2(kept)} ms; a bare express route with the same bytes ${f2(bareBig)} ms (${f2(changed / bareBig)} × and ${f2(kept / bareBig)} ×).`,
       '',
       ...decisionLines(decision),
     );
   } finally {
+    await big?.stop();
     await gw.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
   }
   return lines;
 }
@@ -375,7 +512,7 @@ export async function gatewayBench(durationMs = 3000, only?: 'decision'): Promis
 // whole section.
 if (require.main === module) {
   const only = process.argv[2] === 'decision' ? 'decision' : undefined;
-  gatewayBench(3000, only).then(
+  gatewayBench(4000, only).then(
     (lines) => console.log(lines.join('\n')),
     (e: unknown) => {
       console.error(e);

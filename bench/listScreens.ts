@@ -22,7 +22,10 @@ import { launchChromium, median } from './benchBrowser';
 const root = path.join(__dirname, '..');
 const PORT = Number(process.env.BENCH_SCREENS_PORT ?? 8093);
 const SCALES = [10, 10_000] as const;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
+/** App starts of each run (the page reloaded, still signed in): each gives a first key. */
+const STARTS = 3;
+const RATES = [1, 4] as const;
 /** Typed one key at a time: every key narrows the list, down to the demo's first ten PRs. */
 const QUERY = '1000470';
 const FRAME_MS = 1000 / 60;
@@ -99,14 +102,22 @@ async function gatewayWith(scale: number, webRoot: string) {
 }
 
 // Runs in the page, as a string so that it runs as written (tsx adds helpers to compiled
-// functions). It stamps each keydown, watches the list's DOM for the mutations that follow,
-// and after each frame notes when that frame was painted (a task queued from
-// requestAnimationFrame runs after the paint).
+// functions). It keeps each keydown's own timeStamp and the moment the task that handled it
+// (the key, its input event and the render React does for it) was over, watches the list's
+// DOM for the mutations that follow, and after each frame notes when that frame was painted
+// (a task queued from requestAnimationFrame runs after the paint).
 const HARNESS = `(() => {
   const h = { keys: [], frames: [], mutations: [], firstRow: undefined, taps: [] };
   window.__screensBench = h;
   document.addEventListener('pointerdown', () => { h.taps.push(performance.now()); }, true);
-  document.addEventListener('keydown', () => { h.keys.push(performance.now()); }, true);
+  document.addEventListener('keydown', (e) => {
+    if (e.ctrlKey || e.key === 'Control') return;
+    const k = { key: e.key, t: e.timeStamp, handled: undefined };
+    h.keys.push(k);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { k.handled = performance.now(); };
+    channel.port2.postMessage(0);
+  }, true);
   new MutationObserver(() => {
     const now = performance.now();
     h.mutations.push(now);
@@ -121,7 +132,7 @@ const HARNESS = `(() => {
 })()`;
 
 type Harness = {
-  keys: number[];
+  keys: { key: string; t: number; handled?: number }[];
   frames: number[];
   mutations: number[];
   firstRow?: number;
@@ -133,8 +144,16 @@ const harness = (page: Page) =>
 /** The first paint at or after `t`. */
 const paintAfter = (h: Harness, t: number) => h.frames.find((f) => f >= t) ?? NaN;
 
-type Keystroke = { filterMs: number; updateMs: number; workMs: number; paintMs: number };
-type ScreenRun = { firstRowMs: number; mounted: number; rows: number; keys: Keystroke[] };
+type KeyKind = 'first' | 'later' | 'clear';
+type Keystroke = {
+  kind: KeyKind;
+  filterMs: number;
+  /** From the key's timeStamp to the paint of the field's new text. */
+  fieldMs: number;
+  /** From the key's timeStamp to the paint after the list's last change. */
+  listMs: number;
+};
+type ScreenRun = { firstRowMs: number[]; mounted: number; keys: Keystroke[] };
 
 /** Waits until the page's DOM has not changed for `quietMs` (bounded by `limitMs`). */
 async function settle(page: Page, quietMs: number, limitMs = 20_000) {
@@ -148,10 +167,14 @@ async function settle(page: Page, quietMs: number, limitMs = 20_000) {
   }
 }
 
-async function screenRun(browser: Browser, base: string): Promise<ScreenRun> {
+async function screenRun(browser: Browser, base: string, cpuRate: number): Promise<ScreenRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+  // The harness in every start of the app, before its scripts.
+  await context.addInitScript(
+    `if (window.top === window) addEventListener('DOMContentLoaded', () => ${HARNESS})`,
+  );
   try {
     await page.goto(base);
     const registered = page.waitForResponse(
@@ -159,48 +182,80 @@ async function screenRun(browser: Browser, base: string): Promise<ScreenRun> {
     );
     await typeSignIn(page, users.jane);
     await registered;
-    const tile = page.getByTestId('tile-pr').last();
-    await tile.waitFor();
-    await page.waitForTimeout(1000);
-    await page.evaluate(HARNESS);
-    let cdp = PROFILE ? await startProfile(page) : undefined;
-    await tile.click();
-    await page.getByTestId('approval-row').first().waitFor();
-    await settle(page, 500);
-    if (cdp) await printProfile(cdp, 'tile tap to the first row');
-    let h = await harness(page);
-    const tap = h.taps.filter((t) => t <= h.firstRow!).at(-1)!;
-    const firstRowMs = paintAfter(h, h.firstRow!) - tap;
-    const counts = await page.evaluate(() => ({
-      mounted: document.querySelectorAll('[data-testid="approval-row"]').length,
-    }));
-
-    const field = page.getByTestId('search-field').last();
-    await field.click();
-    await settle(page, 300);
+    const throttle = await context.newCDPSession(page);
+    await throttle.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const firstRowMs: number[] = [];
     const keys: Keystroke[] = [];
-    for (const key of QUERY) {
-      await page.evaluate(() => performance.clearMeasures('velquor:filter'));
-      cdp = PROFILE && keys.length === 0 ? await startProfile(page) : undefined;
-      await page.keyboard.press(key);
-      await settle(page, 300);
-      if (cdp) await printProfile(cdp, `keystroke "${key}"`);
-      h = await harness(page);
-      const t0 = h.keys.at(-1)!;
-      const done = h.mutations.filter((m) => m >= t0).at(-1) ?? t0;
-      const filterMs = await page.evaluate(() =>
-        performance.getEntriesByName('velquor:filter').reduce((sum, e) => sum + e.duration, 0),
+    let mounted = 0;
+    const quiet = 300 * cpuRate;
+    for (let start = 0; start < STARTS; start++) {
+      // Each start after the first: the app starts again, signed in, from home (it brings
+      // the user back to the screen they were on).
+      if (start > 0) {
+        await page.getByTestId('navbar-home').last().click();
+        await page.getByTestId('tile-pr').last().waitFor({ timeout: 60_000 });
+        await page.waitForLoadState('networkidle');
+        await page.reload();
+      }
+      const tile = page.getByTestId('tile-pr').last();
+      await tile.waitFor({ timeout: 60_000 });
+      await page.waitForLoadState('networkidle');
+      await settle(page, quiet);
+      let cdp = PROFILE ? await startProfile(page) : undefined;
+      await tile.click();
+      await page.getByTestId('approval-row').first().waitFor({ timeout: 60_000 });
+      await settle(page, quiet);
+      if (cdp) await printProfile(cdp, 'tile tap to the first row');
+      let h = await harness(page);
+      const tap = h.taps.filter((t) => t <= h.firstRow!).at(-1)!;
+      firstRowMs.push(paintAfter(h, h.firstRow!) - tap);
+      mounted = await page.evaluate(
+        () => document.querySelectorAll('[data-testid="approval-row"]').length,
       );
-      keys.push({
-        filterMs,
-        updateMs: done - t0 - filterMs,
-        workMs: done - t0,
-        paintMs: paintAfter(h, done) - t0,
-      });
+
+      const field = page.getByTestId('search-field').last();
+      await field.click();
+      await settle(page, quiet);
+      const strokes: [KeyKind, () => Promise<void>][] = [
+        ...[...QUERY].map(
+          (key, i) =>
+            [i === 0 ? 'first' : 'later', () => page.keyboard.press(key)] as [
+              KeyKind,
+              () => Promise<void>,
+            ],
+        ),
+        [
+          'clear',
+          async () => {
+            await page.keyboard.press('Control+A');
+            await page.keyboard.press('Backspace');
+          },
+        ],
+      ];
+      for (const [kind, press] of strokes) {
+        await page.evaluate(() => performance.clearMeasures('velquor:filter'));
+        cdp = PROFILE && kind === 'first' ? await startProfile(page) : undefined;
+        await press();
+        await settle(page, quiet);
+        if (cdp) await printProfile(cdp, `keystroke (${kind})`);
+        h = await harness(page);
+        const k = h.keys.at(-1)!;
+        const handled = k.handled ?? k.t;
+        const done = Math.max(handled, h.mutations.filter((m) => m >= k.t).at(-1) ?? k.t);
+        const filterMs = await page.evaluate(() =>
+          performance.getEntriesByName('velquor:filter').reduce((sum, e) => sum + e.duration, 0),
+        );
+        keys.push({
+          kind,
+          filterMs,
+          fieldMs: paintAfter(h, handled) - k.t,
+          listMs: paintAfter(h, done) - k.t,
+        });
+      }
+      const rows = await page.getByTestId('approval-row').count();
+      if (rows === 0) throw new Error('no rows after clearing the search');
     }
-    const rows = await page.getByTestId('approval-row').count();
-    if (rows === 0) throw new Error(`no rows left after typing ${QUERY}`);
-    return { firstRowMs, mounted: counts.mounted, rows, keys };
+    return { firstRowMs, mounted, keys };
   } catch (e) {
     await page.screenshot({ path: path.join(os.tmpdir(), 'velquor-bench-screens-failure.png') });
     throw e;
@@ -216,16 +271,20 @@ const f2 = (n: number) => n.toFixed(2);
 export async function listScreensReport(): Promise<string[]> {
   const webRoot = exportWeb();
   let browser: Browser | undefined;
-  const results = new Map<number, ScreenRun[]>();
+  const results = new Map<string, ScreenRun[]>();
+  const at = (scale: number, rate: number) => `${scale}@${rate}`;
   let baseline: Map<number, ListBenchRun> | undefined;
   try {
     browser = await launchChromium();
     for (const scale of PROFILE ? [SCALES[1]] : SCALES) {
       const { gw, stop } = await gatewayWith(scale, webRoot);
       try {
-        const runs: ScreenRun[] = [];
-        for (let i = 0; i < (PROFILE ? 1 : RUNS); i++) runs.push(await screenRun(browser, gw.url));
-        results.set(scale, runs);
+        for (const rate of RATES) {
+          const runs: ScreenRun[] = [];
+          for (let i = 0; i < (PROFILE ? 1 : RUNS); i++)
+            runs.push(await screenRun(browser, gw.url, rate));
+          results.set(at(scale, rate), runs);
+        }
       } finally {
         await stop();
       }
@@ -237,43 +296,50 @@ export async function listScreensReport(): Promise<string[]> {
     rmSync(webRoot, { recursive: true, force: true });
   }
 
-  const small = results.get(SCALES[0])!;
-  const big = results.get(SCALES[1])!;
-  const firstRow = (runs: ScreenRun[]) => median(runs.map((r) => r.firstRowMs));
-  const keysOf = (runs: ScreenRun[]) => runs.flatMap((r) => r.keys);
-  const firstKeys = (runs: ScreenRun[]) => runs.map((r) => r.keys[0]!);
-  const keyRow = (label: string, scale: number, ks: Keystroke[], of: Keystroke[]) => {
-    const m = (pick: (k: Keystroke) => number) => median(ks.map(pick));
-    // Below the timer's 0.1 ms a baseline gives no ratio.
-    const ratio = (pick: (k: Keystroke) => number) => {
-      const base = median(of.map(pick));
-      return base > 0 ? f2(m(pick) / base) : '—';
-    };
-    return `| ${label} | ${scale.toLocaleString('en')} | ${ks.length} | ${f2(m((k) => k.filterMs))} | ${ratio((k) => k.filterMs)} | ${f2(m((k) => k.updateMs))} | ${ratio((k) => k.updateMs)} | ${f2(m((k) => k.workMs))} (max ${f2(max(ks.map((k) => k.workMs)))}) | ${f2(m((k) => k.workMs) / FRAME_MS)} | ${f1(m((k) => k.paintMs))} |`;
+  const runsAt = (scale: number, rate: number) => results.get(at(scale, rate))!;
+  const firstRow = (runs: ScreenRun[]) => median(runs.flatMap((r) => r.firstRowMs));
+  const keysOf = (runs: ScreenRun[], kind: KeyKind) =>
+    runs.flatMap((r) => r.keys).filter((k) => k.kind === kind);
+  const frames = (ms: number) => f1(ms / FRAME_MS);
+  const kindName: Record<KeyKind, string> = {
+    first: `the first key ("${QUERY[0]}") after a start`,
+    later: `the later keys of "${QUERY}"`,
+    clear: 'clearing the field (select all, Backspace)',
   };
+  const keyRows = RATES.flatMap((rate) =>
+    (['first', 'later', 'clear'] as KeyKind[]).flatMap((kind) =>
+      SCALES.map((scale) => {
+        const ks = keysOf(runsAt(scale, rate), kind);
+        const small = keysOf(runsAt(SCALES[0], rate), kind);
+        const m = (pick: (k: Keystroke) => number, of = ks) => median(of.map(pick));
+        const field = m((k) => k.fieldMs);
+        const list = m((k) => k.listMs);
+        return `| ${kindName[kind]} | ${rate}× | ${scale.toLocaleString('en')} | ${ks.length} | ${f1(field)} | ${frames(field)} | ${f1(list)} (max ${f1(max(ks.map((k) => k.listMs)))}) | ${frames(list)} | ${f2(list / m((k) => k.listMs, small))} | ${f2(m((k) => k.filterMs))} |`;
+      }),
+    ),
+  );
   const lines = [
     '',
     '## List screens in Chromium',
     '',
-    `The PR list screen of the web build, gateway on loopback seeded with ${SCALES.map((s) => s.toLocaleString('en')).join(' and ')} pending PRs for jdoe, signed in afresh for each of ${RUNS} runs, Chromium 390×844. A first row is painted after the PR tile's tap (the list's load included); a keystroke is one key of "${QUERY}" typed into the search box, timed from its keydown to the list's last DOM change (work) and to the paint after it; the filter is the screen's selector, timed by the build's marks, and the list update is the rest of the work.`,
+    `The PR list screen of the web build, gateway on loopback seeded through the seed (VELQUOR_SEED_SCALE) with ${SCALES.map((s) => s.toLocaleString('en')).join(' and ')} pending PRs for jdoe, Chromium 390×844, at full speed and with the page's processor slowed 4 × (CDP Emulation.setCPUThrottlingRate). Each of ${RUNS} runs signs in afresh, then starts the app ${STARTS} times (the page reloaded, still signed in): each start taps the PR tile (the first row is painted after the tap, the list's load included), then types "${QUERY}" into the search box one key at a time and clears it. A key is timed from its keydown event's own timeStamp to the paint of the field's new text (the first frame painted after the task that handled the key) and to the paint after the list's last change; the filter is the screen's selector, timed by the build's marks. One frame is ${f1(FRAME_MS)} ms.`,
     '',
-    '| PR list | pending PRs | first row (ms after the tap, median) | × 10 PRs | row views mounted | rows in the list |',
-    '|---|---|---|---|---|---|',
-    ...[small, big].map(
-      (runs, i) =>
-        `| ApprovalListScreen | ${SCALES[i]!.toLocaleString('en')} | ${f1(firstRow(runs))} | ${f2(firstRow(runs) / firstRow(small))} | ${median(runs.map((r) => r.mounted))} | ${SCALES[i]!.toLocaleString('en')} |`,
+    '| PR list | CPU | pending PRs | first row (ms after the tap, median) | × 10 PRs | row views mounted | starts |',
+    '|---|---|---|---|---|---|---|',
+    ...RATES.flatMap((rate) =>
+      SCALES.map((scale) => {
+        const runs = runsAt(scale, rate);
+        return `| ApprovalListScreen | ${rate}× | ${scale.toLocaleString('en')} | ${f1(firstRow(runs))} | ${f2(firstRow(runs) / firstRow(runsAt(SCALES[0], rate)))} | ${median(runs.map((r) => r.mounted))} | ${runs.length * STARTS} |`;
+      }),
     ),
     '',
     `Target: the first row at 10,000 within 1.5 × the first row at 10; at most about 40 row views mounted at 10,000.`,
     '',
-    '| keystrokes | pending PRs | keystrokes timed | filter (ms, median) | × 10 PRs | list update (ms, median) | × 10 PRs | work (ms, median) | of a 60 Hz frame | to paint (ms, median) |',
+    '| keys | CPU | pending PRs | keys timed | field painted (ms after the key, median) | frames | list painted (ms after the key, median) | frames | list × 10 PRs | filter (ms, median) |',
     '|---|---|---|---|---|---|---|---|---|---|',
-    keyRow(`every key of "${QUERY}"`, SCALES[0], keysOf(small), keysOf(small)),
-    keyRow(`every key of "${QUERY}"`, SCALES[1], keysOf(big), keysOf(small)),
-    keyRow(`the first key ("${QUERY[0]}")`, SCALES[0], firstKeys(small), firstKeys(small)),
-    keyRow(`the first key ("${QUERY[0]}")`, SCALES[1], firstKeys(big), firstKeys(small)),
+    ...keyRows,
     '',
-    `Target: a keystroke at 10,000 PRs worked within one 60 Hz frame (${f1(FRAME_MS)} ms).`,
+    'Targets (keys that paint first, not yet worked on): the field painted within 1 frame at 1× and 2 at 4×; the list painted within 3 frames at 4× for the first key and for clearing the field at 10,000 PRs.',
   ];
   if (baseline) {
     const flat = (n: number) => baseline!.get(n)!.flat;

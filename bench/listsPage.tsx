@@ -1,6 +1,7 @@
 // A page for the benchmark only, bundled from this entry by bench/lists.ts; the
 // application never imports it. `?list=legend|flat|flash&n=10000` shows one list of
-// fixture rows; `?view=gallery&dialog=none|confirm|comment|result` shows the components.
+// fixture rows (`dom`: plain elements, every row in the document, no list library);
+// `?view=gallery&dialog=none|confirm|comment|result` shows the components.
 import { FlashList } from '@shopify/flash-list';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
@@ -63,6 +64,36 @@ function BenchRow({ record }: { record: Fixture }) {
 }
 
 const renderBench = (_i: number, record: Fixture) => <BenchRow record={record} />;
+
+/** The floor for scrolling: the browser's own scrolling of rows that are all there. */
+function PlainRows({ data }: { data: Fixture[] }) {
+  useEffect(() => {
+    w.bench!.firstRow ??= performance.now();
+  }, []);
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', height: '100%', fontFamily: 'Lato_400Regular' }}>
+      {data.map((record, i) => {
+        const t = rowTexts(record, 'pr');
+        return (
+          <div
+            key={i}
+            data-testid="bench-row"
+            style={{ height: 70, borderBottom: '1px solid #ddd', padding: '8px 20px' }}
+          >
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              <b>{t.id}</b>
+              <span>{t.date}</span>
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+              <span>{t.title}</span>
+              <span>{t.summ}</span>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
 const rowLayout = (_: unknown, index: number) => ({ length: 71, offset: 71 * index, index });
 
 function ListBench() {
@@ -91,6 +122,7 @@ function ListBench() {
       return scroller.current?.scrollHeight ?? 0;
     };
   }, []);
+  if (kind === 'dom') return <PlainRows data={data} />;
   if (kind === 'flat') {
     return (
       <FlatList

@@ -38,6 +38,7 @@ import { fillListRecords, hashClearCodes, isSeeded, seedIfEmpty } from './seed';
 import { sweepExpired } from './sweepExpired';
 import { faultInjector, testControlRoutes } from './testControls';
 import { tokenChecker, verifyBearer } from './verifyBearer';
+import { IMMUTABLE, isHashedName, webAssets } from './webAssets';
 
 export type Gateway = { app: Express; db: Db; issuer: string; audience: string; close(): void };
 
@@ -203,15 +204,22 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     });
   }
   const appPolicy = (res: express.Response) => res.setHeader('Content-Security-Policy', APP_POLICY);
-  app.use(express.static(cfg.webRoot, { index: 'index.html', setHeaders: appPolicy }));
+  // Text and fonts compressed once and kept; what is left (images) from the disk as is.
+  const assets = webAssets(cfg.webRoot, appPolicy);
+  app.use(assets);
+  app.use(
+    express.static(cfg.webRoot, {
+      index: false,
+      setHeaders: (res, file) => {
+        appPolicy(res);
+        res.setHeader('Cache-Control', isHashedName(path.basename(file)) ? IMMUTABLE : 'no-cache');
+      },
+    }),
+  );
   // The web build is a single-page application: other page addresses get its index.
-  app.get(/^\/(?!_expo\/|assets\/|PRAPI\/|pushservice\/|oauth2\/).*/, (req, res, next) => {
-    const index = path.join(cfg.webRoot, 'index.html');
-    if (req.accepts('html') && existsSync(index)) {
-      appPolicy(res);
-      res.sendFile(index);
-    } else next();
-  });
+  app.get(/^\/(?!_expo\/|assets\/|PRAPI\/|pushservice\/|oauth2\/).*/, (req, res, next) =>
+    req.accepts('html') ? assets.indexHandler(req, res, next) : next(),
+  );
   app.use((_req, res) => {
     res.status(404).json({ message: 'Not found' });
   });

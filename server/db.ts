@@ -172,7 +172,56 @@ function upgrade(db: Db): void {
     CREATE INDEX IF NOT EXISTS invoices_waiting ON invoices (current_approver, invoice_key);
     CREATE INDEX IF NOT EXISTS decisions_by_approver ON decisions (approver, kind, decided_at);
   `);
+  db.exec(LIST_VERSIONS);
 }
+
+const bump = (approver: string, list: string) =>
+  `INSERT INTO list_versions (approver, list, version) SELECT ${approver}, '${list}', 1
+   WHERE ${approver} IS NOT NULL ON CONFLICT (approver, list) DO UPDATE SET version = version + 1;`;
+const bumpChain = (chain: string) =>
+  `INSERT INTO list_versions (approver, list, version)
+   SELECT DISTINCT value, 'upcoming', 1 FROM json_each(${chain}) WHERE type = 'text'
+   ON CONFLICT (approver, list) DO UPDATE SET version = version + 1;`;
+const prChanged = ['pr_number', 'chain', 'step', 'status', 'current_approver', 'list_record']
+  .map((c) => `OLD.${c} IS NOT NEW.${c}`)
+  .join(' OR ');
+const invoiceChanged = ['invoice_key', 'current_approver', 'list_record']
+  .map((c) => `OLD.${c} IS NOT NEW.${c}`)
+  .join(' OR ');
+
+/**
+ * A version of each approver's kept lists, moved in the transaction of every write, by any
+ * connection, that changes what one of them holds: the pending list follows the approver an
+ * item waits for, the upcoming list every approver of its chain. Writes that change no list
+ * (sign-ins, tokens, devices, other approvers' items) leave an approver's versions alone.
+ */
+const LIST_VERSIONS = `
+CREATE TABLE IF NOT EXISTS list_versions (
+  approver TEXT NOT NULL,
+  list TEXT NOT NULL,            -- pending | upcoming | invoices
+  version INTEGER NOT NULL,
+  PRIMARY KEY (approver, list)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS prs_lists_insert AFTER INSERT ON prs BEGIN
+  ${bump('NEW.current_approver', 'pending')} ${bumpChain('NEW.chain')}
+END;
+CREATE TRIGGER IF NOT EXISTS prs_lists_delete AFTER DELETE ON prs BEGIN
+  ${bump('OLD.current_approver', 'pending')} ${bumpChain('OLD.chain')}
+END;
+CREATE TRIGGER IF NOT EXISTS prs_lists_update AFTER UPDATE ON prs WHEN ${prChanged} BEGIN
+  ${bump('OLD.current_approver', 'pending')} ${bump('NEW.current_approver', 'pending')}
+  ${bumpChain('OLD.chain')} ${bumpChain('NEW.chain')}
+END;
+CREATE TRIGGER IF NOT EXISTS invoices_lists_insert AFTER INSERT ON invoices BEGIN
+  ${bump('NEW.current_approver', 'invoices')}
+END;
+CREATE TRIGGER IF NOT EXISTS invoices_lists_delete AFTER DELETE ON invoices BEGIN
+  ${bump('OLD.current_approver', 'invoices')}
+END;
+CREATE TRIGGER IF NOT EXISTS invoices_lists_update AFTER UPDATE ON invoices WHEN ${invoiceChanged} BEGIN
+  ${bump('OLD.current_approver', 'invoices')} ${bump('NEW.current_approver', 'invoices')}
+END;
+`;
 
 /** Only the gateway's own user may read the data folder: it holds sessions and tokens. */
 export function privateDataDir(dataDir: string): void {

@@ -14,23 +14,57 @@ export type CachedAnswer = {
   gzipped(): Promise<Buffer>;
 };
 
-type Entry = CachedAnswer & { version: string; size: number; zipped?: Promise<Buffer> };
+type Entry = CachedAnswer & {
+  /** The approver's list version the body was built at. */
+  version: number;
+  /** Checked against the stored version since other connections last committed. */
+  checkedAt: number;
+  /** This connection changed the list since it was built. */
+  stale: boolean;
+  size: number;
+  zipped?: Promise<Buffer>;
+};
+
+/** A kept list: whose, and which of theirs (list_versions' names). */
+export type ListKey = { approver: string; list: 'pending' | 'upcoming' | 'invoices' };
+
+const keyOf = (k: ListKey) => `${k.list} ${k.approver}`;
 
 /**
- * List answers, serialized and compressed once per list and user and kept while the data is
- * unchanged. The data version is this connection's count of changed rows with SQLite's
- * data_version, which moves when another connection (another gateway, a tool) commits: any
- * write anywhere makes every kept answer stale, so no writer has to remember to say so.
+ * List answers, serialized and compressed once per list and approver and kept until that
+ * approver's version of that list moves (list_versions, moved by triggers in the transaction
+ * that changes the list). This connection's writes mark the kept answer at once, through a
+ * temporary trigger of its own; another connection's commit (another gateway, a tool) moves
+ * SQLite's data_version, after which each kept answer is checked once against its stored
+ * version. A kept answer is otherwise sent without reading any table.
  */
 export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
-  // Two statements cost less than the table-valued pragma.
-  const ownChanges = db.prepare('SELECT total_changes()').pluck();
   const othersCommits = db.prepare('PRAGMA data_version').pluck();
+  const storedVersion = db
+    .prepare('SELECT version FROM list_versions WHERE approver = ? AND list = ?')
+    .pluck();
+  const entries = new Map<string, Entry>();
+  db.function('velquor_list_moved', { deterministic: false }, (approver, list) => {
+    const e = entries.get(`${String(list)} ${String(approver)}`);
+    // A write rolled back after this only costs a rebuild.
+    if (e) e.stale = true;
+    return null;
+  });
+  // Temporary: only this connection has them, so other writers need no such function.
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS list_versions_seen_insert AFTER INSERT ON main.list_versions
+    BEGIN SELECT velquor_list_moved(NEW.approver, NEW.list); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS list_versions_seen_update AFTER UPDATE ON main.list_versions
+    BEGIN SELECT velquor_list_moved(NEW.approver, NEW.list); END;
+  `);
+  let seenCommits = -1;
+  let generation = 0;
+  const versionOf = (k: ListKey) =>
+    (storedVersion.get(k.approver, k.list) as number | undefined) ?? 0;
   // Tags of an earlier process or another gateway never match this one's.
   const instance = randomBytes(6).toString('base64url');
   let made = 0;
   let bytes = 0;
-  const entries = new Map<string, Entry>();
 
   const forget = (key: string) => {
     const e = entries.get(key);
@@ -52,11 +86,13 @@ export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
     trim();
   };
 
-  const entry = (key: string, body: Buffer, version: string): Entry => {
+  const entry = (key: string, body: Buffer, version: number): Entry => {
     const e: Entry = {
       tag: `W/"${instance}.${++made}"`,
       body,
       version,
+      checkedAt: generation,
+      stale: false,
       size: body.length,
       gzipped: () => {
         if (!e.zipped) {
@@ -81,21 +117,29 @@ export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
   };
 
   return {
-    /**
-     * The answer of one user's list, `key` naming both; `build` gives its JSON text when
-     * nothing is kept for the current data.
-     */
-    answer(key: string, build: () => string): CachedAnswer {
-      const version = `${String(ownChanges.get())}.${String(othersCommits.get())}`;
-      const kept = entries.get(key);
-      if (kept?.version === version) {
-        keep(key, kept);
-        return kept;
+    /** The answer of one approver's list; `build` gives its JSON text when none is kept. */
+    answer(k: ListKey, build: () => string): CachedAnswer {
+      const commits = othersCommits.get() as number;
+      if (commits !== seenCommits) {
+        seenCommits = commits;
+        generation++;
       }
+      const key = keyOf(k);
+      const kept = entries.get(key);
+      if (kept && !kept.stale) {
+        if (kept.checkedAt !== generation && versionOf(k) === kept.version)
+          kept.checkedAt = generation;
+        if (kept.checkedAt === generation) {
+          keep(key, kept);
+          return kept;
+        }
+      }
+      // Read before the rows: a commit in between is seen by the next check, never missed.
+      const version = versionOf(k);
       const body = Buffer.from(build());
-      // Data written elsewhere often leaves a list as it was: its tag and compression stay.
+      // A list written again as it was keeps its tag and compression.
       if (kept?.body.equals(body)) {
-        kept.version = version;
+        Object.assign(kept, { version, checkedAt: generation, stale: false });
         keep(key, kept);
         return kept;
       }

@@ -5,7 +5,7 @@ import type { Notification } from '../push/delivery';
 import type { PushService } from '../push/pushService';
 import { sendAnswer, sendJson } from '../respond';
 import { erpList, erpListText, prDetailDocument, type PrHeader } from './documents';
-import { listCache } from './listCache';
+import { listCache, type ListKey } from './listCache';
 
 type PrRow = {
   pr_number: number;
@@ -109,13 +109,17 @@ export function erpRoutes(db: Db, push: PushService): Router {
 
   // The lists of the current data, per user; the history is not kept, as its window moves.
   const lists = listCache(db);
-  const keptList = (list: string, req: Request, res: Response, build: (user: string) => string) => {
-    const user = me(req);
-    // A network id has no space: each user's lists are their own.
+  const keptList = (
+    list: ListKey['list'],
+    req: Request,
+    res: Response,
+    build: (user: string) => string,
+  ) => {
+    const approver = me(req);
     sendAnswer(
       req,
       res,
-      lists.answer(`${list} ${user}`, () => build(user)),
+      lists.answer({ approver, list }, () => build(approver)),
     );
   };
 

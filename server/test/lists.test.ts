@@ -55,8 +55,14 @@ describe('list answers', () => {
     const before = await lists(f.base, (await tokensFor(f.base, JANE)).access_token);
     await f.gw.stop();
     const old = new Database(path.join(f.dataDir, 'velquor.sqlite'));
+    // Nor had it the list versions.
+    for (const t of old
+      .prepare(`SELECT name FROM sqlite_master WHERE type = 'trigger'`)
+      .pluck()
+      .all() as string[])
+      old.exec(`DROP TRIGGER ${t}`);
     old.exec(`
-      DROP INDEX prs_waiting; DROP INDEX invoices_waiting;
+      DROP TABLE list_versions; DROP INDEX prs_waiting; DROP INDEX invoices_waiting;
       ALTER TABLE prs DROP COLUMN current_approver; ALTER TABLE prs DROP COLUMN list_record;
       ALTER TABLE invoices DROP COLUMN current_approver; ALTER TABLE invoices DROP COLUMN list_record;
     `);
