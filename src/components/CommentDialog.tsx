@@ -39,8 +39,9 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
     close();
   };
   const bar = useRef<View>(null);
-  // The keyboard starts in the field and stays in the bar; Escape leaves it, as a tap outside.
-  const modal = modalFocus.useModalFocus(bar, { initial: field, onEscape: close });
+  // The keyboard starts in the field and stays in the bar; Escape and Android's back leave
+  // it, as a tap outside.
+  const modal = modalFocus.useModalFocus(bar, { initial: field, onEscape: close, onBack: close });
   // A dialog shown over this one (a decision's answer arriving) takes the focus: that is not
   // the user leaving the field, and the field gets the focus back when that dialog closes.
   const blurred = () => {

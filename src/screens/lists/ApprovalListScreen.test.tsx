@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState, Dimensions, ScrollView, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Platform, ScrollView, type AppStateStatus } from 'react-native';
 
 import type { ApiRequestOptions } from '../../api/apiRequest';
 import {
@@ -14,7 +14,9 @@ import {
   getPRDetailsUrl,
   getPRsURL,
 } from '../../api/endpoints';
+import { backButton } from '../../platform/backButton';
 import { configDefaults } from '../../store/reducers/config';
+import { pressAndroidBack } from '../../test-utils/pressAndroidBack';
 import { bodyCodeFailure, prAnswer } from '../../test-utils/records';
 import {
   makeTestServices,
@@ -481,6 +483,36 @@ describe('the inbox tools on a phone', () => {
     fireEvent.press(rowOf('PR #10004712'));
     expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', expect.anything());
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'Android back during a batch only says it runs, and then closes the summary',
+    async () => {
+      const notice = jest.spyOn(backButton, 'notice').mockImplementation(() => undefined);
+      let answer: (value: unknown) => void = () => undefined;
+      decide = () => new Promise((resolve) => (answer = resolve));
+      await show(<PurchaseRequestApprovalsScreen />, withTools);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.longPress(rowOf('PR #10004711'), { duration: 800 });
+      press('Approve selected (1)');
+      press('Yes');
+      await flush();
+      expect(posts()).toHaveLength(1);
+
+      act(() => pressAndroidBack());
+      expect(notice).toHaveBeenCalledWith('Approvals are being sent.');
+      expect(services.navigator.openScene).not.toHaveBeenCalled();
+
+      await act(async () => answer({ data: prAnswer('PR approved.') }));
+      await flush();
+      expect(screen.getByTestId('batch-summary-dialog')).toBeTruthy();
+      act(() => pressAndroidBack());
+      expect(screen.queryByTestId('batch-summary-dialog')).toBeNull();
+      expect(services.navigator.openScene).not.toHaveBeenCalled();
+      // Nothing runs and nothing is open: back leaves for home again.
+      act(() => pressAndroidBack());
+      expect(services.navigator.openScene).toHaveBeenCalledWith('homeScreen', { type: 'reset' });
+    },
+  );
 
   it('orders the rows by amount, and a search keeps that order', async () => {
     await show(<PurchaseRequestApprovalsScreen />, withTools);

@@ -11,6 +11,7 @@ import { RowSeparator } from '../../components/RowSeparator';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
+import { backButton } from '../../platform/backButton';
 import { keyboardFocus } from '../../platform/keyboardFocus';
 import { nativeRoot } from '../../platform/nativeRoot';
 import { colors } from '../../theme/colors';
@@ -37,6 +38,8 @@ import { BatchSummaryDialog } from '../decisions/BatchSummaryDialog';
 import { SELECTION_BAR_HEIGHT, SelectionBar } from '../decisions/SelectionBar';
 
 const { useScreenInsets } = nativeRoot;
+// Leaving would lose the summary of a batch whose approvals go on.
+const sayBatchRunning = () => backButton.notice('Approvals are being sent.');
 
 /** A tab of a list screen: what it loads, which records it shows, whether rows decide. */
 export type ApprovalTab = ListTab & {
@@ -224,7 +227,11 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   return (
     <View style={styles.fill}>
       <DialogLayerHost>
-        <ScreenFrame title={title} onBack={backToHome(navigator)} fullWidth={split}>
+        <ScreenFrame
+          title={title}
+          onBack={batch.running ? sayBatchRunning : backToHome(navigator)}
+          fullWidth={split}
+        >
           {/* One tree at every width: crossing the split's width keeps the list as it is. */}
           <View style={split ? styles.split : styles.fill}>
             <View
