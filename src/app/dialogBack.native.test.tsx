@@ -11,6 +11,7 @@ import {
 } from '../api/endpoints';
 import { saveToState } from '../store/actions';
 import { inDevelopmentMode } from '../test-utils/developmentMode';
+import { pressSwipeAction } from '../test-utils/swipeAction';
 import { pressAndroidBack } from '../test-utils/pressAndroidBack';
 import { prAnswer } from '../test-utils/records';
 
@@ -98,11 +99,11 @@ const onIos = Platform.OS === 'ios' ? describe : describe.skip;
 
 onAndroid('Android back with a dialog open over a list', () => {
   it.each([
-    ['the confirmation, as "No"', 'swipe-approve', 'confirm-dialog'],
-    ['the reject comment, as a tap outside', 'swipe-reject', 'comment-dialog'],
+    ['the confirmation, as "No"', 'Approve PR #10004711', 'confirm-dialog'],
+    ['the reject comment, as a tap outside', 'Reject PR #10004711', 'comment-dialog'],
   ])('closes %s and stays on the list', async (_name, opener, dialog) => {
     await showPrList();
-    fireEvent.press(screen.getByTestId(opener));
+    pressSwipeAction(opener);
     await settle();
     expect(screen.getByTestId(dialog)).toBeTruthy();
 
@@ -118,7 +119,7 @@ onAndroid('Android back with a dialog open over a list', () => {
 
   it('closes the answer as its "Close" does, and the list stays', async () => {
     await showPrList();
-    fireEvent.press(screen.getByTestId('swipe-approve'));
+    pressSwipeAction('Approve PR #10004711');
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
     expect(screen.getByText('PR approved.')).toBeTruthy();
@@ -134,7 +135,7 @@ onIos('the iOS edge swipe with a dialog open over a list', () => {
   it('is off while the dialog shows and on again once it has closed', async () => {
     await showPrList();
     expect(edgeSwipeOfTop()).toBe(true);
-    fireEvent.press(screen.getByTestId('swipe-approve'));
+    pressSwipeAction('Approve PR #10004711');
     await settle();
     expect(edgeSwipeOfTop()).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'No' }));

@@ -12,14 +12,18 @@ const mockRecenter = jest.fn();
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../platform/swipeRow', () => {
   const { createElement, useImperativeHandle } = require('react') as typeof import('react');
-  const { View } = require('react-native') as typeof import('react-native');
+  const { Pressable, View } = require('react-native') as typeof import('react-native');
   function SwipeRow({ children, actions, enabled = true, ref }: SwipeRowProps) {
     useImperativeHandle(ref, () => ({ recenter: mockRecenter }), []);
     const testID = enabled ? 'swipe-enabled' : 'swipe-disabled';
     return createElement(View, { testID }, children, actions);
   }
   return {
-    swipeRow: { SwipeRow, swipeHint: { text: 'Swipe left for actions.' } },
+    swipeRow: {
+      SwipeRow,
+      RowPressable: Pressable,
+      swipeHint: { text: 'Swipe left for actions.' },
+    },
   };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

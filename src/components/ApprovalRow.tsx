@@ -1,11 +1,5 @@
 import { memo, useContext, useEffect, useId, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type PressableProps,
-} from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent, type PressableProps } from 'react-native';
 
 import { isUnread } from '../lib/unreadMarks';
 import { text } from '../lib/valueText';
@@ -44,7 +38,7 @@ export type ApprovalRowProps = {
   onRef?: (handle: SwipeRowHandle | null) => void;
 };
 
-const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
+const { SwipeRow, RowPressable, swipeHint }: SwipeRowPort = swipeRow;
 const LIST_KEYS = 'ArrowUp ArrowDown Enter';
 const doNothing = () => undefined;
 
@@ -106,15 +100,26 @@ export const ApprovalRow = memo(function ApprovalRow({
 
   const swipeable = !disableSwipeActions;
   const actions = swipeable && !isLoading;
-  const a11yActions = actions
-    ? [
-        { name: 'approve', label: 'Approve' },
-        { name: 'reject', label: 'Reject' },
-      ]
-    : undefined;
+  const checked = checkedKeys?.has(key) ?? false;
+  // A screen reader's way to the long press that starts checking, and to the box after it.
+  const selectable = longPressChecks === true && !isLoading;
+  const a11yActions = [
+    ...(actions
+      ? [
+          { name: 'approve', label: 'Approve' },
+          { name: 'reject', label: 'Reject' },
+        ]
+      : []),
+    ...(selectable ? [{ name: 'select', label: checked ? 'Deselect' : 'Select' }] : []),
+  ];
   const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'approve') onApprove?.();
-    if (e.nativeEvent.actionName === 'reject') onReject?.();
+    const name = e.nativeEvent.actionName;
+    if (name === 'approve') onApprove?.();
+    if (name === 'reject') onReject?.();
+    if (name === 'select') {
+      if (checkedKeys) onCheck?.(key);
+      else onLongPress?.();
+    }
   };
   // Where keys open the buttons or move the selection (the web), the row's description
   // names them.
@@ -133,14 +138,14 @@ export const ApprovalRow = memo(function ApprovalRow({
   ) : (
     // Named by its own texts, in the order they are seen (a label of its own could drift
     // from them); the arrow is decoration, the unread mark is read last.
-    <Pressable
+    <RowPressable
       ref={pressable}
       style={[styles.row, selected ? styles.selected : null]}
       onPress={onPress}
       onLongPress={longPressChecks ? onLongPress : undefined}
       testID="approval-row"
       accessibilityRole="button"
-      accessibilityActions={a11yActions}
+      accessibilityActions={a11yActions.length > 0 ? a11yActions : undefined}
       onAccessibilityAction={onAccessibilityAction}
       {...keyboardFocus.stopProps(isStop)}
       {...keyboardFocus.selectedProps(selected)}
@@ -189,10 +194,9 @@ export const ApprovalRow = memo(function ApprovalRow({
           {hints}
         </Text>
       ) : null}
-    </Pressable>
+    </RowPressable>
   );
 
-  const checked = checkedKeys?.has(key) ?? false;
   const row =
     checkedKeys && !isLoading ? (
       <View style={styles.checkLine}>

@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { swipeRow } from '../platform/swipeRow';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 
 export const ACTION_WIDTH = 70;
+
+const { RowPressable } = swipeRow;
 
 type SwipeButtonProps = {
   word: string;
@@ -19,7 +22,7 @@ type SwipeButtonProps = {
 /** One of the buttons a row's swipe uncovers: its icon over its word. */
 export function SwipeButton({ word, color, icon, label, height, onPress }: SwipeButtonProps) {
   return (
-    <Pressable
+    <RowPressable
       style={[styles.action, { backgroundColor: color, height }]}
       onPress={onPress}
       accessibilityRole="button"
@@ -28,7 +31,7 @@ export function SwipeButton({ word, color, icon, label, height, onPress }: Swipe
     >
       {icon}
       <Text style={styles.actionWord}>{word}</Text>
-    </Pressable>
+    </RowPressable>
   );
 }
 

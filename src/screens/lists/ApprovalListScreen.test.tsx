@@ -17,6 +17,7 @@ import {
 import { backButton } from '../../platform/backButton';
 import { configDefaults } from '../../store/reducers/config';
 import { pressAndroidBack } from '../../test-utils/pressAndroidBack';
+import { pressSwipeAction } from '../../test-utils/swipeAction';
 import { bodyCodeFailure, prAnswer } from '../../test-utils/records';
 import {
   makeTestServices,
@@ -105,13 +106,13 @@ const sentBody = (n = 0) => JSON.stringify(posts()[n]![0].params);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function approve(id: string) {
-  press(`Approve ${id}`);
+  pressSwipeAction(`Approve ${id}`);
   press('Yes');
   await flush();
 }
 
 async function typeRejectComment(id: string, text: string, how: 'send' | 'leave') {
-  press(`Reject ${id}`);
+  pressSwipeAction(`Reject ${id}`);
   const field = screen.getByTestId('comment-field');
   fireEvent.changeText(field, text);
   fireEvent(field, how === 'send' ? 'submitEditing' : 'blur');
@@ -134,7 +135,7 @@ describe('the list screens', () => {
   it('approve: confirm, the ERP message in the result dialog, and the list loaded again', async () => {
     await show(<PurchaseRequestApprovalsScreen />);
     expect(gets(getPRsURL())).toBe(1);
-    press('Approve PR #10004711');
+    pressSwipeAction('Approve PR #10004711');
     expect(screen.getByText('Are you sure you want to approve the PR?')).toBeTruthy();
     press('Yes');
     await flush();
@@ -157,7 +158,7 @@ describe('the list screens', () => {
     press('Close');
 
     await typeRejectComment('PR #10004711', 'wrong cost centre', 'leave');
-    press('Reject PR #10004711');
+    pressSwipeAction('Reject PR #10004711');
     expect(screen.getByTestId('comment-field').props.value).toBe('wrong cost centre');
     fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
     await flush();
@@ -166,13 +167,13 @@ describe('the list screens', () => {
       I_REJ_COMMENTS: 'wrong cost centre',
     });
     press('Close');
-    press('Reject PR #10004711');
+    pressSwipeAction('Reject PR #10004711');
     expect(screen.getByTestId('comment-field').props.value).toBe('');
     fireEvent(screen.getByTestId('comment-field'), 'blur');
     await flush();
 
     await typeRejectComment('PR #10004711', 'for the first only', 'leave');
-    press('Reject PR #10004712');
+    pressSwipeAction('Reject PR #10004712');
     expect(screen.getByTestId('comment-field').props.value).toBe('');
   });
 
@@ -275,7 +276,7 @@ describe('the list screens', () => {
     await show(<AllPendingApprovalsScreen />);
     const ids = screen.getAllByText(/^P[RO] #\d+$/).map((t) => t.props.children);
     expect(ids).toEqual(['PR #10004711', 'PR #10004712', 'PO #45000002']);
-    press('Approve PO #45000002');
+    pressSwipeAction('Approve PO #45000002');
     expect(screen.getByText('Are you sure you want to approve the Invoice?')).toBeTruthy();
     press('Yes');
     await flush();
