@@ -59,15 +59,15 @@ describe('ApprovalRow', () => {
   it('shows the two lines with their sizes and colours, and a tap calls onPress', () => {
     const onPress = jest.fn();
     renderRow({ ...pr, onPress });
-    expect(flat('PR #10004711')).toMatchObject({ fontSize: 13, color: '#1F2B35', flex: 1 });
+    expect(flat('PR #10004711')).toMatchObject({ fontSize: 13, color: '#1F2B35', flexShrink: 0 });
     expect(flat('2026-11-30')).toMatchObject({
       fontSize: 13,
       color: '#8E8E93',
       textAlign: 'right',
     });
     expect(flat('>')).toMatchObject({ fontSize: 20, width: 11, marginLeft: 5, color: '#8E8E93' });
-    expect(flat('Office chairs')).toMatchObject({ fontSize: 13, color: '#8E8E93' });
-    expect(flat('USD 1,234.5')).toMatchObject({ minWidth: 100, flexGrow: 1, marginRight: 11 });
+    expect(flat('Office chairs')).toMatchObject({ fontSize: 13, color: '#8E8E93', flex: 1 });
+    expect(flat('USD 1,234.5')).toMatchObject({ flexShrink: 0, marginRight: 11 });
     const row = screen.getByTestId('approval-row');
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
       height: 70,

@@ -26,8 +26,11 @@ export type NavBarProps = {
 
 const { useScreenInsets } = nativeRoot;
 const BAR_HEIGHT = 70;
-/** The bar's height below the status bar. */
+/** The bar's height below the status bar at the default text size; larger text grows it. */
 export const NAV_BAR_HEIGHT = BAR_HEIGHT;
+// The items stand 20 from the edges and are at most 50 wide (the logo): the title keeps
+// clear of them on both sides, so that it stays centred, and wraps rather than run over them.
+const TITLE_SIDE = 20 + 50 + 8;
 
 /**
  * The top bar of every screen but sign-in: left leads home, right to the settings. Its
@@ -54,12 +57,16 @@ export function NavBar({
       end={{ x: 0, y: 0 }}
       style={[
         styles.bar,
-        { width: screenWidth, height: BAR_HEIGHT + top, paddingTop: top },
+        { width: screenWidth, minHeight: BAR_HEIGHT + top, paddingTop: top },
         headerStyle,
       ]}
       testID="navbar"
     >
-      <Text style={titleStyle} accessibilityRole="header">
+      <Text
+        style={[styles.title, { marginHorizontal: TITLE_SIDE }, titleStyle]}
+        accessibilityRole="header"
+        testID="navbar-title"
+      >
         {title}
       </Text>
       {left != null && left !== false ? (
@@ -101,6 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  title: { flexShrink: 1, textAlign: 'center', marginVertical: 8 },
   item: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   left: { left: 20 },
   right: { right: 20 },

@@ -8,6 +8,8 @@ import { Text } from '../theme/Text';
 export const ACTION_WIDTH = 70;
 
 const { RowPressable } = swipeRow;
+// "Approve" at 10 points, one and a half times as large, still fits the 70-point button.
+export const ACTION_WORD_MAX_SCALE = 1.5;
 
 type SwipeButtonProps = {
   word: string;
@@ -30,7 +32,10 @@ export function SwipeButton({ word, color, icon, label, height, onPress }: Swipe
       testID={`swipe-${word.toLowerCase()}`}
     >
       {icon}
-      <Text style={styles.actionWord}>{word}</Text>
+      {/* The buttons' width is the swipe's travel: their word grows only so far. */}
+      <Text style={styles.actionWord} maxFontSizeMultiplier={ACTION_WORD_MAX_SCALE}>
+        {word}
+      </Text>
     </RowPressable>
   );
 }

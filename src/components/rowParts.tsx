@@ -35,7 +35,8 @@ export function RowCheckBox({ checked, label, isStop, height, onCheck }: RowChec
     >
       <View style={[styles.box, checked ? styles.boxChecked : null]}>
         {checked ? (
-          <Text style={styles.tick} aria-hidden>
+          // The tick is drawn in its fixed 20-point box.
+          <Text style={styles.tick} maxFontSizeMultiplier={1} aria-hidden>
             {'✓'}
           </Text>
         ) : null}
