@@ -172,7 +172,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       </View>
       <View style={[styles.line, line]}>
         {/* The title gives way to the amount, which is never cut. */}
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="approval-row-title">
           {title}
         </Text>
         <Text style={[styles.amount, hideArrow || selecting ? null : styles.amountBesideArrow]}>
