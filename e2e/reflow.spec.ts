@@ -7,9 +7,11 @@ test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
 
-// 200 % zoom of a 1280×800 window leaves 640×400 CSS pixels; reflow asks for 320 wide.
+// 200 % zoom of a phone's 390×844 window leaves 195×422 CSS pixels, of a 1280×800 one
+// 640×400; reflow asks for 320 wide.
 const SIZES = [
-  { name: '200 % zoom', width: 640, height: 400 },
+  { name: '200 % zoom of a phone', width: 195, height: 422 },
+  { name: '200 % zoom of a laptop', width: 640, height: 400 },
   { name: '320 CSS px wide', width: 320, height: 640 },
 ];
 
@@ -51,7 +53,7 @@ function layoutFaults(page: Page, mayShorten = ''): Promise<Fault[]> {
     const label = (el: Element) =>
       (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
     const hasText = (el: Element) =>
-      [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
     const controlSelector =
       'button, a[href], input, textarea, [role="button"], [role="tab"], [role="link"], ' +
       '[role="checkbox"], [role="switch"], [role="radio"]';
@@ -63,7 +65,7 @@ function layoutFaults(page: Page, mayShorten = ''): Promise<Fault[]> {
     }
     const texts: Box[] = [];
     const controls: Box[] = [];
-    for (const el of document.querySelectorAll('body *')) {
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
       const box = seen(el);
       if (!box) continue;
       if (hasText(el)) texts.push(box);

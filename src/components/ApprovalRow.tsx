@@ -8,7 +8,7 @@ import { modalFocus } from '../platform/modalFocus';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
-import { useFontScale } from '../theme/dimensions';
+import { useFontScale, useScreenSize } from '../theme/dimensions';
 import { IconApprove, IconReject } from './icons';
 import { RowBusy, RowCheckBox } from './rowParts';
 import { ROW_PADDING, rowHeight, rowLineHeight } from './rowMetrics';
@@ -81,6 +81,10 @@ export const ApprovalRow = memo(function ApprovalRow({
   const fontScale = useFontScale();
   const height = rowHeight(fontScale);
   const line = { height: rowLineHeight(fontScale) };
+  // A window this narrow (a phone's at 200 % zoom) keeps the number and the date whole by
+  // dropping the arrow and most of the margin.
+  const narrow = useScreenSize().screenWidth < NARROW_ROW;
+  const showArrow = !(hideArrow || selecting || narrow);
   // The keyboard stays on the row while it turns into its loading look and back, and so
   // comes back to the row (or the one that takes its place) after a decision's dialogs.
   const area = useRef<View>(null);
@@ -143,7 +147,12 @@ export const ApprovalRow = memo(function ApprovalRow({
     // from them); the arrow is decoration, the unread mark is read last.
     <RowPressable
       ref={pressable}
-      style={[styles.row, { height }, selected ? styles.selected : null]}
+      style={[
+        styles.row,
+        { height },
+        narrow ? styles.narrow : null,
+        selected ? styles.selected : null,
+      ]}
       onPress={onPress}
       onLongPress={longPressChecks ? onLongPress : undefined}
       testID="approval-row"
@@ -163,7 +172,7 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={styles.date} numberOfLines={1}>
           {date}
         </Text>
-        {hideArrow || selecting ? null : (
+        {!showArrow ? null : (
           // A mark of a fixed width, drawn at its own size.
           <Text style={styles.arrow} maxFontSizeMultiplier={1} aria-hidden>
             {'>'}
@@ -175,13 +184,17 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={styles.title} numberOfLines={1} testID="approval-row-title">
           {title}
         </Text>
-        <Text style={[styles.amount, hideArrow || selecting ? null : styles.amountBesideArrow]}>
+        <Text style={[styles.amount, showArrow ? styles.amountBesideArrow : null]}>
           {amountText}
         </Text>
       </View>
       {isNew ? (
         <View
-          style={[styles.dot, { top: ROW_PADDING + (line.height - DOT) / 2 }]}
+          style={[
+            styles.dot,
+            { top: ROW_PADDING + (line.height - DOT) / 2 },
+            narrow ? styles.narrowDot : null,
+          ]}
           testID="unread-mark"
           // A part of the row, not a stop of its own: no `accessible`.
           accessibilityRole="image"
@@ -249,6 +262,7 @@ export const ApprovalRow = memo(function ApprovalRow({
 });
 
 const DOT = 8;
+const NARROW_ROW = 260;
 
 const styles = StyleSheet.create({
   // White of its own: the swipe container shows through wherever the row leaves it bare.
@@ -260,6 +274,8 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     paddingRight: 10,
   },
+  narrow: { paddingLeft: 8, paddingRight: 4 },
+  narrowDot: { left: 8 },
   // Marked by its ground and a bar of the accent at its start.
   selected: {
     backgroundColor: colors.selectedRow,
@@ -281,7 +297,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightBlue,
   },
   // The number is never cut; the date takes what it leaves.
-  id: { flexShrink: 0, marginRight: 10, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
+  id: { flexShrink: 0, marginRight: 6, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
   date: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'right' },
   arrow: { width: 11, marginLeft: 5, fontSize: 20, fontWeight: 'bold', color: colors.grey },
   title: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'left' },

@@ -117,7 +117,8 @@ describe.each([1, 1.5, 2])('at font scale %s', (fontScale) => {
     expect(title.props.numberOfLines).toBeUndefined();
     expect(title.props.maxFontSizeMultiplier).toBeUndefined();
     expect(bar.minHeight).toBeGreaterThanOrEqual(lineOf(title, 1));
-    // Each button's reach from its edge: its offset and its icon's width.
+    // Beside the buttons on a phone, clear of each one's reach from its edge (its offset and
+    // its icon's width). A narrower window puts it under them (e2e/reflow.spec.ts).
     const reach = (testID: string, side: 'left' | 'right') => {
       const item = screen.getByTestId(testID);
       const icon = item.findAll((n) => typeof n.type === 'string' && n.props.width !== undefined);
