@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useId, useRef } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type PressableProps } from 'react-native';
+import { StyleSheet, View, type PressableProps } from 'react-native';
 
 import { isUnread } from '../lib/unreadMarks';
 import { text } from '../lib/valueText';
@@ -9,11 +9,11 @@ import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
 import { useFontScale, useScreenSize } from '../theme/dimensions';
-import { IconApprove, IconReject } from './icons';
+import { rowActions } from './rowActions';
 import { RowBusy, RowCheckBox } from './rowParts';
 import { ROW_PADDING, rowHeight, rowLineHeight } from './rowMetrics';
 import { RowStateContext } from './rowState';
-import { ACTION_WIDTH, SwipeButton } from './SwipeButton';
+import { ACTION_WIDTH, SwipeButtons } from './SwipeButton';
 import { Text } from '../theme/Text';
 
 export type ApprovalRowProps = {
@@ -108,26 +108,15 @@ export const ApprovalRow = memo(function ApprovalRow({
   const swipeable = !disableSwipeActions;
   const actions = swipeable && !isLoading;
   const checked = checkedKeys?.has(key) ?? false;
-  // A screen reader's way to the long press that starts checking, and to the box after it.
-  const selectable = longPressChecks === true && !isLoading;
-  const a11yActions = [
-    ...(actions
-      ? [
-          { name: 'approve', label: 'Approve' },
-          { name: 'reject', label: 'Reject' },
-        ]
-      : []),
-    ...(selectable ? [{ name: 'select', label: checked ? 'Deselect' : 'Select' }] : []),
-  ];
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    const name = e.nativeEvent.actionName;
-    if (name === 'approve') onApprove?.();
-    if (name === 'reject') onReject?.();
-    if (name === 'select') {
-      if (checkedKeys) onCheck?.(key);
-      else onLongPress?.();
-    }
-  };
+  const a11y = rowActions({
+    decides: actions,
+    selectable: longPressChecks === true && !isLoading,
+    checked,
+    onApprove,
+    onReject,
+    // Checking already: as the box; else as the long press that starts it.
+    onSelect: () => (checkedKeys ? onCheck?.(key) : onLongPress?.()),
+  });
   // Where keys open the buttons or move the selection (the web), the row's description
   // names them.
   const keysHint = selecting ? keyboardFocus.listKeysHint : undefined;
@@ -157,8 +146,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       onLongPress={longPressChecks ? onLongPress : undefined}
       testID="approval-row"
       accessibilityRole="button"
-      accessibilityActions={a11yActions.length > 0 ? a11yActions : undefined}
-      onAccessibilityAction={onAccessibilityAction}
+      {...a11y}
       {...keyboardFocus.stopProps(isStop)}
       {...keyboardFocus.selectedProps(selected)}
       {...keyboardFocus.rowProps}
@@ -234,24 +222,7 @@ export const ApprovalRow = memo(function ApprovalRow({
         actionsBackground={colors.darkBlue}
         actions={
           swipeable ? (
-            <>
-              <SwipeButton
-                word="Approve"
-                color={colors.green}
-                icon={<IconApprove />}
-                label={`Approve ${id}`}
-                height={height}
-                onPress={onApprove}
-              />
-              <SwipeButton
-                word="Reject"
-                color={colors.red}
-                icon={<IconReject />}
-                label={`Reject ${id}`}
-                height={height}
-                onPress={onReject}
-              />
-            </>
+            <SwipeButtons id={id} height={height} onApprove={onApprove} onReject={onReject} />
           ) : null
         }
       >

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { swipeRow } from '../platform/swipeRow';
 import { colors } from '../theme/colors';
+import { IconApprove, IconReject } from './icons';
 import { Text } from '../theme/Text';
 
 export const ACTION_WIDTH = 70;
@@ -37,6 +38,38 @@ export function SwipeButton({ word, color, icon, label, height, onPress }: Swipe
         {word}
       </Text>
     </RowPressable>
+  );
+}
+
+type SwipeButtonsProps = {
+  /** The record's number, which names each button ("Approve PR #10004711"). */
+  id: string;
+  height: number;
+  onApprove?: () => void;
+  onReject?: () => void;
+};
+
+/** A row's Approve and Reject, in order from its edge. */
+export function SwipeButtons({ id, height, onApprove, onReject }: SwipeButtonsProps) {
+  return (
+    <>
+      <SwipeButton
+        word="Approve"
+        color={colors.green}
+        icon={<IconApprove />}
+        label={`Approve ${id}`}
+        height={height}
+        onPress={onApprove}
+      />
+      <SwipeButton
+        word="Reject"
+        color={colors.red}
+        icon={<IconReject />}
+        label={`Reject ${id}`}
+        height={height}
+        onPress={onReject}
+      />
+    </>
   );
 }
 
