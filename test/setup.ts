@@ -93,3 +93,15 @@ jest.mock(
     NativeDocumentViewer: { viewDocument: jest.fn(async () => null) },
   }),
 );
+
+// A phone at the system's default text size: React Native's Jest stand-in reports a font
+// scale of 2, which the rows and bars grow with. Tests of larger text set their own. (The
+// browser's has 1; the platform is inlined when this file is compiled.)
+if (process.env.EXPO_OS !== 'web') {
+  const { Dimensions } = require('react-native') as typeof import('react-native');
+  const window = Dimensions.get('window');
+  if (window.fontScale !== 1) {
+    const screen = Dimensions.get('screen');
+    Dimensions.set({ window: { ...window, fontScale: 1 }, screen: { ...screen, fontScale: 1 } });
+  }
+}

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { updateToken } from '../auth/tokens';
@@ -7,6 +7,7 @@ import { logger } from '../lib/logger';
 import { handleInteractionWithNotification } from '../notifications/handleInteractionWithNotification';
 import { takeHeldNotification } from '../notifications/heldNotification';
 import { backButton } from '../platform/backButton';
+import { modalStack } from '../platform/modalStack';
 import { sceneHistory } from '../platform/sceneHistory';
 import { sceneStack } from '../platform/sceneStack';
 import type { SceneHistory } from '../platform/sceneHistory.types';
@@ -67,6 +68,8 @@ function AppRouterImpl() {
   const { isLogged } = useAppSelector(selectBound, sameRefreshToken);
   const dispatch = useAppDispatch();
   const firstDisplayDone = useRef(false);
+  // The iOS edge swipe would pop the scene from under an open dialog.
+  const dialogOpen = useSyncExternalStore(modalStack.subscribe, modalStack.anyOpen);
 
   useEffect(() => {
     backButton.setFallbackBackHandler(backAndroidHandler);
@@ -203,7 +206,7 @@ function AppRouterImpl() {
               key={scene.key}
               name={scene.key}
               component={scene.component}
-              options={{ gestureEnabled: scene.backSwipe, headerShown: false }}
+              options={{ gestureEnabled: scene.backSwipe && !dialogOpen, headerShown: false }}
             />
           ))}
         </Stack.Navigator>

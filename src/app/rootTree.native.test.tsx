@@ -19,6 +19,7 @@ import { logger } from '../lib/logger';
 import { AppWebView } from '../platform/webView';
 import { saveToState } from '../store/actions';
 import { inDevelopmentMode } from '../test-utils/developmentMode';
+import { pressSwipeAction } from '../test-utils/swipeAction';
 
 // The whole root tree of the phone app with the gesture library's own root view, detector
 // and swipeable row (only its native module is the library's Jest stand-in), in development
@@ -127,7 +128,7 @@ describe('the root tree on a phone', () => {
     // Outermost first: gesture root, safe areas, keyboard, store, then the scenes.
     expect(rootsAbove(row)).toEqual(['gesture root', 'safe areas', 'keyboard', 'store']);
 
-    fireEvent.press(screen.getByTestId('swipe-reject'));
+    pressSwipeAction('Reject PR #10004711');
     await settle();
     // The comment dialog's keyboard-aware field uses the root's provider and adds none.
     expect(rootsAbove(screen.getByTestId('comment-field'))).toEqual(rootsAbove(row));

@@ -3,6 +3,7 @@ import {
   memo,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentType,
@@ -12,8 +13,10 @@ import {
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { defaultItemLayout, type CellLayout, type ListCell } from './listCells';
+import { useFontScale } from '../theme/dimensions';
+import type { CellLayout, ListCell } from './listCells';
 import { ListLoader } from './ListLoader';
+import { rowHeight } from './rowMetrics';
 import { RowStateContext, type RowState } from './rowState';
 import { Text } from '../theme/Text';
 import { useListCells } from './useListCells';
@@ -51,7 +54,7 @@ export function ApprovalList<T>({
   renderItem = drawNothing,
   ItemSeparatorComponent,
   placeholderText,
-  extractItemLayout = defaultItemLayout,
+  extractItemLayout,
   refreshing = false,
   onRefresh = doNothing,
   ref,
@@ -60,6 +63,11 @@ export function ApprovalList<T>({
   testID,
 }: ApprovalListProps<T>) {
   const cells = useListCells({ data, placeholderText, refreshing, tabIndex });
+  // Every cell a row's height for the user's text size, unless the screen says otherwise: one
+  // object for every cell, as the list asks each cell's size on each change of its data.
+  const fontScale = useFontScale();
+  const rowLayout = useMemo<CellLayout>(() => ({ height: rowHeight(fontScale) }), [fontScale]);
+  const layoutOf = extractItemLayout ?? (() => rowLayout);
 
   // The loader starts active and follows `refreshing` once the list first draws anew
   // (new cells or a new refresh handler); new cells are never the first ones again.
@@ -67,9 +75,9 @@ export function ApprovalList<T>({
   const loaderActive = refreshing || (cells === first.cells && onRefresh === first.onRefresh);
 
   // Cells that scroll into view are drawn with the newest functions, without a redraw.
-  const latest = useRef({ renderItem, ItemSeparatorComponent, extractItemLayout });
+  const latest = useRef({ renderItem, ItemSeparatorComponent, extractItemLayout: layoutOf });
   useLayoutEffect(() => {
-    latest.current = { renderItem, ItemSeparatorComponent, extractItemLayout };
+    latest.current = { renderItem, ItemSeparatorComponent, extractItemLayout: layoutOf };
   });
 
   const list = useRef<LegendListRef>(null);
@@ -96,6 +104,7 @@ export function ApprovalList<T>({
           onRefresh={onRefresh}
           placeholderText={placeholderText}
           latest={latest}
+          fontScale={fontScale}
         />
       </View>
     </RowStateContext.Provider>
@@ -117,6 +126,8 @@ type CellListProps<T> = {
   onRefresh: () => void;
   placeholderText?: string;
   latest: Latest<T>;
+  /** The text size the cells' heights were given for: a new one lays the list out anew. */
+  fontScale: number;
 };
 
 // Redraws only for what it is given: new cells, the refresh state or handler, the placeholder.
@@ -127,6 +138,7 @@ const CellList = memo(function CellList<T>({
   onRefresh,
   placeholderText,
   latest,
+  fontScale,
 }: CellListProps<T>) {
   // Made anew only when this list redraws; they read the newest functions when called.
   const height = (cell: ListCell<T>, index: number) =>
@@ -154,6 +166,8 @@ const CellList = memo(function CellList<T>({
   };
   return (
     <LegendList
+      // The list keeps the fixed sizes it was told; other sizes need a new list.
+      key={fontScale}
       ref={listRef}
       style={styles.list}
       data={cells}

@@ -12,14 +12,18 @@ const mockRecenter = jest.fn();
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 jest.mock('../platform/swipeRow', () => {
   const { createElement, useImperativeHandle } = require('react') as typeof import('react');
-  const { View } = require('react-native') as typeof import('react-native');
+  const { Pressable, View } = require('react-native') as typeof import('react-native');
   function SwipeRow({ children, actions, enabled = true, ref }: SwipeRowProps) {
     useImperativeHandle(ref, () => ({ recenter: mockRecenter }), []);
     const testID = enabled ? 'swipe-enabled' : 'swipe-disabled';
     return createElement(View, { testID }, children, actions);
   }
   return {
-    swipeRow: { SwipeRow, swipeHint: { text: 'Swipe left for actions.' } },
+    swipeRow: {
+      SwipeRow,
+      RowPressable: Pressable,
+      swipeHint: { text: 'Swipe left for actions.' },
+    },
   };
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -55,15 +59,15 @@ describe('ApprovalRow', () => {
   it('shows the two lines with their sizes and colours, and a tap calls onPress', () => {
     const onPress = jest.fn();
     renderRow({ ...pr, onPress });
-    expect(flat('PR #10004711')).toMatchObject({ fontSize: 13, color: '#1F2B35', flex: 1 });
+    expect(flat('PR #10004711')).toMatchObject({ fontSize: 13, color: '#1F2B35', flexShrink: 0 });
     expect(flat('2026-11-30')).toMatchObject({
       fontSize: 13,
       color: '#8E8E93',
       textAlign: 'right',
     });
     expect(flat('>')).toMatchObject({ fontSize: 20, width: 11, marginLeft: 5, color: '#8E8E93' });
-    expect(flat('Office chairs')).toMatchObject({ fontSize: 13, color: '#8E8E93' });
-    expect(flat('USD 1,234.5')).toMatchObject({ minWidth: 100, flexGrow: 1, marginRight: 11 });
+    expect(flat('Office chairs')).toMatchObject({ fontSize: 13, color: '#8E8E93', flex: 1 });
+    expect(flat('USD 1,234.5')).toMatchObject({ flexShrink: 0, marginRight: 11 });
     const row = screen.getByTestId('approval-row');
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({
       height: 70,

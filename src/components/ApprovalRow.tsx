@@ -1,11 +1,5 @@
 import { memo, useContext, useEffect, useId, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type AccessibilityActionEvent,
-  type PressableProps,
-} from 'react-native';
+import { StyleSheet, View, type PressableProps } from 'react-native';
 
 import { isUnread } from '../lib/unreadMarks';
 import { text } from '../lib/valueText';
@@ -14,14 +8,13 @@ import { modalFocus } from '../platform/modalFocus';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
 import { colors } from '../theme/colors';
-import { useScreenSize } from '../theme/dimensions';
-import { IconApprove, IconReject } from './icons';
+import { useFontScale, useScreenSize } from '../theme/dimensions';
+import { rowActions } from './rowActions';
 import { RowBusy, RowCheckBox } from './rowParts';
+import { ROW_PADDING, rowHeight, rowLineHeight } from './rowMetrics';
 import { RowStateContext } from './rowState';
-import { ACTION_WIDTH, SwipeButton } from './SwipeButton';
+import { ACTION_WIDTH, SwipeButtons } from './SwipeButton';
 import { Text } from '../theme/Text';
-
-export const ROW_HEIGHT = 70;
 
 export type ApprovalRowProps = {
   id?: string;
@@ -44,7 +37,7 @@ export type ApprovalRowProps = {
   onRef?: (handle: SwipeRowHandle | null) => void;
 };
 
-const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
+const { SwipeRow, RowPressable, swipeHint }: SwipeRowPort = swipeRow;
 const LIST_KEYS = 'ArrowUp ArrowDown Enter';
 const doNothing = () => undefined;
 
@@ -83,7 +76,15 @@ export const ApprovalRow = memo(function ApprovalRow({
   const isNew = isUnread(unreadId, unreadEventsById);
   const swipe = useRef<SwipeRowHandle>(null);
   const hintId = useId();
-  const { screenWidth } = useScreenSize();
+  // The lines grow with the user's text size, and the row with them: the list is told the
+  // same height (`rowHeight`).
+  const fontScale = useFontScale();
+  const height = rowHeight(fontScale);
+  const line = { height: rowLineHeight(fontScale) };
+  // A window this narrow (a phone's at 200 % zoom) keeps the number and the date whole by
+  // dropping the arrow and most of the margin.
+  const narrow = useScreenSize().screenWidth < NARROW_ROW;
+  const showArrow = !(hideArrow || selecting || narrow);
   // The keyboard stays on the row while it turns into its loading look and back, and so
   // comes back to the row (or the one that takes its place) after a decision's dialogs.
   const area = useRef<View>(null);
@@ -106,16 +107,16 @@ export const ApprovalRow = memo(function ApprovalRow({
 
   const swipeable = !disableSwipeActions;
   const actions = swipeable && !isLoading;
-  const a11yActions = actions
-    ? [
-        { name: 'approve', label: 'Approve' },
-        { name: 'reject', label: 'Reject' },
-      ]
-    : undefined;
-  const onAccessibilityAction = (e: AccessibilityActionEvent) => {
-    if (e.nativeEvent.actionName === 'approve') onApprove?.();
-    if (e.nativeEvent.actionName === 'reject') onReject?.();
-  };
+  const checked = checkedKeys?.has(key) ?? false;
+  const a11y = rowActions({
+    decides: actions,
+    selectable: longPressChecks === true && !isLoading,
+    checked,
+    onApprove,
+    onReject,
+    // Checking already: as the box; else as the long press that starts it.
+    onSelect: () => (checkedKeys ? onCheck?.(key) : onLongPress?.()),
+  });
   // Where keys open the buttons or move the selection (the web), the row's description
   // names them.
   const keysHint = selecting ? keyboardFocus.listKeysHint : undefined;
@@ -129,25 +130,29 @@ export const ApprovalRow = memo(function ApprovalRow({
     : { accessibilityHint: hints || undefined };
 
   const content = isLoading ? (
-    <RowBusy label={`${id}, decision under way`} height={ROW_HEIGHT} />
+    <RowBusy label={`${id}, decision under way`} height={height} />
   ) : (
     // Named by its own texts, in the order they are seen (a label of its own could drift
     // from them); the arrow is decoration, the unread mark is read last.
-    <Pressable
+    <RowPressable
       ref={pressable}
-      style={[styles.row, selected ? styles.selected : null]}
+      style={[
+        styles.row,
+        { height },
+        narrow ? styles.narrow : null,
+        selected ? styles.selected : null,
+      ]}
       onPress={onPress}
       onLongPress={longPressChecks ? onLongPress : undefined}
       testID="approval-row"
       accessibilityRole="button"
-      accessibilityActions={a11yActions}
-      onAccessibilityAction={onAccessibilityAction}
+      {...a11y}
       {...keyboardFocus.stopProps(isStop)}
       {...keyboardFocus.selectedProps(selected)}
       {...keyboardFocus.rowProps}
       {...hintProps}
     >
-      <View style={styles.line}>
+      <View style={[styles.line, line]}>
         {isNew ? <View style={styles.dotSpace} /> : null}
         <Text style={styles.id} numberOfLines={1}>
           {id}
@@ -155,29 +160,29 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={styles.date} numberOfLines={1}>
           {date}
         </Text>
-        {hideArrow || selecting ? null : (
-          <Text style={styles.arrow} aria-hidden>
+        {!showArrow ? null : (
+          // A mark of a fixed width, drawn at its own size.
+          <Text style={styles.arrow} maxFontSizeMultiplier={1} aria-hidden>
             {'>'}
           </Text>
         )}
       </View>
-      <View style={styles.line}>
-        <Text
-          style={[styles.title, { maxWidth: screenWidth - 140 - (checkedKeys ? 44 : 0) }]}
-          numberOfLines={1}
-        >
+      <View style={[styles.line, line]}>
+        {/* The title gives way to the amount, which is never cut. */}
+        <Text style={styles.title} numberOfLines={1} testID="approval-row-title">
           {title}
         </Text>
-        <Text
-          style={[styles.amount, hideArrow || selecting ? null : styles.amountBesideArrow]}
-          numberOfLines={1}
-        >
+        <Text style={[styles.amount, showArrow ? styles.amountBesideArrow : null]}>
           {amountText}
         </Text>
       </View>
       {isNew ? (
         <View
-          style={styles.dot}
+          style={[
+            styles.dot,
+            { top: ROW_PADDING + (line.height - DOT) / 2 },
+            narrow ? styles.narrowDot : null,
+          ]}
           testID="unread-mark"
           // A part of the row, not a stop of its own: no `accessible`.
           accessibilityRole="image"
@@ -189,10 +194,9 @@ export const ApprovalRow = memo(function ApprovalRow({
           {hints}
         </Text>
       ) : null}
-    </Pressable>
+    </RowPressable>
   );
 
-  const checked = checkedKeys?.has(key) ?? false;
   const row =
     checkedKeys && !isLoading ? (
       <View style={styles.checkLine}>
@@ -200,7 +204,7 @@ export const ApprovalRow = memo(function ApprovalRow({
           checked={checked}
           label={`Select ${id}`}
           isStop={isStop}
-          height={ROW_HEIGHT}
+          height={height}
           onCheck={() => onCheck?.(key)}
         />
         <View style={styles.fill}>{content}</View>
@@ -218,24 +222,7 @@ export const ApprovalRow = memo(function ApprovalRow({
         actionsBackground={colors.darkBlue}
         actions={
           swipeable ? (
-            <>
-              <SwipeButton
-                word="Approve"
-                color={colors.green}
-                icon={<IconApprove />}
-                label={`Approve ${id}`}
-                height={ROW_HEIGHT}
-                onPress={onApprove}
-              />
-              <SwipeButton
-                word="Reject"
-                color={colors.red}
-                icon={<IconReject />}
-                label={`Reject ${id}`}
-                height={ROW_HEIGHT}
-                onPress={onReject}
-              />
-            </>
+            <SwipeButtons id={id} height={height} onApprove={onApprove} onReject={onReject} />
           ) : null
         }
       >
@@ -245,17 +232,21 @@ export const ApprovalRow = memo(function ApprovalRow({
   );
 });
 
+const DOT = 8;
+const NARROW_ROW = 260;
+
 const styles = StyleSheet.create({
   // White of its own: the swipe container shows through wherever the row leaves it bare.
   row: {
-    height: ROW_HEIGHT,
     width: '100%',
     backgroundColor: colors.white,
-    paddingTop: 10,
-    paddingBottom: 10,
+    paddingTop: ROW_PADDING,
+    paddingBottom: ROW_PADDING,
     paddingLeft: 20,
     paddingRight: 10,
   },
+  narrow: { paddingLeft: 8, paddingRight: 4 },
+  narrowDot: { left: 8 },
   // Marked by its ground and a bar of the accent at its start.
   selected: {
     backgroundColor: colors.selectedRow,
@@ -263,25 +254,31 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.lightBlue,
     paddingLeft: 16,
   },
-  line: { height: 25, flexDirection: 'row', alignItems: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
   // The mark stands before the number but comes last in reading order: its place in the
   // line is kept free, and the dot drawn over it.
   dotSpace: { width: 18 },
   dot: {
     position: 'absolute',
-    top: 10 + (25 - 8) / 2,
     left: 20,
-    width: 8,
-    height: 8,
+    width: DOT,
+    height: DOT,
     borderRadius: 4,
     marginHorizontal: 5,
     backgroundColor: colors.lightBlue,
   },
-  id: { flex: 1, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue, textAlign: 'left' },
+  // The number is never cut; the date takes what it leaves.
+  id: { flexShrink: 0, marginRight: 6, fontSize: 13, fontWeight: 'bold', color: colors.darkBlue },
   date: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'right' },
   arrow: { width: 11, marginLeft: 5, fontSize: 20, fontWeight: 'bold', color: colors.grey },
-  title: { fontSize: 13, color: colors.grey, textAlign: 'left' },
-  amount: { flexGrow: 1, minWidth: 100, fontSize: 13, color: colors.darkBlue, textAlign: 'right' },
+  title: { flex: 1, fontSize: 13, color: colors.grey, textAlign: 'left' },
+  amount: {
+    flexShrink: 0,
+    marginLeft: 10,
+    fontSize: 13,
+    color: colors.darkBlue,
+    textAlign: 'right',
+  },
   amountBesideArrow: { marginRight: 11 },
   hidden: { display: 'none' },
   checkLine: { flexDirection: 'row', backgroundColor: colors.white },

@@ -18,7 +18,10 @@ export type ClosableDialogProps = {
 
 const takeTouch = () => true;
 
-/** A modal dialog that only its "Close" button ends: no Escape, no touch beside it. */
+/**
+ * A modal dialog that only its "Close" button ends: no Escape, no touch beside it. Android's
+ * back is that button too.
+ */
 export function ClosableDialog({
   label,
   testID,
@@ -29,7 +32,7 @@ export function ClosableDialog({
   const box = useRef<View>(null);
   const close = useRef<View>(null);
   const boxWidth = useDialogBoxWidth();
-  modalFocus.useModalFocus(box, { initial: close });
+  modalFocus.useModalFocus(box, { initial: close, onBack: onClose });
   return (
     // The layer takes every touch itself so that the screen beneath gets none.
     <View style={s.layer} onStartShouldSetResponder={takeTouch} testID={testID}>

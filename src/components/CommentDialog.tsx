@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { keyboardAware } from '../platform/keyboardAware';
 import { modalFocus } from '../platform/modalFocus';
+import { nativeRoot } from '../platform/nativeRoot';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconSend } from './icons';
@@ -17,11 +18,14 @@ export type CommentDialogProps = {
 };
 
 const { KeyboardAwareContainer } = keyboardAware;
+const { useScreenInsets } = nativeRoot;
 
 /** The reject comment: a bar at the bottom whose field the keyboard never hides. */
 export function CommentDialog({ currentValue = '', onConfirm, onClose }: CommentDialogProps) {
   const [value, setValue] = useState(currentValue);
   const { screenWidth, screenHeight } = useScreenSize();
+  // Without the keyboard the bar stands on the screen's bottom edge, above the home indicator.
+  const { bottom } = useScreenInsets();
   const field = useRef<TextInput>(null);
   // One report per dialog: the blur that follows sending or closing says nothing more.
   const ended = useRef(false);
@@ -39,8 +43,9 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
     close();
   };
   const bar = useRef<View>(null);
-  // The keyboard starts in the field and stays in the bar; Escape leaves it, as a tap outside.
-  const modal = modalFocus.useModalFocus(bar, { initial: field, onEscape: close });
+  // The keyboard starts in the field and stays in the bar; Escape and Android's back leave
+  // it, as a tap outside.
+  const modal = modalFocus.useModalFocus(bar, { initial: field, onEscape: close, onBack: close });
   // A dialog shown over this one (a decision's answer arriving) takes the focus: that is not
   // the user leaving the field, and the field gets the focus back when that dialog closes.
   const blurred = () => {
@@ -70,7 +75,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
         >
           <View
             ref={bar}
-            style={[styles.bar, { width: screenWidth }]}
+            style={[styles.bar, { width: screenWidth, paddingBottom: bottom }]}
             role="dialog"
             testID="comment-bar"
             aria-modal

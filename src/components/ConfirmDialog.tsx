@@ -32,8 +32,8 @@ export function ConfirmDialog({
   const buttonWidth = (boxWidth - 1) / 2;
   const box = useRef<View>(null);
   const yes = useRef<View>(null);
-  // The keyboard starts on "Yes" and stays in the box; Escape is "No".
-  modalFocus.useModalFocus(box, { initial: yes, onEscape: onNo });
+  // The keyboard starts on "Yes" and stays in the box; Escape and Android's back are "No".
+  modalFocus.useModalFocus(box, { initial: yes, onEscape: onNo, onBack: onNo });
   return (
     <Pressable
       style={s.layer}

@@ -41,7 +41,7 @@ describe('NavBar', () => {
   });
 
   it.each([
-    ['its own style', undefined, { height: 70 }],
+    ['its own style', undefined, { minHeight: 70 }],
     ['the header style merged over it', { height: 90, opacity: 0.5 }, { height: 90, opacity: 0.5 }],
   ])('is drawn with %s', (_name, headerStyle, expected) => {
     render(<NavBar headerStyle={headerStyle} />);
@@ -70,7 +70,7 @@ describe('NavBar under the status bar', () => {
   }
   function expectBelow(top: number) {
     // The gradient runs under the status bar; the title and both buttons sit below it.
-    expect(screen.getByTestId('navbar')).toHaveStyle({ paddingTop: top, height: 70 + top });
+    expect(screen.getByTestId('navbar')).toHaveStyle({ paddingTop: top, minHeight: 70 + top });
     expect(screen.getByTestId('navbar-home')).toHaveStyle({ top, bottom: 0 });
     expect(screen.getByTestId('navbar-settings')).toHaveStyle({ top, bottom: 0 });
   }

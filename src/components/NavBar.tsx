@@ -11,7 +11,7 @@ import {
 import { useNavigator } from './navigatorContext';
 import { nativeRoot } from '../platform/nativeRoot';
 import { colors } from '../theme/colors';
-import { useScreenSize } from '../theme/dimensions';
+import { useFontScale, useScreenSize } from '../theme/dimensions';
 import { Text } from '../theme/Text';
 
 export type NavBarProps = {
@@ -26,8 +26,15 @@ export type NavBarProps = {
 
 const { useScreenInsets } = nativeRoot;
 const BAR_HEIGHT = 70;
-/** The bar's height below the status bar. */
+/** The bar's height below the status bar at the default text size; larger text grows it. */
 export const NAV_BAR_HEIGHT = BAR_HEIGHT;
+// The items stand 20 from the edges and are at most 50 wide (the logo): the title keeps
+// clear of them on both sides, so that it stays centred, and wraps rather than run over them.
+const TITLE_SIDE = 20 + 50 + 8;
+// Between the buttons the title needs room for its longest word ("APPROVALS" at the default
+// size); with less (a phone at 200 % zoom, very large text) it goes under them, across the
+// bar.
+const TITLE_WORD = 110;
 
 /**
  * The top bar of every screen but sign-in: left leads home, right to the settings. Its
@@ -44,7 +51,9 @@ export function NavBar({
   const { openScene } = useNavigator();
   const { screenWidth } = useScreenSize();
   const { top } = useScreenInsets();
-  const below = { top };
+  const under = screenWidth - 2 * TITLE_SIDE < TITLE_WORD * Math.max(1, useFontScale());
+  const below = under ? { top, height: BAR_HEIGHT } : { top, bottom: 0 };
+  const titlePlace = under ? styles.titleUnder : { marginHorizontal: TITLE_SIDE };
   const left = renderLeftItem?.();
   const right = renderRightItem?.();
   return (
@@ -54,12 +63,16 @@ export function NavBar({
       end={{ x: 0, y: 0 }}
       style={[
         styles.bar,
-        { width: screenWidth, height: BAR_HEIGHT + top, paddingTop: top },
+        { width: screenWidth, minHeight: BAR_HEIGHT + top, paddingTop: top },
         headerStyle,
       ]}
       testID="navbar"
     >
-      <Text style={titleStyle} accessibilityRole="header">
+      <Text
+        style={[styles.title, titlePlace, titleStyle]}
+        accessibilityRole="header"
+        testID="navbar-title"
+      >
         {title}
       </Text>
       {left != null && left !== false ? (
@@ -101,7 +114,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  item: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  title: { flexShrink: 1, textAlign: 'center', marginVertical: 8 },
+  titleUnder: { marginHorizontal: 20, marginTop: BAR_HEIGHT, marginBottom: 12 },
+  item: { position: 'absolute', justifyContent: 'center' },
   left: { left: 20 },
   right: { right: 20 },
 });

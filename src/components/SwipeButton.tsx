@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { swipeRow } from '../platform/swipeRow';
 import { colors } from '../theme/colors';
+import { IconApprove, IconReject } from './icons';
 import { Text } from '../theme/Text';
 
 export const ACTION_WIDTH = 70;
+
+const { RowPressable } = swipeRow;
+// "Approve" at 10 points, one and a half times as large, still fits the 70-point button.
+export const ACTION_WORD_MAX_SCALE = 1.5;
 
 type SwipeButtonProps = {
   word: string;
@@ -19,7 +25,7 @@ type SwipeButtonProps = {
 /** One of the buttons a row's swipe uncovers: its icon over its word. */
 export function SwipeButton({ word, color, icon, label, height, onPress }: SwipeButtonProps) {
   return (
-    <Pressable
+    <RowPressable
       style={[styles.action, { backgroundColor: color, height }]}
       onPress={onPress}
       accessibilityRole="button"
@@ -27,8 +33,43 @@ export function SwipeButton({ word, color, icon, label, height, onPress }: Swipe
       testID={`swipe-${word.toLowerCase()}`}
     >
       {icon}
-      <Text style={styles.actionWord}>{word}</Text>
-    </Pressable>
+      {/* The buttons' width is the swipe's travel: their word grows only so far. */}
+      <Text style={styles.actionWord} maxFontSizeMultiplier={ACTION_WORD_MAX_SCALE}>
+        {word}
+      </Text>
+    </RowPressable>
+  );
+}
+
+type SwipeButtonsProps = {
+  /** The record's number, which names each button ("Approve PR #10004711"). */
+  id: string;
+  height: number;
+  onApprove?: () => void;
+  onReject?: () => void;
+};
+
+/** A row's Approve and Reject, in order from its edge. */
+export function SwipeButtons({ id, height, onApprove, onReject }: SwipeButtonsProps) {
+  return (
+    <>
+      <SwipeButton
+        word="Approve"
+        color={colors.green}
+        icon={<IconApprove />}
+        label={`Approve ${id}`}
+        height={height}
+        onPress={onApprove}
+      />
+      <SwipeButton
+        word="Reject"
+        color={colors.red}
+        icon={<IconReject />}
+        label={`Reject ${id}`}
+        height={height}
+        onPress={onReject}
+      />
+    </>
   );
 }
 

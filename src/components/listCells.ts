@@ -5,12 +5,6 @@ export type ListCell<T> =
 
 export type CellLayout = { height: number };
 
-// One object for every cell: the list asks each cell's size on each change of its data.
-const DEFAULT_LAYOUT: CellLayout = Object.freeze({ height: 70 });
-
-/** Every cell is 70 high unless a screen says otherwise. */
-export const defaultItemLayout = (): CellLayout => DEFAULT_LAYOUT;
-
 /**
  * The cells for a set of inputs. An empty list is blank while it loads or right after a tab
  * change, and shows the placeholder once a load has ended.

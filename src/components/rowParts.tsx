@@ -1,8 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { keyboardFocus } from '../platform/keyboardFocus';
+import { swipeRow } from '../platform/swipeRow';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+
+// Inside the swipe row: a swipe released on it must not check it.
+const { RowPressable } = swipeRow;
 
 type RowCheckBoxProps = {
   checked: boolean;
@@ -17,7 +21,7 @@ type RowCheckBoxProps = {
 /** A row's box for approving several at once, at the row's start (Shift+Tab from the row). */
 export function RowCheckBox({ checked, label, isStop, height, onCheck }: RowCheckBoxProps) {
   return (
-    <Pressable
+    <RowPressable
       style={[styles.check, { height }]}
       onPress={onCheck}
       {...keyboardFocus.stopProps(isStop)}
@@ -31,12 +35,13 @@ export function RowCheckBox({ checked, label, isStop, height, onCheck }: RowChec
     >
       <View style={[styles.box, checked ? styles.boxChecked : null]}>
         {checked ? (
-          <Text style={styles.tick} aria-hidden>
+          // The tick is drawn in its fixed 20-point box.
+          <Text style={styles.tick} maxFontSizeMultiplier={1} aria-hidden>
             {'✓'}
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </RowPressable>
   );
 }
 

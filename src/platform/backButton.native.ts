@@ -1,4 +1,10 @@
-import { BackHandler, Platform, type NativeEventSubscription } from 'react-native';
+import {
+  AccessibilityInfo,
+  BackHandler,
+  Platform,
+  ToastAndroid,
+  type NativeEventSubscription,
+} from 'react-native';
 
 import type { BackButtonPort, BackHandlerFn } from './backButton.types';
 
@@ -37,4 +43,9 @@ export const backButton = {
   // React Native's iOS BackHandler.exitApp does nothing: an iOS app is never closed by itself.
   canExitApp: Platform.OS === 'android',
   exitApp: () => BackHandler.exitApp(),
+  // TalkBack reads a toast; iOS has no back button, only a screen reader to tell.
+  notice: (message: string) => {
+    if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
+    else AccessibilityInfo.announceForAccessibility(message);
+  },
 } satisfies BackButtonPort;

@@ -9,4 +9,6 @@ export type BackButtonPort = {
   /** Whether `exitApp` closes the application here (iOS and browsers cannot). */
   readonly canExitApp: boolean;
   exitApp(): void;
+  /** Says briefly why a press did nothing, without stopping anything (Android's toast). */
+  notice(message: string): void;
 };

@@ -6,4 +6,5 @@ export const backButton = {
   setFallbackBackHandler: (_handler: BackHandlerFn | null) => undefined,
   canExitApp: false,
   exitApp: () => undefined,
+  notice: (_message: string) => undefined,
 } satisfies BackButtonPort;

@@ -5,6 +5,11 @@ export type ModalFocusOptions = {
   initial?: RefObject<unknown>;
   /** The keyboard's way out (Escape), for a modal that has one. */
   onEscape?: () => void;
+  /**
+   * Android's back button: the modal's own cancel. A modal takes every press while it is the
+   * newest, so the scene beneath never closes under it.
+   */
+  onBack?: () => void;
 };
 
 export type ModalHandle = {

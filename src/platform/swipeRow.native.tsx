@@ -1,10 +1,17 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import type { SwipeRowPort, SwipeRowProps } from './swipeRow.types';
+import type { RowPressableProps, SwipeRowPort, SwipeRowProps } from './swipeRow.types';
+
+// React Native's own Pressable inside the swipeable fires its press when a swipe is released
+// on it on iOS (react-native-gesture-handler #3481, #3559); the library's Pressable is one of
+// its gestures and yields to the swipe. Its props are React Native's, but for the event
+// type of its callbacks, which the rows do not read.
+const RowPressable = Pressable as unknown as ComponentType<RowPressableProps>;
 
 function SwipeRow({
   children,
@@ -16,11 +23,16 @@ function SwipeRow({
   ref,
 }: SwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
+  // The buttons lie under the closed row, unseen: screen readers must not find them there
+  // (they reach them through the row's actions).
+  const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ recenter: () => swipeable.current?.close() }), []);
   return (
     <ReanimatedSwipeable
       ref={swipeable}
       enabled={enabled}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableClose={() => setOpen(false)}
       friction={2}
       overshootRight={false}
       rightThreshold={actionsWidth / 2}
@@ -30,6 +42,9 @@ function SwipeRow({
       renderRightActions={() => (
         <View
           style={{ width: actionsWidth, flexDirection: 'row', backgroundColor: actionsBackground }}
+          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+          accessibilityElementsHidden={!open}
+          testID="swipe-actions"
         >
           {actions}
         </View>
@@ -42,6 +57,7 @@ function SwipeRow({
 
 export const swipeRow = {
   SwipeRow,
+  RowPressable,
   // Screen readers reach the actions through the row's accessibility actions.
   swipeHint: { text: 'Swipe left, or use the actions, to approve or reject.' },
 } satisfies SwipeRowPort;

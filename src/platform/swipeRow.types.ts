@@ -1,5 +1,5 @@
-import type { ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode, Ref } from 'react';
+import type { PressableProps, StyleProp, View, ViewStyle } from 'react-native';
 
 /** What a screen may do to an open row. */
 export type SwipeRowHandle = {
@@ -22,8 +22,13 @@ export type SwipeRowProps = {
   ref?: Ref<SwipeRowHandle>;
 };
 
+/** A press target inside a swipe row: a swipe released on it is not a press. */
+export type RowPressableProps = PressableProps & { ref?: Ref<View> };
+
 export type SwipeRowPort = {
   SwipeRow: (props: SwipeRowProps) => ReactNode;
+  /** The row's own control and its action buttons. */
+  RowPressable: ComponentType<RowPressableProps>;
   /**
    * How a user reaches the actions without the gesture, for the row's accessible
    * description; `openKeys` is set where a key opens them.

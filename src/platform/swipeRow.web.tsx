@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SwipeRowPort, SwipeRowProps } from './swipeRow.types';
 
@@ -155,6 +155,8 @@ const styles = StyleSheet.create({
 
 export const swipeRow = {
   SwipeRow,
+  // The drag's own click guard keeps a drag from pressing; the actions exist only while shown.
+  RowPressable: Pressable,
   swipeHint: {
     text: 'Press Shift+F10 or the context-menu key for Approve and Reject.',
     openKeys: 'Shift+F10 ContextMenu',

@@ -88,14 +88,20 @@ describe('layouts that follow the window', () => {
       services,
     );
     await act(async () => undefined);
+    // Laid out by flex, its pane padded by the bottom inset once: no height taken from the
+    // window, which on Android before 15 already leaves out the navigation bar.
     const listArea = () => {
-      let at: ReactTestInstance | null = screen.getByTestId('approval-list');
-      while (at && styleOf(at).height === undefined) at = at.parent;
-      return at ? styleOf(at).height : undefined;
+      const pane = screen.getByTestId('list-pane');
+      const fixed: unknown[] = [];
+      for (let at = screen.getByTestId('approval-list').parent; at && at !== pane; at = at.parent) {
+        if (typeof at.type === 'string' && styleOf(at).height !== undefined) {
+          fixed.push(styleOf(at).height);
+        }
+      }
+      return { pad: styleOf(pane).paddingBottom, fixed };
     };
-    // The screen height less 200, of the height the system bars leave.
-    expect(listArea()).toBe(PHONE.height - 47 - 34 - 200);
+    expect(listArea()).toEqual({ pad: 34, fixed: [] });
     resize(TURNED);
-    expect(listArea()).toBe(TURNED.height - 47 - 34 - 200);
+    expect(listArea()).toEqual({ pad: 34, fixed: [] });
   });
 });

@@ -34,3 +34,15 @@ export function useScreenSize(): ScreenSize {
 export function useSplitView(): boolean {
   return useWindowDimensions().width >= SPLIT_VIEW_MIN_WIDTH;
 }
+
+/**
+ * The user's text size as a factor of the app's own (1 at the system's default): the same
+ * value as `PixelRatio.getFontScale()`, and drawn again when the user changes it.
+ */
+export function useFontScale(): number {
+  return useWindowDimensions().fontScale || 1;
+}
+
+/** A height laid out for the default text size, grown with larger text (never shrunk). */
+export const scaledHeight = (height: number, fontScale: number): number =>
+  Math.ceil(height * Math.max(1, fontScale));

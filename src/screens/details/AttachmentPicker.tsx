@@ -22,8 +22,8 @@ export function AttachmentPicker({ attachments, onPick, onClose }: Props) {
   const boxWidth = useDialogBoxWidth();
   const { screenHeight } = useScreenSize();
   const box = useRef<View>(null);
-  // The keyboard stays among the rows and "Close"; Escape is "Close".
-  modalFocus.useModalFocus(box, { onEscape: onClose });
+  // The keyboard stays among the rows and "Close"; Escape and Android's back are "Close".
+  modalFocus.useModalFocus(box, { onEscape: onClose, onBack: onClose });
   return (
     <View style={s.layer} testID="attachment-picker">
       <View

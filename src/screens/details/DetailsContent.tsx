@@ -39,12 +39,9 @@ export function DetailsContent({ view, full, onToggle }: Props) {
           const weight = total.bold ? styles.bold : null;
           return (
             <View key={total.label} style={styles.total}>
-              <Text style={[styles.totalLabel, weight]} numberOfLines={2}>
-                {total.label}
-              </Text>
-              <Text style={[styles.totalValue, weight]} numberOfLines={1}>
-                {total.value}
-              </Text>
+              {/* The label wraps; the amount is never cut. */}
+              <Text style={[styles.totalLabel, weight]}>{total.label}</Text>
+              <Text style={[styles.totalValue, weight]}>{total.value}</Text>
             </View>
           );
         })}
@@ -84,7 +81,7 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: lineColor },
   total: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   totalLabel: { flex: 1, fontSize: 15, color: colors.darkBlue, marginRight: 10 },
-  totalValue: { fontSize: 15, color: colors.darkBlue },
+  totalValue: { flexShrink: 0, fontSize: 15, color: colors.darkBlue },
   bold: { fontWeight: 'bold' },
   toggle: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 20, marginTop: 6 },
   toggleText: { fontSize: 16, color: colors.lightBlue, fontWeight: 'bold' },

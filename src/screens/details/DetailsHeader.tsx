@@ -112,15 +112,25 @@ export function DetailsHeader({
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.darkBlue },
+  // On a narrow window or with large text the attachments control goes under BACK, and
+  // its words wrap, rather than run into it.
   firstRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: 16,
     paddingHorizontal: 10,
     minHeight: 40,
   },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  attach: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    marginLeft: 'auto',
+    paddingVertical: 10,
+  },
   attachIcon: {
     width: 20,
     height: 20,
@@ -128,12 +138,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  option: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  option: { flexShrink: 1, color: colors.white, fontSize: 14, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', margin: 10 },
   buttonsTogether: { flexDirection: 'row', gap: 10, margin: 10 },
   // Side by side, each (window width − 23) / 2 wide: the width is set at render.
   button: {
-    height: 30,
+    minHeight: 30,
+    paddingVertical: 4,
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import { nativeRoot } from '../../platform/nativeRoot';
 import { colors } from '../../theme/colors';
+
+const { useScreenInsets } = nativeRoot;
 
 type Props = { isLoading: boolean; showDetails: boolean; children: ReactNode };
 
@@ -11,10 +14,12 @@ const nothing = () => undefined;
 /** The scrolling content of a details screen: its details, or the busy look without them. */
 export function DetailsScreenBody({ isLoading, showDetails, children }: Props) {
   const android = Platform.OS === 'android';
+  // The last lines scroll clear of the home indicator.
+  const { bottom } = useScreenInsets();
   return (
     <ScrollView
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: CONTENT_END + bottom }}
       refreshControl={
         android ? <RefreshControl refreshing={isLoading} onRefresh={nothing} /> : undefined
       }
@@ -35,8 +40,9 @@ export function DetailsScreenBody({ isLoading, showDetails, children }: Props) {
   );
 }
 
+const CONTENT_END = 20;
+
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingBottom: 20 },
   busy: { marginTop: 40 },
 });

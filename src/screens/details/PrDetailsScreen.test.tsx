@@ -418,6 +418,21 @@ describe('PrDetailsScreen: attachments', () => {
     expect(requested(services, 'ATH_DATA/')).toHaveLength(1);
   });
 
+  (Platform.OS === 'android' ? it : it.skip)(
+    'Android back closes the picker as its "Close" does, and the details stay',
+    async () => {
+      const { services } = show({}, { 'ATH/10004701': listOf(quote, notes, photo) });
+      await loaded();
+      fireEvent.press(control());
+      expect(await screen.findByText('Select an attachment')).toBeTruthy();
+      act(() => pressAndroidBack());
+      expect(screen.queryByTestId('attachment-picker')).toBeNull();
+      expect(screen.queryByTestId('attachments-loading')).toBeNull();
+      expect(services.navigator.closeScene).not.toHaveBeenCalled();
+      expect(services.navigator.openScene).not.toHaveBeenCalled();
+    },
+  );
+
   it('a stored file is opened again without a request', async () => {
     jest.mocked(files.exists).mockResolvedValue(true);
     const { services } = show({}, { 'ATH/10004701': listOf(photo) });

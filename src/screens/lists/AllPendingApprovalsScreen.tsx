@@ -1,5 +1,4 @@
 import { ApprovalListScreen } from './ApprovalListScreen';
-import { LIST_HEIGHT_WITH_TABS } from './listHeights';
 import { ALL_PENDING_TABS, openDetails } from './approvalTabs';
 
 /** Everything waiting for the user's decision, PRs and invoices together. */
@@ -9,7 +8,6 @@ export function AllPendingApprovalsScreen() {
       title="PENDING APPROVALS"
       tabs={ALL_PENDING_TABS}
       showTabs
-      listHeight={LIST_HEIGHT_WITH_TABS}
       openDetails={openDetails}
     />
   );

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState, Dimensions, ScrollView, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, Platform, ScrollView, type AppStateStatus } from 'react-native';
 
 import type { ApiRequestOptions } from '../../api/apiRequest';
 import {
@@ -14,7 +14,10 @@ import {
   getPRDetailsUrl,
   getPRsURL,
 } from '../../api/endpoints';
+import { backButton } from '../../platform/backButton';
 import { configDefaults } from '../../store/reducers/config';
+import { pressAndroidBack } from '../../test-utils/pressAndroidBack';
+import { pressSwipeAction } from '../../test-utils/swipeAction';
 import { bodyCodeFailure, prAnswer } from '../../test-utils/records';
 import {
   makeTestServices,
@@ -103,13 +106,13 @@ const sentBody = (n = 0) => JSON.stringify(posts()[n]![0].params);
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function approve(id: string) {
-  press(`Approve ${id}`);
+  pressSwipeAction(`Approve ${id}`);
   press('Yes');
   await flush();
 }
 
 async function typeRejectComment(id: string, text: string, how: 'send' | 'leave') {
-  press(`Reject ${id}`);
+  pressSwipeAction(`Reject ${id}`);
   const field = screen.getByTestId('comment-field');
   fireEvent.changeText(field, text);
   fireEvent(field, how === 'send' ? 'submitEditing' : 'blur');
@@ -132,7 +135,7 @@ describe('the list screens', () => {
   it('approve: confirm, the ERP message in the result dialog, and the list loaded again', async () => {
     await show(<PurchaseRequestApprovalsScreen />);
     expect(gets(getPRsURL())).toBe(1);
-    press('Approve PR #10004711');
+    pressSwipeAction('Approve PR #10004711');
     expect(screen.getByText('Are you sure you want to approve the PR?')).toBeTruthy();
     press('Yes');
     await flush();
@@ -155,7 +158,7 @@ describe('the list screens', () => {
     press('Close');
 
     await typeRejectComment('PR #10004711', 'wrong cost centre', 'leave');
-    press('Reject PR #10004711');
+    pressSwipeAction('Reject PR #10004711');
     expect(screen.getByTestId('comment-field').props.value).toBe('wrong cost centre');
     fireEvent(screen.getByTestId('comment-field'), 'submitEditing');
     await flush();
@@ -164,13 +167,13 @@ describe('the list screens', () => {
       I_REJ_COMMENTS: 'wrong cost centre',
     });
     press('Close');
-    press('Reject PR #10004711');
+    pressSwipeAction('Reject PR #10004711');
     expect(screen.getByTestId('comment-field').props.value).toBe('');
     fireEvent(screen.getByTestId('comment-field'), 'blur');
     await flush();
 
     await typeRejectComment('PR #10004711', 'for the first only', 'leave');
-    press('Reject PR #10004712');
+    pressSwipeAction('Reject PR #10004712');
     expect(screen.getByTestId('comment-field').props.value).toBe('');
   });
 
@@ -273,7 +276,7 @@ describe('the list screens', () => {
     await show(<AllPendingApprovalsScreen />);
     const ids = screen.getAllByText(/^P[RO] #\d+$/).map((t) => t.props.children);
     expect(ids).toEqual(['PR #10004711', 'PR #10004712', 'PO #45000002']);
-    press('Approve PO #45000002');
+    pressSwipeAction('Approve PO #45000002');
     expect(screen.getByText('Are you sure you want to approve the Invoice?')).toBeTruthy();
     press('Yes');
     await flush();
@@ -481,6 +484,36 @@ describe('the inbox tools on a phone', () => {
     fireEvent.press(rowOf('PR #10004712'));
     expect(services.navigator.openScene).toHaveBeenCalledWith('prDetailsScreen', expect.anything());
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    'Android back during a batch only says it runs, and then closes the summary',
+    async () => {
+      const notice = jest.spyOn(backButton, 'notice').mockImplementation(() => undefined);
+      let answer: (value: unknown) => void = () => undefined;
+      decide = () => new Promise((resolve) => (answer = resolve));
+      await show(<PurchaseRequestApprovalsScreen />, withTools);
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      await user.longPress(rowOf('PR #10004711'), { duration: 800 });
+      press('Approve selected (1)');
+      press('Yes');
+      await flush();
+      expect(posts()).toHaveLength(1);
+
+      act(() => pressAndroidBack());
+      expect(notice).toHaveBeenCalledWith('Approvals are being sent.');
+      expect(services.navigator.openScene).not.toHaveBeenCalled();
+
+      await act(async () => answer({ data: prAnswer('PR approved.') }));
+      await flush();
+      expect(screen.getByTestId('batch-summary-dialog')).toBeTruthy();
+      act(() => pressAndroidBack());
+      expect(screen.queryByTestId('batch-summary-dialog')).toBeNull();
+      expect(services.navigator.openScene).not.toHaveBeenCalled();
+      // Nothing runs and nothing is open: back leaves for home again.
+      act(() => pressAndroidBack());
+      expect(services.navigator.openScene).toHaveBeenCalledWith('homeScreen', { type: 'reset' });
+    },
+  );
 
   it('orders the rows by amount, and a search keeps that order', async () => {
     await show(<PurchaseRequestApprovalsScreen />, withTools);

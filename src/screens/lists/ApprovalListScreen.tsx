@@ -11,6 +11,7 @@ import { RowSeparator } from '../../components/RowSeparator';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
+import { backButton } from '../../platform/backButton';
 import { keyboardFocus } from '../../platform/keyboardFocus';
 import { nativeRoot } from '../../platform/nativeRoot';
 import { colors } from '../../theme/colors';
@@ -23,7 +24,6 @@ import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
 import { useDecisionFlow } from '../decisions/useDecisionFlow';
 import { timed } from './benchMarks';
-import type { ListHeight } from './listHeights';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useRowFocus } from './useRowFocus';
 import { useRowState } from './useRowState';
@@ -31,12 +31,14 @@ import { SelectedDetails } from './SelectedDetails';
 import { useListSelection } from './useListSelection';
 import { useSearchWarmUp } from './useSearchWarmUp';
 import { useInboxList } from './useInboxList';
-import { INBOX_TOOLBAR_HEIGHT, InboxToolbar } from './InboxToolbar';
+import { InboxToolbar } from './InboxToolbar';
 import { useInboxTools } from '../useInboxTools';
 import { BatchSummaryDialog } from '../decisions/BatchSummaryDialog';
-import { SELECTION_BAR_HEIGHT, SelectionBar } from '../decisions/SelectionBar';
+import { SelectionBar } from '../decisions/SelectionBar';
 
 const { useScreenInsets } = nativeRoot;
+// Leaving would lose the summary of a batch whose approvals go on.
+const sayBatchRunning = () => backButton.notice('Approvals are being sent.');
 
 /** A tab of a list screen: what it loads, which records it shows, whether rows decide. */
 export type ApprovalTab = ListTab & {
@@ -50,8 +52,6 @@ type Props = {
   tabs: readonly ApprovalTab[];
   /** Whether the tab row shows (a screen of one list shows only the search box). */
   showTabs: boolean;
-  /** The list area's height below the top bar and the search box. */
-  listHeight: ListHeight;
   /** Opens a row's details; `reload` loads this screen's current tab again. */
   openDetails: (navigator: Navigator, item: Chosen, tab: ApprovalTab, reload: () => void) => void;
 };
@@ -61,9 +61,9 @@ type Props = {
  * wide window the selected item's details stand beside the list, and a row selects instead
  * of opening a scene.
  */
-export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDetails }: Props) {
+export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props) {
   const navigator = useNavigator();
-  const { screenWidth, screenHeight } = useScreenSize();
+  const { screenWidth } = useScreenSize();
   const split = useSplitView();
   const insets = useScreenInsets();
   const screen = useListScreen(tabs);
@@ -172,8 +172,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
 
   const { batch } = inbox;
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
-  // The count and order above the list, and the selection bar below it, take from its height.
-  const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
   const rowState = useRowState({
     data,
     split,
@@ -194,9 +192,8 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
       {tools ? (
         <InboxToolbar count={data.length} order={inbox.order} onOrder={inbox.onOrder} />
       ) : null}
-      <View
-        style={{ height: listHeight(screenHeight - insets.top - insets.bottom) - toolbarHeight }}
-      >
+      {/* The list takes what the bars above and below leave, whatever their height. */}
+      <View style={styles.fill} testID="list-area">
         <ApprovalList
           data={data}
           renderItem={renderItem}
@@ -224,11 +221,16 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   return (
     <View style={styles.fill}>
       <DialogLayerHost>
-        <ScreenFrame title={title} onBack={backToHome(navigator)} fullWidth={split}>
+        <ScreenFrame
+          title={title}
+          onBack={batch.running ? sayBatchRunning : backToHome(navigator)}
+          fullWidth={split}
+        >
           {/* One tree at every width: crossing the split's width keeps the list as it is. */}
           <View style={split ? styles.split : styles.fill}>
             <View
-              style={split ? styles.listPane : styles.fill}
+              // The last row, or the selection bar, stays above the home indicator.
+              style={[split ? styles.listPane : styles.fill, { paddingBottom: insets.bottom }]}
               testID="list-pane"
               {...(split ? keys : null)}
             >

@@ -1,5 +1,4 @@
 import { ApprovalListScreen } from './ApprovalListScreen';
-import { LIST_HEIGHT_SEARCH_ONLY } from './listHeights';
 import { INVOICE_TABS, openDetails } from './approvalTabs';
 
 /** The supplier invoices waiting for the user's decision, with a search box and no tabs. */
@@ -9,7 +8,6 @@ export function InvoiceApprovalsScreen() {
       title="INVOICE APPROVALS"
       tabs={INVOICE_TABS}
       showTabs={false}
-      listHeight={LIST_HEIGHT_SEARCH_ONLY}
       openDetails={openDetails}
     />
   );

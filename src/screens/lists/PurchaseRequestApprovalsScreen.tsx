@@ -1,16 +1,9 @@
 import { ApprovalListScreen } from './ApprovalListScreen';
-import { LIST_HEIGHT_WITH_TABS } from './listHeights';
 import { openDetails, PR_TABS } from './approvalTabs';
 
 /** The user's PRs: pending (decided here), the 90-day history and the upcoming ones. */
 export function PurchaseRequestApprovalsScreen() {
   return (
-    <ApprovalListScreen
-      title="PR APPROVALS"
-      tabs={PR_TABS}
-      showTabs
-      listHeight={LIST_HEIGHT_WITH_TABS}
-      openDetails={openDetails}
-    />
+    <ApprovalListScreen title="PR APPROVALS" tabs={PR_TABS} showTabs openDetails={openDetails} />
   );
 }
