@@ -47,6 +47,7 @@ const signedInWith = (allowNotifications: boolean): TestState => ({
     biometricMode: false,
     firstLaunch: false,
     inboxTools: false,
+    approveFromNotifications: true,
   },
 });
 

@@ -2,13 +2,24 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { logger } from '../lib/logger';
-import type { PushClient, PushNotification, PushPermission } from './pushClient.types';
+import type {
+  NotificationAlert,
+  NotificationItem,
+  PushClient,
+  PushNotification,
+  PushPermission,
+} from './pushClient.types';
 
 /**
  * The Android channel notifications go to. The push service's messages (and the plugin's
  * `defaultChannel`) should name it; one naming no existing channel falls back to the library's.
  */
 export const DEFAULT_CHANNEL_ID = 'default';
+
+/** The category the push service's messages name (APNs `category`, FCM `categoryId`). */
+export const ITEM_CATEGORY_ID = 'item';
+export const APPROVE_ACTION_ID = 'approve';
+export const OPEN_ACTION_ID = 'open';
 
 // expo-notifications finishes every notification itself: finishing here is a no-op.
 const done = () => undefined;
@@ -32,7 +43,15 @@ const fromRequest = (
   const trigger = request.trigger as { payload?: unknown; remoteMessage?: { data?: unknown } };
   const sources = [request.content.data, trigger?.payload, trigger?.remoteMessage?.data];
   const data = sources.find(namesItem) ?? {};
-  return { itemtype: data.itemtype, itemid: data.itemid, openedFromTray, finish: done };
+  return {
+    itemtype: data.itemtype,
+    itemid: data.itemid,
+    title: request.content.title ?? undefined,
+    body: request.content.body ?? undefined,
+    openedFromTray,
+    shownId: request.identifier,
+    finish: done,
+  };
 };
 
 // Android 13 shows the permission prompt only once a channel exists, and the library wants
@@ -60,13 +79,43 @@ function channelReady(): Promise<void> {
 let lastTap: string | undefined;
 function tapOf(response: Notifications.NotificationResponse): PushNotification | null {
   Notifications.clearLastNotificationResponse();
-  // Another action (a button, or a dismissal) opens nothing.
-  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
-  const id = `${response.notification.request.identifier}@${response.notification.date}`;
+  const action = response.actionIdentifier;
+  const opens = action === Notifications.DEFAULT_ACTION_IDENTIFIER || action === OPEN_ACTION_ID;
+  // Another action (a dismissal) opens nothing.
+  if (!opens && action !== APPROVE_ACTION_ID) return null;
+  const id = `${response.notification.request.identifier}@${response.notification.date}:${action}`;
   if (id === lastTap) return null;
   lastTap = id;
-  return fromRequest(response.notification.request, true);
+  const tap = fromRequest(response.notification.request, true);
+  return opens ? tap : { ...tap, action: 'approve' };
 }
+
+/**
+ * "Approve" decides in the background where the system lets the app answer there (iOS, once
+ * the device is unlocked); Android's button brings the app forward, which then decides.
+ */
+const itemActions = (approve: boolean): Notifications.NotificationAction[] => [
+  ...(approve
+    ? [
+        {
+          identifier: APPROVE_ACTION_ID,
+          buttonTitle: 'Approve',
+          options: {
+            isAuthenticationRequired: true,
+            opensAppToForeground: Platform.OS !== 'ios',
+          },
+        },
+      ]
+    : []),
+  { identifier: OPEN_ACTION_ID, buttonTitle: 'Open', options: { opensAppToForeground: true } },
+];
+
+const OUTCOME_MARK = 'velquorOutcome';
+const isOutcome = (request: Notifications.NotificationRequest) =>
+  (request.content.data as Data | null)?.[OUTCOME_MARK] === true;
+
+// The category as last registered: a registration is made once per change.
+let offered: boolean | undefined;
 
 let currentHandler: Notifications.NotificationHandler | undefined;
 const inFront = (show: boolean): Notifications.NotificationBehavior => ({
@@ -95,9 +144,11 @@ export const pushClient = {
     const handler = { handleNotification: async () => inFront(showInFront()) };
     Notifications.setNotificationHandler(handler);
     currentHandler = handler;
-    const received = Notifications.addNotificationReceivedListener((n) =>
-      listener(fromRequest(n.request, false)),
-    );
+    const received = Notifications.addNotificationReceivedListener((n) => {
+      // The app's own word on a decision is no arrival.
+      if (isOutcome(n.request)) return;
+      listener(fromRequest(n.request, false));
+    });
     const tapped = Notifications.addNotificationResponseReceivedListener((r) => {
       const tap = tapOf(r);
       if (tap) listener(tap);
@@ -133,6 +184,36 @@ export const pushClient = {
   },
   // The provider delivers to the device token; the session plays no part.
   setSession: (_accessToken: string | null) => undefined,
-  // The system draws a phone's notifications from their own title and text.
-  nameItemsWith: (_namer: (itemtype: unknown, itemid: unknown) => string) => undefined,
+  // The system draws a phone's notifications from their own title and body.
+  describeWith: (_describe: (n: NotificationItem) => NotificationAlert) => undefined,
+  offerApproval: (enabled: boolean) => {
+    if (offered === enabled) return;
+    offered = enabled;
+    Notifications.setNotificationCategoryAsync(ITEM_CATEGORY_ID, itemActions(enabled)).catch(
+      (e: unknown) => {
+        offered = undefined;
+        logger.warn('The notification buttons could not be registered:', e);
+      },
+    );
+  },
+  showOutcome: (
+    n: NotificationItem & Pick<PushNotification, 'shownId'>,
+    alert: NotificationAlert,
+    opensItem: boolean,
+  ) => {
+    const data = {
+      [OUTCOME_MARK]: true,
+      ...(opensItem ? { itemtype: n.itemtype, itemid: n.itemid } : {}),
+    };
+    // The same identifier replaces the notification acted on.
+    void channelReady()
+      .then(() =>
+        Notifications.scheduleNotificationAsync({
+          ...(n.shownId ? { identifier: n.shownId } : {}),
+          content: { title: alert.title, body: alert.body, data },
+          trigger: Platform.OS === 'android' ? { channelId: DEFAULT_CHANNEL_ID } : null,
+        }),
+      )
+      .catch((e: unknown) => logger.warn('The outcome could not be shown:', e));
+  },
 } satisfies PushClient;

@@ -106,6 +106,7 @@ describe('encrypted persistence', () => {
       allowNotifications: true,
       firstLaunch: true,
       inboxTools: false,
+      approveFromNotifications: true,
     });
   });
 
@@ -184,6 +185,7 @@ describe('encrypted persistence', () => {
       allowNotifications: true,
       firstLaunch: true,
       inboxTools: false,
+      approveFromNotifications: true,
     });
     expect(store.getState().errors).toEqual({ errors: [{ message: 'kept' }] });
   });
@@ -291,6 +293,7 @@ describe('encrypted persistence', () => {
       allowNotifications: true,
       firstLaunch: false,
       inboxTools: false,
+      approveFromNotifications: true,
     });
     await persistor.flush();
     expect(await readStored(KEY_A)).toMatchObject({

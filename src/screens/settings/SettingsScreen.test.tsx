@@ -46,6 +46,7 @@ const state = (allowNotifications: boolean, deviceId: string | null = 'push-1'):
     allowNotifications,
     firstLaunch: false,
     inboxTools: false,
+    approveFromNotifications: true,
   },
 });
 const flush = () => act(async () => undefined);
