@@ -187,7 +187,8 @@ export function phone({
   const g = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
   for (const [name, methods] of Object.entries(modules)) {
     g.expo.modules[name] = {
-      addListener: () => undefined,
+      // An Expo module's own events (the push token's) come with a subscription.
+      addListener: () => ({ remove: () => undefined }),
       removeListeners: () => undefined,
       ...methods,
     };
