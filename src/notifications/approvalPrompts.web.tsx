@@ -11,6 +11,8 @@ type Shown =
   | null;
 
 let shown: Shown = null;
+// Approvals under way: the layer takes the pointer meanwhile, even with no dialog up.
+let holding = 0;
 const listeners = new Set<() => void>();
 const subscribe = (l: () => void) => {
   listeners.add(l);
@@ -22,6 +24,7 @@ function replace(next: Shown): void {
   shown = next;
   listeners.forEach((l) => l());
 }
+const changed = () => replace(shown);
 
 /** The banner's decision dialogs, the lists' own, above the page and below its alerts. */
 function BannerDecisionDialogs() {
@@ -48,9 +51,9 @@ function mountHost(): void {
     zIndex: '950',
   });
   if (!container || !fresh) return;
-  // The layer takes the pointer only while a dialog is shown.
+  // The layer takes the pointer only while a dialog is shown or an approval is under way.
   subscribe(() => {
-    container.style.pointerEvents = shown ? 'auto' : 'none';
+    container.style.pointerEvents = shown || holding > 0 ? 'auto' : 'none';
   });
 }
 
@@ -76,4 +79,16 @@ export const approvalPrompts: ApprovalPrompts = {
     replace({ kind: 'result', message: news.message });
   },
   policyAlertsInOutcome: false,
+  hold: () => {
+    mountHost();
+    holding += 1;
+    changed();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      holding -= 1;
+      changed();
+    };
+  },
 };

@@ -31,6 +31,11 @@ export type ApprovalPrompts = {
    * policy's alert is the only word on a failure.
    */
   policyAlertsInOutcome: boolean;
+  /**
+   * Keeps the page's other controls from the pointer until the returned release, from the
+   * tap to the answer: a double click must not land on what lies under the banner.
+   */
+  hold?(): () => void;
 };
 
 export const NOT_SENT_MESSAGE = 'Not sent: a decision on this item is already under way.';
@@ -60,6 +65,7 @@ export const approveFromNotification =
     const key = `${kind}:${integerForm(n.itemid) || text(n.itemid)}`;
     if (underWay.has(key)) return;
     underWay.add(key);
+    const release = prompts.hold?.() ?? (() => undefined);
     let failedAlert: string | undefined;
     const alertsTo: ShowPolicyAlert | undefined = prompts.policyAlertsInOutcome
       ? (title) => {
@@ -133,5 +139,6 @@ export const approveFromNotification =
       }
     } finally {
       underWay.delete(key);
+      release();
     }
   };

@@ -25,6 +25,8 @@ jest.mock('../platform/pushClient', () => ({
     getApnsToken: async () => null,
     setSession: () => undefined,
     setBadgeCount: () => undefined,
+    offerApproval: () => undefined,
+    showOutcome: () => undefined,
   },
 }));
 

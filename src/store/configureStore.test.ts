@@ -173,7 +173,7 @@ describe('encrypted persistence', () => {
   });
 
   it('merges a stored config lacking a field over the current one', async () => {
-    // As an older version stored it: no debugMode, no firstLaunch.
+    // As an older version stored it: no debugMode, no firstLaunch, no approveFromNotifications.
     await writeStored(KEY_A, {
       config: { biometricMode: false, allowNotifications: true },
       errors: { errors: [{ message: 'kept' }] },
