@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each phone loads its own copy of the library */
 import type { PushNotification } from './pushClient.types';
 import {
   DEFAULT_ACTION,
@@ -314,5 +313,46 @@ describe('native push client on the real expo-notifications', () => {
           : [expect.objectContaining({ itemid: undefined, openedFromTray: true })],
       );
     });
+  });
+
+  it('draws a notification that came with the item only, in front, in its own words and with the buttons', async () => {
+    const p = phone();
+    const seen: PushNotification[] = [];
+    p.pushClient.describeWith!((n) => ({ title: `About ${String(n.itemid)}`, body: 'Generic' }));
+    p.pushClient.onNotification((n) => seen.push(n));
+    p.arrive('bare-1', { itemtype: 'Request', itemid: '0010004705' }, null);
+    await settle();
+    // The bare one is not shown; the app's own takes its place, once.
+    expect(p.shown).toEqual([
+      { id: 'bare-1', behavior: expect.objectContaining({ shouldShowBanner: false }) },
+    ]);
+    expect(p.scheduled).toEqual([
+      {
+        id: 'bare-1',
+        content: expect.objectContaining({
+          title: 'About 0010004705',
+          body: 'Generic',
+          categoryIdentifier: 'item',
+          data: expect.objectContaining({ itemtype: 'Request', itemid: '0010004705' }),
+        }),
+        trigger: isAndroid() ? { type: 'channel', channelId: 'default' } : null,
+      },
+    ]);
+    // The arrival is heard once: the app's own copy is no second one.
+    const local = {
+      date: 1_700_000_000_100,
+      request: { identifier: 'bare-1', content: { ...p.scheduled[0]!.content }, trigger: null },
+    };
+    p.emitRaw('onHandleNotification', { id: 'bare-1', notification: local });
+    p.emitRaw('onDidReceiveNotification', local);
+    await settle();
+    expect(p.shown.at(-1)).toEqual({
+      id: 'bare-1',
+      behavior: expect.objectContaining({ shouldShowBanner: true }),
+    });
+    expect(p.scheduled).toHaveLength(1);
+    expect(seen).toEqual([
+      expect.objectContaining({ itemid: '0010004705', openedFromTray: false }),
+    ]);
   });
 });

@@ -110,9 +110,39 @@ const itemActions = (approve: boolean): Notifications.NotificationAction[] => [
   { identifier: OPEN_ACTION_ID, buttonTitle: 'Open', options: { opensAppToForeground: true } },
 ];
 
-const OUTCOME_MARK = 'velquorOutcome';
-const isOutcome = (request: Notifications.NotificationRequest) =>
-  (request.content.data as Data | null)?.[OUTCOME_MARK] === true;
+// What the app shows itself (an outcome, a notification drawn for a bare one) is no arrival.
+const APP_MADE = 'velquorLocal';
+const isAppMade = (request: Notifications.NotificationRequest) =>
+  (request.content.data as Data | null)?.[APP_MADE] === true;
+
+let describe: ((n: NotificationItem) => NotificationAlert) | undefined;
+
+/**
+ * A company's push service may send the item's kind and number without an alert: in front,
+ * the app shows it instead, in the words the app has for it, with the item's buttons.
+ */
+function drawBare(request: Notifications.NotificationRequest): boolean {
+  const title = request.content.title ?? '';
+  if (title.trim() !== '' || !describe || isAppMade(request)) return false;
+  const n = fromRequest(request, false);
+  if (n.itemtype === undefined && n.itemid === undefined) return false;
+  const alert = describe(n);
+  void channelReady()
+    .then(() =>
+      Notifications.scheduleNotificationAsync({
+        identifier: request.identifier,
+        content: {
+          title: alert.title,
+          body: alert.body,
+          categoryIdentifier: ITEM_CATEGORY_ID,
+          data: { [APP_MADE]: true, itemtype: n.itemtype, itemid: n.itemid },
+        },
+        trigger: Platform.OS === 'android' ? { channelId: DEFAULT_CHANNEL_ID } : null,
+      }),
+    )
+    .catch((e: unknown) => logger.warn('The notification could not be shown:', e));
+  return true;
+}
 
 // The category as last registered: a registration is made once per change.
 let offered: boolean | undefined;
@@ -141,12 +171,17 @@ export const pushClient = {
   },
   onNotification: (listener: (n: PushNotification) => void, showInFront = () => true) => {
     // Without a handler the library shows nothing while the app is in front.
-    const handler = { handleNotification: async () => inFront(showInFront()) };
+    const handler = {
+      handleNotification: async (n: Notifications.Notification) => {
+        const show = showInFront();
+        return inFront(show && !drawBare(n.request));
+      },
+    };
     Notifications.setNotificationHandler(handler);
     currentHandler = handler;
     const received = Notifications.addNotificationReceivedListener((n) => {
       // The app's own word on a decision is no arrival.
-      if (isOutcome(n.request)) return;
+      if (isAppMade(n.request)) return;
       listener(fromRequest(n.request, false));
     });
     const tapped = Notifications.addNotificationResponseReceivedListener((r) => {
@@ -184,8 +219,11 @@ export const pushClient = {
   },
   // The provider delivers to the device token; the session plays no part.
   setSession: (_accessToken: string | null) => undefined,
-  // The system draws a phone's notifications from their own title and body.
-  describeWith: (_describe: (n: NotificationItem) => NotificationAlert) => undefined,
+  // The system draws a phone's notifications from their own title and body; the app draws
+  // one that came without them.
+  describeWith: (describer: (n: NotificationItem) => NotificationAlert) => {
+    describe = describer;
+  },
   offerApproval: (enabled: boolean) => {
     if (offered === enabled) return;
     offered = enabled;
@@ -202,7 +240,7 @@ export const pushClient = {
     opensItem: boolean,
   ) => {
     const data = {
-      [OUTCOME_MARK]: true,
+      [APP_MADE]: true,
       ...(opensItem ? { itemtype: n.itemtype, itemid: n.itemid } : {}),
     };
     // The same identifier replaces the notification acted on.

@@ -43,8 +43,12 @@ export const FLAT_PR: Payload = { itemtype: 'Request', itemid: '0010004705' };
  *   ios/.../Notifications/NotificationRecords.swift: the content's `data` is the `body` member of
  *   the userInfo (the APNs payload), nothing else; the trigger's `payload` is the whole userInfo.
  */
-export function rawNotification(id: string, payload: Payload) {
-  const alert = { title: 'Approval', body: 'A PR waits for you' };
+export type Alert = { title: string | null; body: string | null };
+export const ALERT: Alert = { title: 'Approval', body: 'A PR waits for you' };
+
+/** `alert` null: a message with data only, which the library hands on with no title or body. */
+export function rawNotification(id: string, payload: Payload, given: Alert | null = ALERT) {
+  const alert = given ?? { title: null, body: null };
   if (isAndroid()) {
     const data = Object.fromEntries(
       Object.entries(payload).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
@@ -63,12 +67,19 @@ export function rawNotification(id: string, payload: Payload) {
         trigger: {
           type: 'push',
           channelId: 'default',
-          remoteMessage: { data, messageId: id, from: '1', notification: alert, priority: 1 },
+          remoteMessage: {
+            data,
+            messageId: id,
+            from: '1',
+            notification: given,
+            priority: 1,
+          },
         },
       },
     };
   }
-  const userInfo: Payload = { aps: { alert, sound: 'default' }, ...payload };
+  const aps = given ? { alert: given, sound: 'default' } : { 'content-available': 1 };
+  const userInfo: Payload = { aps, ...payload };
   const body = userInfo.body;
   return {
     date: 1_700_000_000_000,
@@ -215,8 +226,12 @@ export function phone({
     categories,
     scheduled,
     /** A notification arrives while the app is in front: the library asks the handler. */
-    arrive(id: string, payload: Payload = { itemtype: 'Invoice', itemid: '5105600001' }) {
-      const notification = rawNotification(id, payload);
+    arrive(
+      id: string,
+      payload: Payload = { itemtype: 'Invoice', itemid: '5105600001' },
+      alert: Alert | null = ALERT,
+    ) {
+      const notification = rawNotification(id, payload, alert);
       emit('onHandleNotification', { id, notification });
       emit('onDidReceiveNotification', notification);
     },
