@@ -185,8 +185,10 @@ test('a DPPO invoice: its event under the invoice key, cleared from a notificati
   );
   await alexContext.close();
 
-  // The notification still names the invoice by its approval number.
-  await expect(page.getByTestId('push-banner')).toContainText('Invoice #4500002020');
+  // The notification still names the invoice by its approval number, as its row does.
+  await expect(page.getByTestId('push-banner')).toContainText(
+    'PO #4500002020 waits for your approval',
+  );
 
   // Home counts the event and the row carries the mark.
   await page.goto('/');

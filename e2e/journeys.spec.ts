@@ -1,14 +1,15 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { control, signInAndRegister, users } from './gateway';
 import {
   decisionsOf,
+  approveFromList,
+  janeApproves,
   detailsTitle,
   onSignInScene,
   openTile,
   rows,
   signInAlex,
-  swipeOpen,
 } from './screens';
 import { expectNoSecretLeft, watch } from './secrets';
 
@@ -20,33 +21,6 @@ const viewports = [
 test.beforeEach(async ({ request }) => {
   await control.reset(request);
 });
-
-/** Finds a pending PR by its number and approves it from its uncovered row. */
-async function approveFromList(page: Page, pr: string) {
-  await openTile(page, 'tile-pr');
-  await page.getByTestId('search-field').last().fill(`pr #${pr}`);
-  await expect(rows(page)).toHaveCount(1);
-  await swipeOpen(page, rows(page).first());
-  await page.getByTestId('swipe-approve').first().click();
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('result-dialog')).toContainText(`PR ${pr} approved`);
-  await page.getByRole('button', { name: 'Close' }).click();
-  await expect(rows(page)).toHaveCount(0);
-}
-
-/** Jane, in a context of her own, approves a PR from the list. */
-async function janeApproves(
-  browser: Browser,
-  viewport: { width: number; height: number },
-  pr: string,
-) {
-  const context = await browser.newContext({ viewport });
-  const jane = await context.newPage();
-  await jane.goto('/');
-  await signInAndRegister(jane, users.jane);
-  await approveFromList(jane, pr);
-  await context.close();
-}
 
 for (const viewport of viewports) {
   test.describe(`at the ${viewport.name} viewport`, () => {

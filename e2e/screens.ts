@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { signInAndRegister, signInFrame, typeSignIn, users } from './gateway';
 
@@ -60,4 +60,31 @@ export async function tabTo(page: Page, target: Locator, max = 60, key = 'Tab') 
     await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
+}
+
+/** Finds a pending PR by its number and approves it from its uncovered row. */
+export async function approveFromList(page: Page, pr: string) {
+  await openTile(page, 'tile-pr');
+  await page.getByTestId('search-field').last().fill(`pr #${pr}`);
+  await expect(rows(page)).toHaveCount(1);
+  await swipeOpen(page, rows(page).first());
+  await page.getByTestId('swipe-approve').first().click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('result-dialog')).toContainText(`PR ${pr} approved`);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(rows(page)).toHaveCount(0);
+}
+
+/** Jane, in a context of her own, approves a PR from the list. */
+export async function janeApproves(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  pr: string,
+) {
+  const context = await browser.newContext({ viewport });
+  const jane = await context.newPage();
+  await jane.goto('/');
+  await signInAndRegister(jane, users.jane);
+  await approveFromList(jane, pr);
+  await context.close();
 }

@@ -2,6 +2,7 @@ import express, { type Request, type Response, type Router } from 'express';
 
 import { whenWritable, type Db } from '../db';
 import type { Notification } from '../push/delivery';
+import { withAlert } from '../push/notificationText';
 import type { PushService } from '../push/pushService';
 import { sendAnswer, sendJson } from '../respond';
 import { erpList, erpListText, prDetailDocument, type PrHeader } from './documents';
@@ -287,7 +288,7 @@ export function erpRoutes(db: Db, push: PushService): Router {
 
   // Only the columns a decision reads.
   const prToDecide = db.prepare(
-    'SELECT pr_number, chain, step, status FROM prs WHERE pr_number = ?',
+    'SELECT pr_number, header, chain, step, status FROM prs WHERE pr_number = ?',
   );
 
   r.post('/PRAPPREJ', json, (req, res) => {
@@ -304,7 +305,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
       key: String(number),
       move: (step, status, next, from, approver) =>
         movePr.run(step, status, next, number, from, approver).changes === 1,
-      notification: () => ({ itemtype: 'Request', itemid: pad10(number) }),
+      notification: (row) =>
+        withAlert({ itemtype: 'Request', itemid: pad10(number) }, header(row as PrRow)),
       answer: (message) => ({ MT_PR_APPROVE_REJECT_Resp: { E_RESPONSE: message } }),
     });
   });
@@ -329,10 +331,10 @@ export function erpRoutes(db: Db, push: PushService): Router {
       notification: (row) => {
         // The row `find` read: an invoice's.
         const h = header(row as InvoiceRow) as Record<string, unknown>;
-        return {
-          itemtype: 'Invoice',
-          itemid: h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : key,
-        };
+        return withAlert(
+          { itemtype: 'Invoice', itemid: h.INVOICE_TYPE === 'DPPO' ? String(h.PO_NUMBER) : key },
+          h,
+        );
       },
       eventItemId: key,
       answer: (message) => ({

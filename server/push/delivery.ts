@@ -2,7 +2,16 @@ import type { Response } from 'express';
 
 import { defaultStreamLimits, type StreamLimits } from '../config';
 
-export type Notification = { itemtype: 'Request' | 'Invoice'; itemid: string };
+/**
+ * What a notification carries: the item's kind and number, and the alert shown for it (a
+ * company's push service may send the first two only).
+ */
+export type Notification = {
+  itemtype: 'Request' | 'Invoice';
+  itemid: string;
+  title?: string;
+  body?: string;
+};
 
 /** How notifications reach devices; a real push-messaging provider can take this place. */
 export interface PushDelivery {

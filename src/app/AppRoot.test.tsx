@@ -36,6 +36,8 @@ jest.mock('../platform/pushClient', () => {
       requestPermission: async () => undefined,
       setSession: () => undefined,
       setBadgeCount: () => undefined,
+      offerApproval: () => undefined,
+      showOutcome: () => undefined,
     },
   };
 });

@@ -26,6 +26,7 @@ const signedIn = (allowNotifications = false): TestState => ({
     allowNotifications,
     firstLaunch: false,
     inboxTools: false,
+    approveFromNotifications: true,
   },
 });
 

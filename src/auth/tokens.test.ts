@@ -122,6 +122,7 @@ describe('getToken', () => {
         allowNotifications: false,
         firstLaunch: false,
         inboxTools: false,
+        approveFromNotifications: true,
       },
     });
     answer(200, { access_token: ACCESS, id_token: ID });
@@ -171,6 +172,7 @@ describe('device registration after a sign-in', () => {
       allowNotifications,
       firstLaunch: false,
       inboxTools: false,
+      approveFromNotifications: true,
     },
   });
 
@@ -196,6 +198,7 @@ describe('device registration after a sign-in', () => {
       allowNotifications: false,
       firstLaunch: true,
       inboxTools: false,
+      approveFromNotifications: true,
     },
   };
   const noCredentials = () => Promise.reject(new Error('Default FirebaseApp is not initialized'));

@@ -25,6 +25,8 @@ jest.mock('../platform/pushClient', () => ({
     getApnsToken: async () => null,
     setSession: () => undefined,
     setBadgeCount: () => undefined,
+    offerApproval: () => undefined,
+    showOutcome: () => undefined,
   },
 }));
 
@@ -47,6 +49,7 @@ const signedInWith = (allowNotifications: boolean): TestState => ({
     biometricMode: false,
     firstLaunch: false,
     inboxTools: false,
+    approveFromNotifications: true,
   },
 });
 

@@ -25,3 +25,20 @@ export function emitItemArrival({ itemtype, itemid }: ItemArrival): void {
     }
   }
 }
+
+const listChanges = new Set<() => void>();
+
+/**
+ * The user's lists changed outside any list screen (a decision from a notification): the
+ * list in view reloads. Returns the removal.
+ */
+export function onListsChanged(listener: () => void): () => void {
+  listChanges.add(listener);
+  return () => {
+    listChanges.delete(listener);
+  };
+}
+
+export function emitListsChanged(): void {
+  listChanges.forEach((l) => l());
+}

@@ -7,6 +7,8 @@ import { saveToState, toggleOption } from '../store/actions';
 import { LOGOUT, REMOVE_EVENT, SAVE_EVENTS } from '../store/actionTypes';
 import { loggedLines, loggedText } from '../test-utils/consoleGuard';
 import { makeTestStore, type TestState, type TestStore } from '../test-utils/makeTestStore';
+import { approvalPrompts } from './approvalPrompts';
+import { approveFromNotification } from './approveFromNotification';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { wirePushClient } from './pushWiring';
 import { registerDevice } from './registerDevice';
@@ -14,6 +16,9 @@ import { saveEvents } from './unreadEvents';
 
 jest.mock('./handleInteractionWithNotification', () => ({
   handleInteractionWithNotification: jest.fn(() => ({ type: 'test/handle' })),
+}));
+jest.mock('./approveFromNotification', () => ({
+  approveFromNotification: jest.fn(() => ({ type: 'test/approve' })),
 }));
 jest.mock('./registerDevice', () => ({
   registerDevice: jest.fn(() => ({ type: 'test/registerDevice' })),
@@ -78,6 +83,8 @@ jest.mock('../platform/pushClient', () => {
       requestPermission: async () => 'granted',
       setSession: jest.fn(),
       setBadgeCount: jest.fn(),
+      offerApproval: jest.fn(),
+      showOutcome: jest.fn(),
     },
   };
 });
@@ -133,6 +140,35 @@ describe('push wiring', () => {
       expect.objectContaining({ itemid: '7' }),
     );
     unwire();
+  });
+
+  it('sends "Approve" to the approval, a launch\'s too, and "Open" and a plain tap to the item', async () => {
+    mockPush.launch = tap({ itemid: '8', action: 'approve' });
+    const unwire = wire({ config: { allowNotifications: true } as TestState['config'] });
+    await flush();
+    restore();
+    mockPush.listener!(tap({ itemid: '9', action: 'approve' }));
+    mockPush.listener!(tap({ itemid: '10' }));
+    const items = (fn: unknown) =>
+      (fn as jest.Mock).mock.calls.map((c: [PushNotification]) => c[0].itemid);
+    expect(items(approveFromNotification)).toEqual(['8', '9']);
+    expect((approveFromNotification as jest.Mock).mock.calls[0][1]).toBe(approvalPrompts);
+    expect(items(handleInteractionWithNotification)).toEqual(['10']);
+    unwire();
+  });
+
+  it('offers "Approve" by the option from the restore on, and follows its changes', () => {
+    const offer = pushClient.offerApproval as jest.Mock;
+    const unwire = wire();
+    expect(offer).not.toHaveBeenCalled();
+    restore();
+    expect(offer.mock.calls.at(-1)).toEqual([true]);
+    store.dispatch(toggleOption({ optionKey: 'approveFromNotifications', value: false }));
+    expect(offer.mock.calls.at(-1)).toEqual([false]);
+    unwire();
+    offer.mockClear();
+    store.dispatch(toggleOption({ optionKey: 'approveFromNotifications', value: true }));
+    expect(offer).not.toHaveBeenCalled();
   });
 
   it('logs the token masked', async () => {
@@ -202,6 +238,7 @@ describe('push wiring', () => {
         allowNotifications: allow,
         firstLaunch: false,
         inboxTools: false,
+        approveFromNotifications: true,
       },
     });
     restore();
@@ -238,6 +275,7 @@ describe('push wiring', () => {
         allowNotifications: allow,
         firstLaunch: false,
         inboxTools: false,
+        approveFromNotifications: true,
       },
     });
     restore();

@@ -7,9 +7,11 @@ import type { PushNotification } from '../platform/pushClient.types';
 import { saveDeviceToken } from '../store/actions';
 import type { SlicesState } from '../store/reducers';
 import type { AppThunkDispatch } from '../store/services';
+import { approvalPrompts } from './approvalPrompts';
+import { approveFromNotification } from './approveFromNotification';
 import { handleInteractionWithNotification } from './handleInteractionWithNotification';
 import { emitItemArrival } from './itemArrivals';
-import { notificationItemText } from './notificationItemText';
+import { notificationAlert } from './notificationItemText';
 import { fetchPushToken } from './prepareNotifications';
 import { registerDevice } from './registerDevice';
 import { saveEvents } from './unreadEvents';
@@ -54,9 +56,15 @@ export function wirePushClient({
 
   const allowed = () => getState().config.allowNotifications;
 
+  // "Approve" decides where the option lets it; "Open" and a plain tap open the item.
+  const interact = (n: PushNotification) =>
+    n.action === 'approve'
+      ? dispatch(approveFromNotification(n, approvalPrompts))
+      : dispatch(handleInteractionWithNotification(n));
+
   function onNotification(n: PushNotification): void {
     if (!allowed()) return;
-    if (n.openedFromTray) void dispatch(handleInteractionWithNotification(n));
+    if (n.openedFromTray) void interact(n);
     // An arrival is a new unread event: the badge follows (signed in only, or the load's
     // refusal would sign the user out).
     else if (getState().auth.accessToken) void dispatch(saveEvents());
@@ -66,7 +74,7 @@ export function wirePushClient({
 
   // First: a notification arriving in front shows only once this is set.
   const notificationListener = pushClient.onNotification(onNotification, allowed);
-  pushClient.nameItemsWith?.(notificationItemText);
+  pushClient.describeWith?.(notificationAlert);
 
   // The push client follows the session (the browser's stream is the signed-in user's).
   let session: string | null | undefined;
@@ -88,18 +96,23 @@ export function wirePushClient({
     badge = key;
     pushClient.setBadgeCount(count);
   };
+  // The notifications' "Approve" follows the option (the push client registers a change once).
+  const followApproval = () => pushClient.offerApproval(getState().config.approveFromNotifications);
   let unsubscribeSession = () => undefined as void;
   let unsubscribeBadge = () => undefined as void;
+  let unsubscribeApproval = () => undefined as void;
   afterRestore(() => {
     followSession();
     unsubscribeSession = subscribe(followSession);
     followBadge();
     unsubscribeBadge = subscribe(followBadge);
+    followApproval();
+    unsubscribeApproval = subscribe(followApproval);
   });
 
   pushClient.getLaunchNotification().then(
     // Handled whatever the option is, once the signed-in state is back.
-    (n) => n && afterRestore(() => void dispatch(handleInteractionWithNotification(n))),
+    (n) => n && afterRestore(() => void interact(n)),
     () => undefined,
   );
   void fetchPushToken().then((t) => storeToken('Push token', t));
@@ -117,5 +130,6 @@ export function wirePushClient({
     refreshTokenListener();
     unsubscribeSession();
     unsubscribeBadge();
+    unsubscribeApproval();
   };
 }

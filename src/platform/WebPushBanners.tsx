@@ -23,13 +23,17 @@ export function WebPushBanners() {
 }
 
 function BannerView({ banner: b }: { banner: Banner }) {
-  const item = pushBanners.itemText(b);
   // Pointer and keyboard each hold the banner while on it.
   const hold = () => pushBanners.hold(b.id);
   const release = () => pushBanners.release(b.id);
   const holding = { onHoverIn: hold, onHoverOut: release, onFocus: hold, onBlur: release };
+  const open = () => {
+    pushBanners.dismiss(b.id);
+    b.open();
+  };
+  const approve = b.approve;
   return (
-    // Two sibling controls: a control inside a control is none a keyboard can reach.
+    // Sibling controls: a control inside a control is none a keyboard can reach.
     <View style={styles.banner}>
       <Pressable
         style={styles.open}
@@ -37,14 +41,36 @@ function BannerView({ banner: b }: { banner: Banner }) {
         accessibilityRole="button"
         testID="push-banner"
         {...holding}
-        onPress={() => {
-          pushBanners.dismiss(b.id);
-          b.open();
-        }}
+        onPress={open}
       >
-        <Text style={styles.title}>Velquor: waiting for your approval</Text>
-        <Text style={styles.body}>{item}</Text>
+        <Text style={styles.title}>{b.title}</Text>
+        {b.body !== '' ? <Text style={styles.body}>{b.body}</Text> : null}
       </Pressable>
+      {approve ? (
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.action}
+            accessibilityRole="button"
+            testID="push-banner-approve"
+            {...holding}
+            onPress={() => {
+              pushBanners.dismiss(b.id);
+              approve();
+            }}
+          >
+            <Text style={styles.actionText}>Approve</Text>
+          </Pressable>
+          <Pressable
+            style={styles.action}
+            accessibilityRole="button"
+            testID="push-banner-open"
+            {...holding}
+            onPress={open}
+          >
+            <Text style={styles.actionText}>Open</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <Pressable
         style={styles.close}
         accessibilityRole="button"
@@ -72,6 +98,9 @@ const styles = StyleSheet.create({
   open: { padding: 12, paddingRight: 36 },
   title: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
   body: { color: colors.white, fontSize: 13, marginTop: 2 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 6 },
+  action: { paddingVertical: 8, paddingHorizontal: 14 },
+  actionText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
   close: { position: 'absolute', right: 6, top: 6, padding: 6 },
   closeText: { color: colors.white, fontSize: 18 },
 });

@@ -1,5 +1,12 @@
+import type { NotificationAlert } from './pushClient.types';
+
 /** Notifications shown as banners in the browser, each for a few seconds or until tapped. */
-export type Banner = { id: number; itemtype: unknown; itemid: unknown; open(): void };
+export type Banner = NotificationAlert & {
+  id: number;
+  open(): void;
+  /** Present while decisions may be made from notifications. */
+  approve?: () => void;
+};
 
 /** How long a banner stays once nobody points at it or has the keyboard on it. */
 export const BANNER_SHOWN_MS = 6000;
@@ -11,8 +18,6 @@ const listeners = new Set<Listener>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
 const holds = new Map<number, number>();
 let nextId = 1;
-// How a banner names its item; the application hands in the lists' own names.
-let itemNamer = (_itemtype: unknown, itemid: unknown) => String(itemid ?? '');
 
 const emit = () => listeners.forEach((l) => l());
 
@@ -31,9 +36,9 @@ function leaveLater(id: number): void {
 }
 
 export const pushBanners = {
-  show(itemtype: unknown, itemid: unknown, open: () => void): void {
+  show(alert: NotificationAlert, open: () => void, approve?: () => void): void {
     const id = nextId++;
-    const kept = [...banners, { id, itemtype, itemid, open }];
+    const kept = [...banners, { id, ...alert, open, ...(approve ? { approve } : {}) }];
     // At most three at once: the oldest gives way.
     kept.slice(0, -3).forEach((b) => forget(b.id));
     banners = kept.slice(-3);
@@ -63,10 +68,6 @@ export const pushBanners = {
     holds.delete(id);
     if (banners.some((b) => b.id === id)) leaveLater(id);
   },
-  nameItemsWith(namer: (itemtype: unknown, itemid: unknown) => string): void {
-    itemNamer = namer;
-  },
-  itemText: (b: Pick<Banner, 'itemtype' | 'itemid'>) => itemNamer(b.itemtype, b.itemid),
   current: () => banners,
   subscribe(l: Listener) {
     listeners.add(l);

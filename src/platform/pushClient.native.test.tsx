@@ -1,6 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each phone loads its own copy of the library */
-import type { logger as Logger } from '../lib/logger';
-import type { PushClient, PushNotification } from './pushClient.types';
+import type { PushNotification } from './pushClient.types';
+import {
+  DEFAULT_ACTION,
+  DENIED,
+  DISMISSED,
+  GRANTED,
+  isAndroid,
+  phone,
+  rawResponse,
+  type Payload,
+} from '../test-utils/nativeNotifications';
 
 // The real expo-notifications runs here; only its native modules are fakes. What each fake
 // answers is what the library's native code sends (node_modules/expo-notifications):
@@ -18,179 +26,6 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
   isRunningInExpoGo: () => false,
   getExpoGoProjectConfig: () => null,
 }));
-
-const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
-
-type Answer = { status: string; granted: boolean; canAskAgain: boolean; expires: 'never' };
-const GRANTED: Answer = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-const DENIED: Answer = { status: 'denied', granted: false, canAskAgain: false, expires: 'never' };
-const DISMISSED: Answer = {
-  status: 'undetermined',
-  granted: false,
-  canAskAgain: true,
-  expires: 'never',
-};
-
-/** What a sender puts beside the alert: FCM's data map (strings only) or APNs' custom keys. */
-type Payload = Record<string, unknown>;
-const isAndroid = () => require('react-native').Platform.OS === 'android';
-const FLAT_PR: Payload = { itemtype: 'Request', itemid: '0010004705' };
-
-/**
- * A pushed notification as each platform's native code hands it to the library's JavaScript:
- *   android/.../notifications/NotificationSerializer.java: the content's `data` is a copy of the
- *   RemoteMessage's data, unless its `body` member is a JSON text, which becomes `dataString`
- *   (parsed into `data` in JavaScript); the trigger carries the RemoteMessage itself;
- *   ios/.../Notifications/NotificationRecords.swift: the content's `data` is the `body` member of
- *   the userInfo (the APNs payload), nothing else; the trigger's `payload` is the whole userInfo.
- */
-function rawNotification(id: string, payload: Payload) {
-  const alert = { title: 'Approval', body: 'A PR waits for you' };
-  if (isAndroid()) {
-    const data = Object.fromEntries(
-      Object.entries(payload).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
-    );
-    let json = false;
-    try {
-      json = typeof JSON.parse(data.body ?? '') === 'object';
-    } catch {
-      json = false;
-    }
-    return {
-      date: 1_700_000_000_000,
-      request: {
-        identifier: id,
-        content: { ...alert, ...(json ? { dataString: data.body } : { data }) },
-        trigger: {
-          type: 'push',
-          channelId: 'default',
-          remoteMessage: { data, messageId: id, from: '1', notification: alert, priority: 1 },
-        },
-      },
-    };
-  }
-  const userInfo: Payload = { aps: { alert, sound: 'default' }, ...payload };
-  const body = userInfo.body;
-  return {
-    date: 1_700_000_000_000,
-    request: {
-      identifier: id,
-      content: { ...alert, data: body && typeof body === 'object' ? body : null },
-      trigger: {
-        class: 'UNPushNotificationTrigger',
-        type: 'push',
-        repeats: false,
-        payload: userInfo,
-      },
-    },
-  };
-}
-const rawResponse = (id: string, actionIdentifier = DEFAULT_ACTION, payload = FLAT_PR) => ({
-  actionIdentifier,
-  notification: rawNotification(id, payload),
-});
-
-type Options = {
-  permission?: Answer | Error;
-  token?: string | Error;
-  launch?: ReturnType<typeof rawResponse> | null;
-  badge?: Error;
-};
-
-/** A phone: the native modules, a journal of what was asked of them, and their events. */
-function phone({
-  permission = GRANTED,
-  token = 'device-token-1',
-  launch = null,
-  badge,
-}: Options = {}) {
-  const journal: string[] = [];
-  const shown: { id: string; behavior: Record<string, unknown> }[] = [];
-  let last = launch;
-  const modules: Record<string, Record<string, unknown>> = {
-    ExpoPushTokenManager: {
-      getDevicePushTokenAsync: async () => {
-        journal.push('token');
-        if (token instanceof Error) throw token;
-        return token;
-      },
-      unregisterForNotificationsAsync: async () => undefined,
-    },
-    ExpoNotificationPermissionsModule: {
-      getPermissionsAsync: async () => permission,
-      requestPermissionsAsync: async () => {
-        journal.push('permission');
-        if (permission instanceof Error) throw permission;
-        return permission;
-      },
-    },
-    ExpoNotificationChannelManager: {
-      setNotificationChannelAsync: async (id: string, channel: { name: string }) => {
-        journal.push(`channel ${id}`);
-        return { id, ...channel };
-      },
-    },
-    ExpoNotificationChannelGroupManager: {},
-    // ios/.../Badge/BadgeModule.swift, android/.../badge/BadgeModule.kt: resolves with success.
-    ExpoBadgeModule: {
-      getBadgeCountAsync: async () => 0,
-      setBadgeCountAsync: async (count: number) => {
-        journal.push(`badge ${count}`);
-        if (badge) throw badge;
-        return true;
-      },
-    },
-    ExpoNotificationsEmitter: {
-      getLastNotificationResponse: () => last,
-      clearLastNotificationResponse: () => {
-        journal.push('clear');
-        last = null;
-      },
-    },
-    ExpoNotificationsHandlerModule: {
-      handleNotificationAsync: async (id: string, behavior: Record<string, unknown>) => {
-        shown.push({ id, behavior });
-      },
-    },
-  };
-  // Every native module is also an event source, as React Native's emitter expects.
-  const g = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
-  for (const [name, methods] of Object.entries(modules)) {
-    g.expo.modules[name] = {
-      addListener: () => undefined,
-      removeListeners: () => undefined,
-      ...methods,
-    };
-  }
-
-  let pushClient!: PushClient;
-  let logger!: typeof Logger;
-  let emit!: (event: string, payload: unknown) => void;
-  jest.isolateModules(() => {
-    pushClient = require('./pushClient.native').pushClient;
-    logger = require('../lib/logger').logger;
-    // The native side's events reach the library through React Native's event emitter.
-    const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
-    emit = (event, payload) => DeviceEventEmitter.emit(event, payload);
-  });
-  return {
-    pushClient,
-    logger,
-    journal,
-    shown,
-    /** A notification arrives while the app is in front: the library asks the handler. */
-    arrive(id: string, payload: Payload = { itemtype: 'Invoice', itemid: '5105600001' }) {
-      const notification = rawNotification(id, payload);
-      emit('onHandleNotification', { id, notification });
-      emit('onDidReceiveNotification', notification);
-    },
-    /** The user acts on a notification while the app runs (the native side keeps it as last). */
-    respond(response: ReturnType<typeof rawResponse>) {
-      last = response;
-      emit('onDidReceiveNotificationResponse', response);
-    },
-  };
-}
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -376,5 +211,148 @@ describe('native push client on the real expo-notifications', () => {
       notification: { ...first.notification, date: first.notification.date + 60_000 },
     });
     expect(seen).toHaveLength(2);
+  });
+
+  describe('"Approve" and "Open"', () => {
+    it('registers the category once per choice: both buttons, or "Open" alone', async () => {
+      const p = phone();
+      p.pushClient.offerApproval(true);
+      p.pushClient.offerApproval(true);
+      await settle();
+      expect(p.categories).toEqual([
+        {
+          id: 'item',
+          actions: [
+            {
+              identifier: 'approve',
+              buttonTitle: 'Approve',
+              // iOS answers in the background once the device is unlocked; Android's button
+              // brings the app forward, which then decides.
+              options: { isAuthenticationRequired: true, opensAppToForeground: isAndroid() },
+            },
+            { identifier: 'open', buttonTitle: 'Open', options: { opensAppToForeground: true } },
+          ],
+        },
+      ]);
+      p.pushClient.offerApproval(false);
+      await settle();
+      expect(p.categories.map((c) => c.actions.map((a) => a.identifier))).toEqual([
+        ['approve', 'open'],
+        ['open'],
+      ]);
+    });
+
+    it('hands out "Approve" as an approval of the shown notification, "Open" as a tap', async () => {
+      const p = phone({ launch: rawResponse('launch-a', 'approve') });
+      expect(await p.pushClient.getLaunchNotification()).toMatchObject({
+        itemid: '0010004705',
+        action: 'approve',
+        shownId: 'launch-a',
+      });
+      const seen: PushNotification[] = [];
+      p.pushClient.onNotification((n) => seen.push(n));
+      p.respond(rawResponse('n-a', 'approve'));
+      p.respond(rawResponse('n-o', 'open'));
+      expect(seen).toEqual([
+        expect.objectContaining({
+          itemtype: 'Request',
+          itemid: '0010004705',
+          title: 'Approval',
+          body: 'A PR waits for you',
+          openedFromTray: true,
+          action: 'approve',
+          shownId: 'n-a',
+        }),
+        expect.objectContaining({ itemid: '0010004705', openedFromTray: true, shownId: 'n-o' }),
+      ]);
+      expect(seen[1]!.action).toBeUndefined();
+    });
+
+    it.each([
+      ['a refusal, whose tap opens the item', true],
+      ['an approval, whose tap opens nothing', false],
+    ])('replaces the notification by the outcome of %s', async (_name, opensItem) => {
+      const p = phone();
+      const seen: PushNotification[] = [];
+      p.pushClient.onNotification((n) => seen.push(n));
+      const item = { itemtype: 'Request', itemid: '0010004705', shownId: 'n-1' };
+      p.pushClient.showOutcome(item, { title: 'PR #10004705', body: 'Done.' }, opensItem);
+      await settle();
+      expect(p.scheduled).toEqual([
+        {
+          id: 'n-1',
+          content: expect.objectContaining({
+            title: 'PR #10004705',
+            body: 'Done.',
+            data: expect.objectContaining(
+              opensItem ? { itemtype: 'Request', itemid: '0010004705' } : {},
+            ),
+          }),
+          trigger: isAndroid() ? { type: 'channel', channelId: 'default' } : null,
+        },
+      ]);
+      const data = p.scheduled[0]!.content.data as Record<string, unknown>;
+      expect('itemid' in data).toBe(opensItem);
+      // The system presents it in front like any other: it is no arrival of an item.
+      const shownAsLocal = {
+        date: 1_700_000_000_500,
+        request: {
+          identifier: 'n-1',
+          content: { title: 'PR #10004705', body: 'Done.', data },
+          trigger: null,
+        },
+      };
+      p.emitRaw('onDidReceiveNotification', shownAsLocal);
+      await settle();
+      expect(seen).toEqual([]);
+      // Tapped, it opens the item when it names one.
+      p.respond({ actionIdentifier: DEFAULT_ACTION, notification: shownAsLocal } as never);
+      expect(seen).toEqual(
+        opensItem
+          ? [expect.objectContaining({ itemid: '0010004705', openedFromTray: true })]
+          : [expect.objectContaining({ itemid: undefined, openedFromTray: true })],
+      );
+    });
+  });
+
+  it('draws a notification that came with the item only, in front, in its own words and with the buttons', async () => {
+    const p = phone();
+    const seen: PushNotification[] = [];
+    p.pushClient.describeWith!((n) => ({ title: `About ${String(n.itemid)}`, body: 'Generic' }));
+    p.pushClient.onNotification((n) => seen.push(n));
+    p.arrive('bare-1', { itemtype: 'Request', itemid: '0010004705' }, null);
+    await settle();
+    // The bare one is not shown; the app's own takes its place, once.
+    expect(p.shown).toEqual([
+      { id: 'bare-1', behavior: expect.objectContaining({ shouldShowBanner: false }) },
+    ]);
+    expect(p.scheduled).toEqual([
+      {
+        id: 'bare-1',
+        content: expect.objectContaining({
+          title: 'About 0010004705',
+          body: 'Generic',
+          categoryIdentifier: 'item',
+          data: expect.objectContaining({ itemtype: 'Request', itemid: '0010004705' }),
+        }),
+        trigger: isAndroid() ? { type: 'channel', channelId: 'default' } : null,
+      },
+    ]);
+    // The arrival is heard once: the app's own copy is no second one.
+    const local = {
+      date: 1_700_000_000_100,
+      request: { identifier: 'bare-1', content: { ...p.scheduled[0]!.content }, trigger: null },
+    };
+    p.emitRaw('onHandleNotification', { id: 'bare-1', notification: local });
+    p.emitRaw('onDidReceiveNotification', local);
+    await settle();
+    expect(p.shown.at(-1)).toEqual({
+      id: 'bare-1',
+      behavior: expect.objectContaining({ shouldShowBanner: true }),
+    });
+    expect(p.scheduled).toHaveLength(1);
+    expect(seen).toEqual([
+      expect.objectContaining({ itemid: '0010004705', openedFromTray: false }),
+    ]);
   });
 });

@@ -2,13 +2,24 @@ import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { logger } from '../lib/logger';
-import type { PushClient, PushNotification, PushPermission } from './pushClient.types';
+import type {
+  NotificationAlert,
+  NotificationItem,
+  PushClient,
+  PushNotification,
+  PushPermission,
+} from './pushClient.types';
 
 /**
  * The Android channel notifications go to. The push service's messages (and the plugin's
  * `defaultChannel`) should name it; one naming no existing channel falls back to the library's.
  */
 export const DEFAULT_CHANNEL_ID = 'default';
+
+/** The category the push service's messages name (APNs `category`, FCM `categoryId`). */
+export const ITEM_CATEGORY_ID = 'item';
+export const APPROVE_ACTION_ID = 'approve';
+export const OPEN_ACTION_ID = 'open';
 
 // expo-notifications finishes every notification itself: finishing here is a no-op.
 const done = () => undefined;
@@ -32,7 +43,15 @@ const fromRequest = (
   const trigger = request.trigger as { payload?: unknown; remoteMessage?: { data?: unknown } };
   const sources = [request.content.data, trigger?.payload, trigger?.remoteMessage?.data];
   const data = sources.find(namesItem) ?? {};
-  return { itemtype: data.itemtype, itemid: data.itemid, openedFromTray, finish: done };
+  return {
+    itemtype: data.itemtype,
+    itemid: data.itemid,
+    title: request.content.title ?? undefined,
+    body: request.content.body ?? undefined,
+    openedFromTray,
+    shownId: request.identifier,
+    finish: done,
+  };
 };
 
 // Android 13 shows the permission prompt only once a channel exists, and the library wants
@@ -60,13 +79,73 @@ function channelReady(): Promise<void> {
 let lastTap: string | undefined;
 function tapOf(response: Notifications.NotificationResponse): PushNotification | null {
   Notifications.clearLastNotificationResponse();
-  // Another action (a button, or a dismissal) opens nothing.
-  if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return null;
-  const id = `${response.notification.request.identifier}@${response.notification.date}`;
+  const action = response.actionIdentifier;
+  const opens = action === Notifications.DEFAULT_ACTION_IDENTIFIER || action === OPEN_ACTION_ID;
+  // Another action (a dismissal) opens nothing.
+  if (!opens && action !== APPROVE_ACTION_ID) return null;
+  const id = `${response.notification.request.identifier}@${response.notification.date}:${action}`;
   if (id === lastTap) return null;
   lastTap = id;
-  return fromRequest(response.notification.request, true);
+  const tap = fromRequest(response.notification.request, true);
+  return opens ? tap : { ...tap, action: 'approve' };
 }
+
+/**
+ * "Approve" decides in the background where the system lets the app answer there (iOS, once
+ * the device is unlocked); Android's button brings the app forward, which then decides.
+ */
+const itemActions = (approve: boolean): Notifications.NotificationAction[] => [
+  ...(approve
+    ? [
+        {
+          identifier: APPROVE_ACTION_ID,
+          buttonTitle: 'Approve',
+          options: {
+            isAuthenticationRequired: true,
+            opensAppToForeground: Platform.OS !== 'ios',
+          },
+        },
+      ]
+    : []),
+  { identifier: OPEN_ACTION_ID, buttonTitle: 'Open', options: { opensAppToForeground: true } },
+];
+
+// What the app shows itself (an outcome, a notification drawn for a bare one) is no arrival.
+const APP_MADE = 'velquorLocal';
+const isAppMade = (request: Notifications.NotificationRequest) =>
+  (request.content.data as Data | null)?.[APP_MADE] === true;
+
+let describe: ((n: NotificationItem) => NotificationAlert) | undefined;
+
+/**
+ * A company's push service may send the item's kind and number without an alert: in front,
+ * the app shows it instead, in the words the app has for it, with the item's buttons.
+ */
+function drawBare(request: Notifications.NotificationRequest): boolean {
+  const title = request.content.title ?? '';
+  if (title.trim() !== '' || !describe || isAppMade(request)) return false;
+  const n = fromRequest(request, false);
+  if (n.itemtype === undefined && n.itemid === undefined) return false;
+  const alert = describe(n);
+  void channelReady()
+    .then(() =>
+      Notifications.scheduleNotificationAsync({
+        identifier: request.identifier,
+        content: {
+          title: alert.title,
+          body: alert.body,
+          categoryIdentifier: ITEM_CATEGORY_ID,
+          data: { [APP_MADE]: true, itemtype: n.itemtype, itemid: n.itemid },
+        },
+        trigger: Platform.OS === 'android' ? { channelId: DEFAULT_CHANNEL_ID } : null,
+      }),
+    )
+    .catch((e: unknown) => logger.warn('The notification could not be shown:', e));
+  return true;
+}
+
+// The category as last registered: a registration is made once per change.
+let offered: boolean | undefined;
 
 let currentHandler: Notifications.NotificationHandler | undefined;
 const inFront = (show: boolean): Notifications.NotificationBehavior => ({
@@ -92,12 +171,19 @@ export const pushClient = {
   },
   onNotification: (listener: (n: PushNotification) => void, showInFront = () => true) => {
     // Without a handler the library shows nothing while the app is in front.
-    const handler = { handleNotification: async () => inFront(showInFront()) };
+    const handler = {
+      handleNotification: async (n: Notifications.Notification) => {
+        const show = showInFront();
+        return inFront(show && !drawBare(n.request));
+      },
+    };
     Notifications.setNotificationHandler(handler);
     currentHandler = handler;
-    const received = Notifications.addNotificationReceivedListener((n) =>
-      listener(fromRequest(n.request, false)),
-    );
+    const received = Notifications.addNotificationReceivedListener((n) => {
+      // The app's own word on a decision is no arrival.
+      if (isAppMade(n.request)) return;
+      listener(fromRequest(n.request, false));
+    });
     const tapped = Notifications.addNotificationResponseReceivedListener((r) => {
       const tap = tapOf(r);
       if (tap) listener(tap);
@@ -133,6 +219,39 @@ export const pushClient = {
   },
   // The provider delivers to the device token; the session plays no part.
   setSession: (_accessToken: string | null) => undefined,
-  // The system draws a phone's notifications from their own title and text.
-  nameItemsWith: (_namer: (itemtype: unknown, itemid: unknown) => string) => undefined,
+  // The system draws a phone's notifications from their own title and body; the app draws
+  // one that came without them.
+  describeWith: (describer: (n: NotificationItem) => NotificationAlert) => {
+    describe = describer;
+  },
+  offerApproval: (enabled: boolean) => {
+    if (offered === enabled) return;
+    offered = enabled;
+    Notifications.setNotificationCategoryAsync(ITEM_CATEGORY_ID, itemActions(enabled)).catch(
+      (e: unknown) => {
+        offered = undefined;
+        logger.warn('The notification buttons could not be registered:', e);
+      },
+    );
+  },
+  showOutcome: (
+    n: NotificationItem & Pick<PushNotification, 'shownId'>,
+    alert: NotificationAlert,
+    opensItem: boolean,
+  ) => {
+    const data = {
+      [APP_MADE]: true,
+      ...(opensItem ? { itemtype: n.itemtype, itemid: n.itemid } : {}),
+    };
+    // The same identifier replaces the notification acted on.
+    void channelReady()
+      .then(() =>
+        Notifications.scheduleNotificationAsync({
+          ...(n.shownId ? { identifier: n.shownId } : {}),
+          content: { title: alert.title, body: alert.body, data },
+          trigger: Platform.OS === 'android' ? { channelId: DEFAULT_CHANNEL_ID } : null,
+        }),
+      )
+      .catch((e: unknown) => logger.warn('The outcome could not be shown:', e));
+  },
 } satisfies PushClient;

@@ -2,8 +2,15 @@
 export type PushNotification = {
   itemtype?: unknown;
   itemid?: unknown;
+  /** The alert as the push service sent it; a company's service may send none. */
+  title?: unknown;
+  body?: unknown;
   /** The user tapped it in the notification tray (or, in the browser, its banner). */
   openedFromTray: boolean;
+  /** The user chose its "Approve" button rather than opening it. */
+  action?: 'approve';
+  /** The system's id of the shown notification (phones): what an outcome replaces. */
+  shownId?: string;
   /** Ends the system's handling of it (iOS); a no-op where the library already does that. */
   finish(): void;
 };
@@ -39,6 +46,26 @@ export type PushClient = {
   setSession(accessToken: string | null): void;
   /** The number on the app's icon (phones); 0 removes it. */
   setBadgeCount(count: number): void;
-  /** How an in-app banner names a notified item (the browser's); phones show the system's. */
-  nameItemsWith?(namer: (itemtype: unknown, itemid: unknown) => string): void;
+  /** The two lines a notification is shown with where the app draws it (the browser). */
+  describeWith?(describe: (n: NotificationItem) => NotificationAlert): void;
+  /**
+   * Whether notifications offer "Approve" beside "Open". Phones register their category
+   * with the system, once per change; the browser's banners show the button.
+   */
+  offerApproval(enabled: boolean): void;
+  /**
+   * Replaces the notification `n` was shown as by one saying `alert`; a tap on it opens the
+   * item when `opensItem`. Where the app answers in a dialog instead (the browser), nothing.
+   */
+  showOutcome(
+    n: NotificationItem & Pick<PushNotification, 'shownId'>,
+    alert: NotificationAlert,
+    opensItem: boolean,
+  ): void;
 };
+
+/** What names the item of a notification. */
+export type NotificationItem = Pick<PushNotification, 'itemtype' | 'itemid' | 'title' | 'body'>;
+
+/** A notification's two lines. */
+export type NotificationAlert = { title: string; body: string };

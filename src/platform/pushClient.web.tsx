@@ -1,6 +1,12 @@
 import { API_BASE_URL } from '../lib/serviceAddresses';
 import { pushBanners } from './pushBanner';
-import type { PushClient, PushNotification, PushPermission } from './pushClient.types';
+import type {
+  NotificationAlert,
+  NotificationItem,
+  PushClient,
+  PushNotification,
+  PushPermission,
+} from './pushClient.types';
 import { mountOverlay } from './webOverlay';
 import { WebPushBanners } from './WebPushBanners';
 
@@ -40,6 +46,37 @@ function launchNotificationFrom(location: Location): PushNotification | null {
 
 let launch: PushNotification | null | undefined;
 
+// The application hands in how its lists name an item.
+let describe = (n: NotificationItem): NotificationAlert => ({
+  title: String(n.title ?? ''),
+  body: String(n.body ?? ''),
+});
+let approving = true;
+
+/** The browser's notifications, once the user has allowed them for this site. */
+const systemNotifications = (): typeof Notification | null =>
+  typeof Notification !== 'undefined' && Notification.permission === 'granted'
+    ? Notification
+    : null;
+
+/**
+ * An arrival while the tab is out of sight: the system's notification, whose click brings
+ * the tab forward and opens the item; in sight, the page's own banner.
+ */
+function show(alert: NotificationAlert, open: () => void, approve: () => void): void {
+  const system = document.visibilityState === 'hidden' ? systemNotifications() : null;
+  if (!system) {
+    pushBanners.show(alert, open, approving ? approve : undefined);
+    return;
+  }
+  const shown = new system(alert.title, { body: alert.body });
+  shown.onclick = () => {
+    shown.close();
+    window.focus();
+    open();
+  };
+}
+
 // The stream is the signed-in user's: it opens with the session's token, moves to a new
 // token, and closes at sign-out or when nobody listens.
 const listeners = new Set<(n: PushNotification) => void>();
@@ -66,16 +103,24 @@ function deliver(from: EventSource, e: Event): void {
   } else {
     return;
   }
-  let data: { itemtype?: unknown; itemid?: unknown } = {};
+  let parsed: unknown;
   try {
-    data = JSON.parse(text) as typeof data;
+    parsed = JSON.parse(text);
   } catch {
     return;
   }
+  if (typeof parsed !== 'object' || parsed === null) return;
+  const { itemtype, itemid, title, body } = parsed as NotificationItem;
+  const data = { itemtype, itemid, title, body };
   listeners.forEach((l) => l({ ...data, openedFromTray: false, finish: done }));
   if (!showInFront()) return;
-  pushBanners.show(data.itemtype, data.itemid, () =>
-    listeners.forEach((l) => l({ ...data, openedFromTray: true, finish: done })),
+  show(
+    describe(data),
+    () => listeners.forEach((l) => l({ ...data, openedFromTray: true, finish: done })),
+    () =>
+      listeners.forEach((l) =>
+        l({ ...data, openedFromTray: true, action: 'approve', finish: done }),
+      ),
   );
 }
 
@@ -117,8 +162,15 @@ function connect(): void {
 
 export const pushClient = {
   getToken: async () => token(),
-  // The banners are the page's own: nothing to ask of the browser.
-  requestPermission: async (): Promise<PushPermission> => 'granted',
+  // The banners are the page's own and need no permission; the browser's notifications, shown
+  // while the tab is out of sight, are asked for beside them.
+  requestPermission: async (): Promise<PushPermission> => {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      // Older browsers answer through a callback only.
+      void Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+    }
+    return 'granted';
+  },
   onNotification: (listener: (n: PushNotification) => void, show?: () => boolean) => {
     if (show) showInFront = show;
     mountBanners();
@@ -135,8 +187,18 @@ export const pushClient = {
     return launch;
   },
   getApnsToken: async () => null,
-  nameItemsWith: (namer: (itemtype: unknown, itemid: unknown) => string) =>
-    pushBanners.nameItemsWith(namer),
+  describeWith: (describer: (n: NotificationItem) => NotificationAlert) => {
+    describe = describer;
+  },
+  offerApproval: (enabled: boolean) => {
+    approving = enabled;
+  },
+  // The page answers a decision in its own dialog.
+  showOutcome: (
+    _n: NotificationItem & Pick<PushNotification, 'shownId'>,
+    _alert: NotificationAlert,
+    _opensItem: boolean,
+  ) => undefined,
   setSession: (accessToken: string | null) => {
     if (accessToken === session) return;
     session = accessToken;

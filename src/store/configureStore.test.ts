@@ -106,6 +106,7 @@ describe('encrypted persistence', () => {
       allowNotifications: true,
       firstLaunch: true,
       inboxTools: false,
+      approveFromNotifications: true,
     });
   });
 
@@ -172,7 +173,7 @@ describe('encrypted persistence', () => {
   });
 
   it('merges a stored config lacking a field over the current one', async () => {
-    // As an older version stored it: no debugMode, no firstLaunch.
+    // As an older version stored it: no debugMode, no firstLaunch, no approveFromNotifications.
     await writeStored(KEY_A, {
       config: { biometricMode: false, allowNotifications: true },
       errors: { errors: [{ message: 'kept' }] },
@@ -184,6 +185,7 @@ describe('encrypted persistence', () => {
       allowNotifications: true,
       firstLaunch: true,
       inboxTools: false,
+      approveFromNotifications: true,
     });
     expect(store.getState().errors).toEqual({ errors: [{ message: 'kept' }] });
   });
@@ -291,6 +293,7 @@ describe('encrypted persistence', () => {
       allowNotifications: true,
       firstLaunch: false,
       inboxTools: false,
+      approveFromNotifications: true,
     });
     await persistor.flush();
     expect(await readStored(KEY_A)).toMatchObject({

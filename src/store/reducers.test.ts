@@ -215,6 +215,7 @@ describe('slice reducers', () => {
         allowNotifications: false,
         firstLaunch: true,
         inboxTools: false,
+        approveFromNotifications: true,
       },
       auth: expect.objectContaining({ isLogged: false, accessToken: null, deviceId: null }),
       errors: { errors: [] },

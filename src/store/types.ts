@@ -9,6 +9,8 @@ export type ConfigState = {
   firstLaunch: boolean;
   /** Counts, sorting, live lists and approving several at once, on a phone's width too. */
   inboxTools: boolean;
+  /** A notification's "Approve" decides without the item being opened. */
+  approveFromNotifications: boolean;
 };
 export type ConfigOption = keyof ConfigState;
 

@@ -7,6 +7,7 @@ import { loadList } from '../../api/loadList';
 import type { ApprovalListHandle } from '../../components/ApprovalList';
 import { useAppDispatch } from '../../store/hooks';
 import { decisionsAnswered } from '../../api/decisionsInFlight';
+import { onListsChanged } from '../../notifications/itemArrivals';
 
 /** One tab of a list screen: the lists it loads and shows. */
 export type ListTab = {
@@ -96,6 +97,16 @@ export function useListScreen(tabs: readonly ListTab[]) {
     });
     return () => subscription.remove();
   }, [load, navigation]);
+
+  // A decision from a notification while this list is in view; out of view, the focus below
+  // sees the answered count move.
+  useEffect(
+    () =>
+      onListsChanged(() => {
+        if (!navigation || navigation.isFocused()) load(tabRef.current);
+      }),
+    [load, navigation],
+  );
 
   // Back in view after a decision made on a screen this one did not open (the details of a
   // tapped notification): what it shows may be decided already.

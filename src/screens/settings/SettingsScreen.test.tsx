@@ -46,6 +46,7 @@ const state = (allowNotifications: boolean, deviceId: string | null = 'push-1'):
     allowNotifications,
     firstLaunch: false,
     inboxTools: false,
+    approveFromNotifications: true,
   },
 });
 const flush = () => act(async () => undefined);
@@ -243,6 +244,23 @@ describe('SettingsScreen', () => {
       });
       expect(request).not.toHaveBeenCalled();
     });
+  });
+
+  it('"Approve from notifications" is on by default, and off keeps decisions in the app', () => {
+    const { store } = renderWithStore(<SettingsScreen />, state(true));
+    const toggle = () => screen.getByTestId('approve-from-notifications-switch');
+    const on = () => (Platform.OS === 'android' ? toggle().props.on : toggle().props.value);
+    expect(toggle().props).toMatchObject({
+      accessibilityRole: 'switch',
+      accessibilityLabel: 'Approve from notifications',
+    });
+    expect(screen.getByText('Approve from notifications')).toBeTruthy();
+    expect(on()).toBe(true);
+    fireEvent(toggle(), 'valueChange', false);
+    expect(store.getState().config.approveFromNotifications).toBe(false);
+    expect(on()).toBe(false);
+    // A local option: nothing is sent.
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('"LOGOUT" signs out and leaves both options as they were', () => {

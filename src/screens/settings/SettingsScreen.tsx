@@ -20,6 +20,9 @@ const INBOX_TOOLS_HINT = 'Counts, sorting, live lists and approving several at o
 // The switch keeps the stored choice either way: a wide window shows the tools regardless.
 const INBOX_TOOLS_WIDE = 'Always on in a wide window.';
 
+const APPROVE_FROM_NOTIFICATIONS_HINT =
+  'An "Approve" button on each notification; off, decisions are made in the app only.';
+
 function Row({ title, value }: { title: string; value: string }) {
   return (
     <View style={styles.row}>
@@ -71,6 +74,7 @@ export function SettingsScreen() {
   const allowNotifications = useAppSelector((s) => s.config.allowNotifications);
   const biometricMode = useAppSelector((s) => s.config.biometricMode);
   const inboxTools = useAppSelector((s) => s.config.inboxTools);
+  const approveFromNotifications = useAppSelector((s) => s.config.approveFromNotifications);
   const wide = useSplitView();
   // The identity rows are taken once, when the screen is made.
   const [identity] = useState(() => {
@@ -89,6 +93,10 @@ export function SettingsScreen() {
 
   function onBiometricChange() {
     toggleBiometric(dispatch, reduxStore.getState().config.biometricMode);
+  }
+
+  function onApproveFromNotificationsChange() {
+    dispatch(toggleOption({ optionKey: 'approveFromNotifications' }));
   }
 
   function onInboxToolsChange() {
@@ -120,6 +128,13 @@ export function SettingsScreen() {
             testID="notifications-switch"
           />
         </View>
+        <HintedSwitch
+          title="Approve from notifications"
+          value={approveFromNotifications}
+          onChange={onApproveFromNotificationsChange}
+          testID="approve-from-notifications-switch"
+          hint={APPROVE_FROM_NOTIFICATIONS_HINT}
+        />
         <HintedSwitch
           title="Touch ID"
           value={biometricMode}

@@ -9,6 +9,7 @@ export const configDefaults: ConfigState = {
   allowNotifications: false,
   firstLaunch: true,
   inboxTools: false,
+  approveFromNotifications: true,
 };
 
 export const config = createReducer(configDefaults, (builder) => {
