@@ -38,6 +38,9 @@ jest.mock('../platform/pushClient', () => {
       getApnsToken: async () => null,
       requestPermission: async () => undefined,
       setSession: () => undefined,
+      setBadgeCount: () => undefined,
+      offerApproval: () => undefined,
+      showOutcome: () => undefined,
     },
   };
 });
