@@ -105,6 +105,11 @@ for (const size of SIZES) {
     await expect(rows(page).first()).toBeVisible();
     await page.setViewportSize({ width: size.width, height: size.height });
     await expect(page.getByTestId('navbar').last()).toBeVisible();
+    // The app lays itself out again after the window's resize event: measured once it has
+    // (a page that stays wider than the window fails here).
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.scrollWidth))
+      .toBeLessThanOrEqual(size.width);
 
     expect(await layoutFaults(page, ROW_TITLE)).toEqual([]);
     // The rows' amounts are whole: the one text a row may shorten is its description.
