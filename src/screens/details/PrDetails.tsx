@@ -4,6 +4,7 @@ import type { View } from 'react-native';
 import { Constants } from '../../api/endpoints';
 import { loadPrDetails } from '../../api/detailRequests';
 import { InDialogLayer } from '../../components/DialogLayer';
+import { NoLongerWaiting } from '../../components/NoLongerWaiting';
 import type { Chosen } from '../../lib/chosen';
 import type { PrHeader } from '../../lib/recordTypes';
 import { alerts } from '../../platform/alerts';
@@ -31,6 +32,8 @@ export type PrDetailsProps = {
   onLeave: () => void;
   /** A new value moves the keyboard to the first decision button (or the first control). */
   focusRequest?: number;
+  /** Opened by its address after it was decided: says so where the buttons would be. */
+  noLongerWaiting?: boolean;
 };
 
 /** A PR's band, details, decision dialogs and attachments: a scene's body or a pane. */
@@ -41,6 +44,7 @@ export function PrDetails({
   onBack,
   onLeave,
   focusRequest,
+  noLongerWaiting,
 }: PrDetailsProps) {
   const dispatch = useAppDispatch();
   const prNumber = item.PR_NUMBER;
@@ -78,6 +82,7 @@ export function PrDetails({
         onReject={decides ? flow.onReject : undefined}
         firstControlRef={firstControl}
       />
+      {noLongerWaiting ? <NoLongerWaiting kind="pr" /> : null}
       <DetailsScreenBody
         isLoading={isLoading}
         showDetails={!isLoading && view !== null && !isEmptyHeader(details!.pr)}

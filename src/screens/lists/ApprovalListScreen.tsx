@@ -7,17 +7,16 @@ import { ApprovalRow } from '../../components/ApprovalRow';
 import { useNavigator, type Navigator } from '../../components/navigatorContext';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DialogLayerHost } from '../../components/DialogLayer';
+import { NO_LONGER_WAITING_HEIGHT, NoLongerWaiting } from '../../components/NoLongerWaiting';
 import { RowSeparator } from '../../components/RowSeparator';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
 import { useAppSelector } from '../../store/hooks';
 import { keyboardFocus } from '../../platform/keyboardFocus';
 import { nativeRoot } from '../../platform/nativeRoot';
-import { colors } from '../../theme/colors';
 import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../theme/dimensions';
-import { Text } from '../../theme/Text';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
-import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
+import { decidingKey, kindOfKey, sameRecords, type Chosen } from '../../lib/chosen';
 import { useLatest } from '../../lib/useLatest';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
@@ -27,7 +26,7 @@ import type { ListHeight } from './listHeights';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useRowFocus } from './useRowFocus';
 import { useRowState } from './useRowState';
-import { SelectedDetails } from './SelectedDetails';
+import { DetailsPane } from './SelectedDetails';
 import { useListSelection } from './useListSelection';
 import { useSearchWarmUp } from './useSearchWarmUp';
 import { useInboxList } from './useInboxList';
@@ -93,7 +92,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
 
   const { onRowRef, onRefresh } = screen;
   const { onApprove, onReject } = flow;
-  const { select: selectKey } = selection;
+  const { select: selectKey, dismissMissing } = selection;
   // Rows already drawn keep the press they were drawn with: it asks for the layout when pressed.
   // Checking rows on a phone's width, a press checks or unchecks.
   const checksByPress = inbox.checkMode && !split;
@@ -102,11 +101,12 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const onRowPress = useCallback(
     (item: Chosen) => {
       const now = pressNowRef.current;
+      dismissMissing();
       if (now.checksByPress) toggleKey(decidingKey(item));
       else if (now.split) selectKey(decidingKey(item));
       else openDetails(navigator, item, now.tab, onRefresh);
     },
-    [pressNowRef, toggleKey, selectKey, openDetails, navigator, onRefresh],
+    [pressNowRef, dismissMissing, toggleKey, selectKey, openDetails, navigator, onRefresh],
   );
   const renderItem = useCallback(
     (_index: number, item: Chosen) => {
@@ -173,7 +173,13 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
   const { batch } = inbox;
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
   // The count and order above the list, and the selection bar below it, take from its height.
-  const toolbarHeight = (tools ? INBOX_TOOLBAR_HEIGHT : 0) + (showBar ? SELECTION_BAR_HEIGHT : 0);
+  // On a phone's width an address's item that waits no longer is said above the list.
+  const { missing } = selection;
+  const noticeAbove = missing !== undefined && !split;
+  const toolbarHeight =
+    (tools ? INBOX_TOOLBAR_HEIGHT : 0) +
+    (showBar ? SELECTION_BAR_HEIGHT : 0) +
+    (noticeAbove ? NO_LONGER_WAITING_HEIGHT : 0);
   const rowState = useRowState({
     data,
     split,
@@ -188,9 +194,13 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     <>
       <SearchTabBar
         tabs={tabEntries}
-        onTabPress={screen.handleTabChange}
+        onTabPress={(index) => {
+          dismissMissing();
+          screen.handleTabChange(index);
+        }}
         onSearch={screen.onSearch}
       />
+      {noticeAbove ? <NoLongerWaiting kind={kindOfKey(missing)} /> : null}
       {tools ? (
         <InboxToolbar count={data.length} order={inbox.order} onOrder={inbox.onOrder} />
       ) : null}
@@ -237,20 +247,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
             {split ? (
               <View style={styles.detailsPane} testID="details-pane">
                 <PaneWidth width={screenWidth - LIST_PANE_WIDTH - 1}>
-                  {selection.selected ? (
-                    <SelectedDetails
-                      key={selection.selected.key}
-                      chosen={selection.selected.item}
-                      decides={tab.decides}
-                      reload={onRefresh}
-                      onLeave={onPaneLeave}
-                      focusRequest={focusRequest}
-                    />
-                  ) : (
-                    <Text style={styles.nothing} testID="details-pane-empty">
-                      {tab.placeholderText}
-                    </Text>
-                  )}
+                  <DetailsPane
+                    selected={selection.selected}
+                    missing={missing}
+                    placeholderText={tab.placeholderText}
+                    decides={tab.decides}
+                    reload={onRefresh}
+                    onLeave={onPaneLeave}
+                    focusRequest={focusRequest}
+                  />
                 </PaneWidth>
               </View>
             ) : null}
@@ -287,5 +292,4 @@ const styles = StyleSheet.create({
     borderRightColor: 'rgba(142,142,147,0.4)',
   },
   detailsPane: { flex: 1 },
-  nothing: { marginTop: 40, textAlign: 'center', color: colors.grey, fontSize: 15 },
 });
