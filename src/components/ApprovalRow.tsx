@@ -193,9 +193,11 @@ export const ApprovalRow = memo(function ApprovalRow({
   );
 
   const checked = checkedKeys?.has(key) ?? false;
-  const row =
-    checkedKeys && !isLoading ? (
-      <View style={styles.checkLine}>
+  // One tree with or without the box: a press held while checking starts (a long press) ends
+  // on the row it began on, not on a new one that would take the touch's click as a tap.
+  const row = (
+    <View style={styles.checkLine}>
+      {checkedKeys && !isLoading ? (
         <RowCheckBox
           checked={checked}
           label={`Select ${id}`}
@@ -203,11 +205,10 @@ export const ApprovalRow = memo(function ApprovalRow({
           height={ROW_HEIGHT}
           onCheck={() => onCheck?.(key)}
         />
-        <View style={styles.fill}>{content}</View>
-      </View>
-    ) : (
-      content
-    );
+      ) : null}
+      <View style={styles.fill}>{content}</View>
+    </View>
+  );
 
   return (
     <View ref={area}>
