@@ -14,6 +14,7 @@ import { AttachmentPicker } from './AttachmentPicker';
 import { DetailsContent } from './DetailsContent';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScreenBody } from './DetailsScreenBody';
+import { InPlaceComment } from './InPlaceComment';
 import { isEmptyHeader, prDetailsView } from './detailsView';
 import { usePrAttachments } from './useAttachments';
 import { useDetailsDecision } from './useDetailsDecision';
@@ -82,6 +83,7 @@ export function PrDetails({
         onReject={decides ? flow.onReject : undefined}
         firstControlRef={firstControl}
       />
+      <InPlaceComment flow={flow} />
       {noLongerWaiting ? <NoLongerWaiting kind="pr" /> : null}
       <DetailsScreenBody
         isLoading={isLoading}
@@ -90,7 +92,7 @@ export function PrDetails({
         {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
       </DetailsScreenBody>
       <InDialogLayer>
-        <DecisionDialogs kind="PR" {...flow} />
+        <DecisionDialogs kind="PR" {...flow} commentInPlace />
         {files.showModal ? (
           <AttachmentPicker
             attachments={files.attachments}
