@@ -235,3 +235,31 @@ test.describe('with touch', () => {
     await expect(page.getByRole('button', { name: 'Approve selected (2)' })).toBeVisible();
   });
 });
+
+test.describe('checks per tab', () => {
+  test.use({ viewport: WIDE });
+
+  test('a batch holds the checked rows of the tab in view; the other tabs keep theirs', async ({
+    page,
+  }) => {
+    await janeOnList(page, 'tile-all-pending');
+    await page.getByRole('tab', { name: 'PRs' }).click();
+    await check(page, 'PR #10004700').click();
+    await check(page, 'PR #10004701').click();
+    await expect(page.getByRole('button', { name: 'Approve selected (2)' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect(check(page, 'PR #10004700')).not.toBeChecked();
+    await expect(page.getByRole('button', { name: /^Approve selected/ })).toHaveCount(0);
+    await check(page, 'PR #10004702').click();
+    await page.getByRole('button', { name: 'Approve selected (1)' }).click();
+    await expect(page.getByTestId('batch-confirm-dialog')).toContainText('Approve 1 item?');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'PRs' }).click();
+    await expect(check(page, 'PR #10004700')).toBeChecked();
+    await expect(check(page, 'PR #10004702')).not.toBeChecked();
+    await page.getByRole('button', { name: 'Approve selected (2)' }).click();
+    await expect(page.getByTestId('batch-confirm-dialog')).toContainText('Approve 2 items?');
+  });
+});
