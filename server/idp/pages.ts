@@ -30,7 +30,7 @@ export function signInPage(uid: string, opts: { error?: string; username?: strin
 ${opts.error ? `<p class="error" role="alert" id="signin-error">${esc(opts.error)}</p>` : ''}
 <form method="post" action="/oauth2/v1/interaction/${esc(uid)}/login" autocomplete="on">
   <label for="okta-signin-username">User name</label>
-  <input id="okta-signin-username" name="username" autocapitalize="none" autocomplete="username" value="${esc(opts.username ?? '')}" required>
+  <input id="okta-signin-username" name="username" autofocus autocapitalize="none" autocomplete="username" value="${esc(opts.username ?? '')}" required>
   <label for="okta-signin-password">Password</label>
   <input id="okta-signin-password" name="password" type="password" autocomplete="current-password" required>
   <button id="okta-signin-submit" type="submit">Sign in</button>
@@ -47,7 +47,7 @@ ${opts.error ? `<p class="error" role="alert" id="second-factor-error">${esc(opt
 <form method="post" action="/policy/second-factor">
   <input type="hidden" name="uid" value="${esc(uid)}">
   <label for="second-factor-code">One-time code</label>
-  <input id="second-factor-code" name="code" inputmode="numeric" autocomplete="one-time-code" required>
+  <input id="second-factor-code" name="code" autofocus inputmode="numeric" autocomplete="one-time-code" required>
   <button id="second-factor-submit" type="submit">Verify</button>
 </form>`,
   );

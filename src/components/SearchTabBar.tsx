@@ -1,6 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconClear } from './icons';
@@ -106,6 +107,8 @@ const TabRow = memo(function TabRow({ tabs, currentTab, tabWidth, onPress }: Tab
             // The browser reads only the ARIA form.
             aria-selected={selected}
             testID={`tab-${tab.index}`}
+            // Space picks a tab as Enter does.
+            {...keyboardFocus.checkKeyProps(() => onPress(tab.index))}
             style={[
               styles.tab,
               { width: tabWidth },

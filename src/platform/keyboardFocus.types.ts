@@ -17,7 +17,7 @@ export type KeyboardFocusPort = {
   useListKeyProps(handlers: ListKeyHandlers): object;
   /** Props that mark a list's row for its keys. */
   rowProps: object;
-  /** Props that let Space toggle a check box, as it does a native one. */
+  /** Props that let Space press a control that is not a button (a check box, a tab). */
   checkKeyProps(toggle: () => void): object;
   /** Props that make a control a keyboard stop, or take it out of the Tab order. */
   stopProps(isStop: boolean): object;
