@@ -45,7 +45,7 @@ export type ApprovalRowProps = {
 };
 
 const { SwipeRow, swipeHint }: SwipeRowPort = swipeRow;
-const LIST_KEYS = 'ArrowUp ArrowDown Enter';
+const LIST_KEYS = 'ArrowUp ArrowDown PageUp PageDown Home End Enter';
 const doNothing = () => undefined;
 
 /** One PR or invoice in two lines, with its unread mark, ">" marker and swipe buttons. */

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { createRef, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 
@@ -14,9 +15,12 @@ export type SortControlProps<T extends string> = {
   testID?: string;
 };
 
+type KeyEvent = { key: string; preventDefault(): void };
+
 /**
  * A compact control above a list: one button naming the current order, which opens the
- * choice of orders in place; picking one reports it and closes the choice.
+ * choice of orders in place; picking one reports it and closes the choice. Opened, the
+ * keyboard stands on the current order, the arrows move it, Escape closes the choice.
  */
 export function SortControl<T extends string>({
   options,
@@ -27,13 +31,43 @@ export function SortControl<T extends string>({
   const [open, setOpen] = useState(false);
   const current = options.find((o) => o.value === value) ?? options[0];
   const title = `Sort: ${current?.label ?? ''}`;
-  const pick = (next: T) => {
+  const trigger = useRef<View>(null);
+  const refs = useMemo(() => options.map(() => createRef<View>()) as RefObject<View>[], [options]);
+  const at = useRef(0);
+  const currentIndex = Math.max(
+    options.findIndex((o) => o.value === value),
+    0,
+  );
+  useEffect(() => {
+    if (!open) return;
+    at.current = currentIndex;
+    keyboardFocus.focus(refs[currentIndex]!);
+    // Only on opening: a pick closes the choice anyway.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  const close = () => {
     setOpen(false);
+    keyboardFocus.focus(trigger);
+  };
+  const pick = (next: T) => {
+    close();
     if (next !== value) onChange(next);
+  };
+  const onKeyDown = (e: KeyEvent) => {
+    const step = { ArrowDown: 1, ArrowUp: -1 }[e.key];
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      close();
+    } else if (step !== undefined) {
+      e.preventDefault();
+      at.current = (at.current + step + options.length) % options.length;
+      keyboardFocus.focus(refs[at.current]!);
+    }
   };
   return (
     <View style={styles.band} testID={testID}>
       <Pressable
+        ref={trigger}
         style={styles.trigger}
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
@@ -51,12 +85,15 @@ export function SortControl<T extends string>({
           accessibilityRole="radiogroup"
           accessibilityLabel="Sort order"
           testID={`${testID}-options`}
+          // react-native-web forwards keyboard events; React Native's View types do not list them.
+          {...({ onKeyDown } as object)}
         >
-          {options.map((o) => {
+          {options.map((o, i) => {
             const selected = o.value === value;
             return (
               <Pressable
                 key={o.value}
+                ref={refs[i]}
                 style={styles.option}
                 onPress={() => pick(o.value)}
                 accessibilityRole="radio"

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { rowTexts } from '../../api/listRecords';
 import { ApprovalList } from '../../components/ApprovalList';
-import { ApprovalRow } from '../../components/ApprovalRow';
+import { ApprovalRow, ROW_HEIGHT } from '../../components/ApprovalRow';
 import { useNavigator, type Navigator } from '../../components/navigatorContext';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DialogLayerHost } from '../../components/DialogLayer';
@@ -92,7 +92,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
 
   const { onRowRef, onRefresh } = screen;
   const { onApprove, onReject } = flow;
-  const { select: selectKey, dismissMissing } = selection;
+  const { select: selectKey, dismissMissing, restart: restartSelection } = selection;
   // Rows already drawn keep the press they were drawn with: it asks for the layout when pressed.
   // Checking rows on a phone's width, a press checks or unchecks.
   const checksByPress = inbox.checkMode && !split;
@@ -137,16 +137,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     [showTabs, tabs],
   );
 
-  const keys = keyboardFocus.useListKeyProps({
-    onMove: (step) => {
-      const next = selection.move(step);
-      if (!next) return;
-      screen.scrollToIndex(next.index);
-      rowFocus.focus(next.key);
-    },
-    onOpen: () => setFocusRequest((n) => n + 1),
-  });
-
   // After a decision made in the details, the keyboard goes to the row that takes its place
   // once the reload has taken the decided one out.
   const selectedKey = selection.selected?.key;
@@ -180,6 +170,17 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
     (tools ? INBOX_TOOLBAR_HEIGHT : 0) +
     (showBar ? SELECTION_BAR_HEIGHT : 0) +
     (noticeAbove ? NO_LONGER_WAITING_HEIGHT : 0);
+  const listAreaHeight = listHeight(screenHeight - insets.top - insets.bottom) - toolbarHeight;
+  const keys = keyboardFocus.useListKeyProps({
+    onMove: (step) => {
+      const next = selection.move(step);
+      if (!next) return;
+      screen.scrollToIndex(next.index);
+      rowFocus.focus(next.key);
+    },
+    onOpen: () => setFocusRequest((n) => n + 1),
+    pageRows: Math.max(1, Math.floor(listAreaHeight / ROW_HEIGHT)),
+  });
   const rowState = useRowState({
     data,
     split,
@@ -195,7 +196,8 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
       <SearchTabBar
         tabs={tabEntries}
         onTabPress={(index) => {
-          dismissMissing();
+          // A tab starts on its first row.
+          restartSelection();
           screen.handleTabChange(index);
         }}
         onSearch={screen.onSearch}
@@ -204,9 +206,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
       {tools ? (
         <InboxToolbar count={data.length} order={inbox.order} onOrder={inbox.onOrder} />
       ) : null}
-      <View
-        style={{ height: listHeight(screenHeight - insets.top - insets.bottom) - toolbarHeight }}
-      >
+      <View style={{ height: listAreaHeight }}>
         <ApprovalList
           data={data}
           renderItem={renderItem}

@@ -35,11 +35,15 @@ describe('the selected item of a split view', () => {
     if (got) expect(data[got.index]).toBe(got.item);
   });
 
-  it.each<[string, 1 | -1, number, number]>([
+  it.each<[string, number, number, number]>([
     ['down', 1, 1, 2],
     ['up', -1, 1, 0],
     ['down at the end stays', 1, 3, 3],
     ['up at the top stays', -1, 0, 0],
+    ['a page down past the end: the last', 10, 1, 3],
+    ['a page up past the top: the first', -10, 2, 0],
+    ['End', Infinity, 1, 3],
+    ['Home', -Infinity, 2, 0],
   ])('moves %s', (_name, step, from, to) => {
     const start = resolveSelection(list, undefined, from);
     expect(movedSelection(list, start, step)?.index).toBe(to);

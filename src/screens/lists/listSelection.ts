@@ -23,11 +23,11 @@ export function resolveSelection(
   return { item: data[index]!, key: decidingKey(data[index]!), index };
 }
 
-/** The item `step` rows from `from`, kept within the list. */
+/** The item `step` rows from `from` (±Infinity: the last or the first), kept within the list. */
 export function movedSelection(
   data: readonly Chosen[],
   from: Selected | null,
-  step: 1 | -1,
+  step: number,
 ): Selected | null {
   if (data.length === 0) return null;
   const index = from ? Math.min(Math.max(from.index + step, 0), data.length - 1) : 0;

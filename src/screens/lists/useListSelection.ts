@@ -50,7 +50,7 @@ export function useListSelection(data: readonly Chosen[], active: boolean) {
     setWanted(key);
   }, []);
   const move = useCallback(
-    (step: 1 | -1): Selected | null => {
+    (step: number): Selected | null => {
       const next = movedSelection(data, selected, step);
       setAwaited(undefined);
       if (next) setWanted(next.key);
@@ -60,5 +60,11 @@ export function useListSelection(data: readonly Chosen[], active: boolean) {
   );
   /** Forgets the missing item (a phone's width, where nothing is selected). */
   const dismissMissing = useCallback(() => setAwaited(undefined), []);
-  return { selected, select, move, missing, dismissMissing };
+  /** Starts again on the first row (another tab's records). */
+  const restart = useCallback(() => {
+    setAwaited(undefined);
+    setWanted(undefined);
+    setLastIndex(0);
+  }, []);
+  return { selected, select, move, missing, dismissMissing, restart };
 }
