@@ -34,20 +34,29 @@ export type ContrastFinding = {
 };
 export const contrastFindings: ContrastFinding[] = [];
 
+// Every rule of WCAG 2.0 to 2.2 at levels A and AA, and axe's own practices (landmarks,
+// one main heading).
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
 /**
- * Runs axe on the page (its frames too) and fails on any serious or critical violation,
- * except a colour contrast whose text colour comes from the product's colour table: those
- * are recorded with their ratios.
+ * Runs axe on the page (its frames too) with every WCAG 2.2 AA rule and fails on any
+ * violation, except a colour contrast whose text colour comes from the product's colour
+ * table: those are recorded with their ratios.
  */
 export async function expectAccessible(page: Page, screen: string) {
   await page.screenshot({ path: `test-results/a11y-${screen}.png` });
-  // Label in name (WCAG 2.5.3) is an experimental rule that axe leaves out unless asked.
+  // Label in name (WCAG 2.5.3) is experimental and the target size (2.5.8) off by default:
+  // axe runs them only when asked.
   const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(TAGS)
+    .options({
+      rules: {
+        'label-content-name-mismatch': { enabled: true },
+        'target-size': { enabled: true },
+      },
+    })
     .analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
+  const serious = results.violations;
   const failures: string[] = [];
   for (const v of serious) {
     for (const node of v.nodes) {

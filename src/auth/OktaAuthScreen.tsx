@@ -55,7 +55,12 @@ export function OktaAuthScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.screen} testID="okta-auth-screen">
+    <View
+      style={styles.screen}
+      role="main"
+      accessibilityLabel="Velquor sign-in"
+      testID="okta-auth-screen"
+    >
       <View style={[styles.switchRow, switchRowTop]}>
         <Text style={styles.switchText}>Turn on biometric authentication</Text>
         <OptionSwitch

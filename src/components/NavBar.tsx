@@ -58,6 +58,7 @@ export function NavBar({
         headerStyle,
       ]}
       testID="navbar"
+      role="banner"
     >
       <Text style={titleStyle} accessibilityRole="header">
         {title}

@@ -13,6 +13,10 @@ export type SearchTabBarProps = {
   tabs?: readonly TabEntry[];
   onTabPress?: (index: number) => void;
   onSearch?: (text: string) => void;
+  /** Names the row of tabs ("PR lists"). */
+  tabsLabel?: string;
+  /** The rows the search leaves, announced while a search text is typed. */
+  resultCount?: number;
 };
 
 const TAB_GAP = 3;
@@ -25,6 +29,8 @@ export const SearchTabBar = memo(function SearchTabBar({
   tabs = [],
   onTabPress,
   onSearch,
+  tabsLabel,
+  resultCount,
 }: SearchTabBarProps) {
   const [query, setQuery] = useState('');
   const [currentTab, setCurrentTab] = useState(0);
@@ -78,23 +84,35 @@ export const SearchTabBar = memo(function SearchTabBar({
         ) : null}
       </View>
       {tabs.length > 0 ? (
-        <TabRow tabs={tabs} currentTab={currentTab} tabWidth={tabWidth} onPress={pressTab} />
+        <TabRow
+          tabs={tabs}
+          label={tabsLabel}
+          currentTab={currentTab}
+          tabWidth={tabWidth}
+          onPress={pressTab}
+        />
       ) : null}
+      <Text style={styles.unseen} accessibilityLiveRegion="polite" testID="search-results">
+        {query !== '' && resultCount !== undefined
+          ? `${resultCount} ${resultCount === 1 ? 'result' : 'results'}`
+          : ''}
+      </Text>
     </View>
   );
 });
 
 type TabRowProps = {
   tabs: readonly TabEntry[];
+  label?: string;
   currentTab: number;
   tabWidth: number;
   onPress: (index: number) => void;
 };
 
 // Its own part of the bar: a keystroke in the field leaves the tabs as they are drawn.
-const TabRow = memo(function TabRow({ tabs, currentTab, tabWidth, onPress }: TabRowProps) {
+const TabRow = memo(function TabRow({ tabs, label, currentTab, tabWidth, onPress }: TabRowProps) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={label}>
       {tabs.map((tab, i) => {
         const selected = tab.index === currentTab;
         return (
@@ -140,7 +158,9 @@ const styles = StyleSheet.create({
   },
   // The space where a search picture would stand; none is drawn.
   lead: { width: 20, marginRight: 5 },
+  // At least 24 high: the smallest target WCAG 2.2 allows.
   field: {
+    minHeight: 28,
     color: colors.grey,
     fontSize: 15,
     fontFamily: 'Lato',
@@ -165,6 +185,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Read out, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   tabs: {
     margin: 10,
     marginTop: 0,

@@ -10,7 +10,7 @@ function Line({ line }: { line: DetailLine }) {
   switch (line.kind) {
     case 'title':
       return (
-        <Text style={styles.title} testID="details-id">
+        <Text style={styles.title} role="heading" aria-level={2} testID="details-id">
           {line.text}
         </Text>
       );

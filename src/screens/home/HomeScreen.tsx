@@ -129,7 +129,12 @@ export function HomeScreen() {
         leftItemLabel="VELQUOR Home"
         renderRightItem={() => <IconSettings size={24} />}
       />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.grid} testID="home-scroll">
+      <ScrollView
+        role="main"
+        style={styles.scroll}
+        contentContainerStyle={styles.grid}
+        testID="home-scroll"
+      >
         <View style={styles.row}>
           <Tile
             icon={<IconPR size={100} />}

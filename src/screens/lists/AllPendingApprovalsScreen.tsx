@@ -8,6 +8,7 @@ export function AllPendingApprovalsScreen() {
     <ApprovalListScreen
       title="PENDING APPROVALS"
       tabs={ALL_PENDING_TABS}
+      tabsLabel="All pending lists"
       showTabs
       listHeight={LIST_HEIGHT_WITH_TABS}
       openDetails={openDetails}

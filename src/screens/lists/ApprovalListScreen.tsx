@@ -49,6 +49,8 @@ type Props = {
   tabs: readonly ApprovalTab[];
   /** Whether the tab row shows (a screen of one list shows only the search box). */
   showTabs: boolean;
+  /** Names the row of tabs: "PR lists". */
+  tabsLabel: string;
   /** The list area's height below the top bar and the search box. */
   listHeight: ListHeight;
   /** Opens a row's details; `reload` loads this screen's current tab again. */
@@ -60,7 +62,8 @@ type Props = {
  * wide window the selected item's details stand beside the list, and a row selects instead
  * of opening a scene.
  */
-export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDetails }: Props) {
+export function ApprovalListScreen(props: Props) {
+  const { title, tabs, showTabs, tabsLabel, listHeight, openDetails } = props;
   const navigator = useNavigator();
   const { screenWidth, screenHeight } = useScreenSize();
   const split = useSplitView();
@@ -201,6 +204,8 @@ export function ApprovalListScreen({ title, tabs, showTabs, listHeight, openDeta
           screen.handleTabChange(index);
         }}
         onSearch={screen.onSearch}
+        tabsLabel={tabsLabel}
+        resultCount={data.length}
       />
       {noticeAbove ? <NoLongerWaiting kind={kindOfKey(missing)} /> : null}
       {tools ? (

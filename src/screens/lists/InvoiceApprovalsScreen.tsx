@@ -8,6 +8,7 @@ export function InvoiceApprovalsScreen() {
     <ApprovalListScreen
       title="INVOICE APPROVALS"
       tabs={INVOICE_TABS}
+      tabsLabel="Invoice lists"
       showTabs={false}
       listHeight={LIST_HEIGHT_SEARCH_ONLY}
       openDetails={openDetails}

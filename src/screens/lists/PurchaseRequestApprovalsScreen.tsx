@@ -8,6 +8,7 @@ export function PurchaseRequestApprovalsScreen() {
     <ApprovalListScreen
       title="PR APPROVALS"
       tabs={PR_TABS}
+      tabsLabel="PR lists"
       showTabs
       listHeight={LIST_HEIGHT_WITH_TABS}
       openDetails={openDetails}

@@ -103,7 +103,11 @@ export function SettingsScreen() {
         renderLeftItem={() => <IconHome size={30} />}
         renderRightItem={() => <IconSettings size={24} />}
       />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        role="main"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
         <Row title="USER ID:" value={identity.networkId ?? ''} />
         <Row title="NAME:" value={identity.name ?? ''} />
         <Row title="EMAIL:" value={identity.email ?? ''} />
