@@ -19,6 +19,11 @@ function page(title: string, body: string): string {
   button { margin-top: 20px; width: 100%; padding: 12px; font-size: 16px; border: 0; border-radius: 4px; background: #008CC2; color: #fff; font-weight: bold; }
   .error { color: #E52C22; font-size: 14px; margin: 0 0 8px; }
   .hint { color: #5d7481; font-size: 13px; }
+  @media (prefers-contrast: more) {
+    input { border-color: #6F6F74; }
+    button { background: #0077A4; }
+    .error { color: #D82319; }
+  }
 </style></head>
 <body><header>VELQUOR</header><main>${body}</main></body></html>`;
 }

@@ -16,6 +16,7 @@ import { useCredentialCapture } from './useCredentialCapture';
 import { useLoadFailureAlert } from './useLoadFailureAlert';
 import { usePkceRequest } from './usePkceRequest';
 import { useRedirectHandler } from './useRedirectHandler';
+import { usePalette } from '../components/usePalette';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
@@ -40,6 +41,7 @@ export function OktaAuthScreen({ route }: Props) {
 
   // The app draws edge to edge: the row keeps clear of the status bar and the notch.
   const switchRowTop = { marginTop: useScreenInsets().top + SWITCH_ROW_GAP };
+  const palette = usePalette();
   if (!request) return <View style={styles.screen} testID="okta-auth-screen" />;
 
   function handleNavigationStateChange(event: WebViewNavigation) {
@@ -78,7 +80,7 @@ export function OktaAuthScreen({ route }: Props) {
       ) : null}
       {replay.offered ? (
         <Pressable
-          style={styles.button}
+          style={[styles.button, { backgroundColor: palette.lightBlue }]}
           onPress={() => void replay.authenticate()}
           accessibilityRole="button"
           accessibilityLabel="Log in using biometrics"

@@ -20,6 +20,7 @@ import { RowBusy, RowCheckBox } from './rowParts';
 import { RowStateContext } from './rowState';
 import { ACTION_WIDTH, SwipeButton } from './SwipeButton';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export const ROW_HEIGHT = 70;
 
@@ -74,6 +75,8 @@ export const ApprovalRow = memo(function ApprovalRow({
     onCheck,
     longPressChecks,
   } = useContext(RowStateContext);
+  const palette = usePalette();
+  const grey = { color: palette.grey };
   const key = rowKey ?? text(unreadId);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
@@ -152,18 +155,18 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={styles.id} numberOfLines={1}>
           {id}
         </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <Text style={[styles.date, grey]} numberOfLines={1}>
           {date}
         </Text>
         {hideArrow || selecting ? null : (
-          <Text style={styles.arrow} aria-hidden>
+          <Text style={[styles.arrow, grey]} aria-hidden>
             {'>'}
           </Text>
         )}
       </View>
       <View style={styles.line}>
         <Text
-          style={[styles.title, { maxWidth: screenWidth - 140 - (checkedKeys ? 44 : 0) }]}
+          style={[styles.title, grey, { maxWidth: screenWidth - 140 - (checkedKeys ? 44 : 0) }]}
           numberOfLines={1}
         >
           {title}
@@ -222,7 +225,7 @@ export const ApprovalRow = memo(function ApprovalRow({
             <>
               <SwipeButton
                 word="Approve"
-                color={colors.green}
+                color={palette.green}
                 icon={<IconApprove />}
                 label={`Approve ${id}`}
                 height={ROW_HEIGHT}
@@ -230,7 +233,7 @@ export const ApprovalRow = memo(function ApprovalRow({
               />
               <SwipeButton
                 word="Reject"
-                color={colors.red}
+                color={palette.red}
                 icon={<IconReject />}
                 label={`Reject ${id}`}
                 height={ROW_HEIGHT}

@@ -6,6 +6,7 @@ import { modalFocus } from '../platform/modalFocus';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconSend } from './icons';
+import { usePalette } from './usePalette';
 
 export type CommentDialogProps = {
   /** The text the field starts with; later values are not taken. */
@@ -22,6 +23,7 @@ const { KeyboardAwareContainer } = keyboardAware;
 export function CommentDialog({ currentValue = '', onConfirm, onClose }: CommentDialogProps) {
   const [value, setValue] = useState(currentValue);
   const { screenWidth, screenHeight } = useScreenSize();
+  const palette = usePalette();
   const field = useRef<TextInput>(null);
   // One report per dialog: the blur that follows sending or closing says nothing more.
   const ended = useRef(false);
@@ -96,7 +98,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
                 submitBehavior="blurAndSubmit"
                 blurOnSubmit
                 placeholder="Comment required for reject..."
-                placeholderTextColor={colors.grey}
+                placeholderTextColor={palette.grey}
                 accessibilityLabel="Comment required for reject"
                 testID="comment-field"
               />

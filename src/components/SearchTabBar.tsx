@@ -6,6 +6,7 @@ import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconClear } from './icons';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export type TabEntry = { index: number; title: string };
 
@@ -49,6 +50,7 @@ export const SearchTabBar = memo(function SearchTabBar({
     [onTabPress],
   );
 
+  const palette = usePalette();
   const { screenWidth } = useScreenSize();
   const tabWidth = (screenWidth - 20 - (TAB_GAP * tabs.length - 1)) / Math.max(tabs.length, 1);
 
@@ -57,12 +59,12 @@ export const SearchTabBar = memo(function SearchTabBar({
       <View style={styles.box}>
         <View style={styles.lead} />
         <TextInput
-          style={[styles.field, { width: screenWidth - 95 }]}
+          style={[styles.field, { width: screenWidth - 95, color: palette.grey }]}
           value={query}
           onChangeText={edit}
           onSubmitEditing={() => onSearch?.(query)}
           placeholder="Search"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={palette.grey}
           underlineColorAndroid="transparent"
           returnKeyType="done"
           autoCorrect={false}
@@ -111,6 +113,7 @@ type TabRowProps = {
 
 // Its own part of the bar: a keystroke in the field leaves the tabs as they are drawn.
 const TabRow = memo(function TabRow({ tabs, label, currentTab, tabWidth, onPress }: TabRowProps) {
+  const palette = usePalette();
   return (
     <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={label}>
       {tabs.map((tab, i) => {
@@ -130,7 +133,7 @@ const TabRow = memo(function TabRow({ tabs, label, currentTab, tabWidth, onPress
             style={[
               styles.tab,
               { width: tabWidth },
-              { backgroundColor: selected ? colors.selectedOrange : colors.orange },
+              { backgroundColor: selected ? palette.selectedOrange : palette.orange },
               selected ? styles.selectedTab : null,
               i === 0 ? styles.firstTab : null,
               i === tabs.length - 1 ? styles.lastTab : null,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { keyboardFocus } from '../platform/keyboardFocus';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export type SortOption<T extends string> = { value: T; label: string };
 
@@ -29,6 +30,7 @@ export function SortControl<T extends string>({
   testID = 'sort-control',
 }: SortControlProps<T>) {
   const [open, setOpen] = useState(false);
+  const palette = usePalette();
   const current = options.find((o) => o.value === value) ?? options[0];
   const title = `Sort: ${current?.label ?? ''}`;
   const trigger = useRef<View>(null);
@@ -76,7 +78,7 @@ export function SortControl<T extends string>({
         aria-expanded={open}
         testID={`${testID}-button`}
       >
-        <Text style={styles.triggerText}>{title}</Text>
+        <Text style={[styles.triggerText, { color: palette.lightBlue }]}>{title}</Text>
       </Pressable>
       {open ? (
         // One order among several: radios may carry aria-checked, plain menu items may not.
@@ -102,7 +104,12 @@ export function SortControl<T extends string>({
                 aria-checked={selected}
                 testID={`${testID}-${o.value}`}
               >
-                <Text style={[styles.optionText, selected ? styles.selectedText : null]}>
+                <Text
+                  style={[
+                    styles.optionText,
+                    selected ? [styles.selectedText, { color: palette.lightBlue }] : null,
+                  ]}
+                >
                   {o.label}
                 </Text>
               </Pressable>

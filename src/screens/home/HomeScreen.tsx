@@ -13,6 +13,7 @@ import { SPLIT_VIEW_MIN_WIDTH, useScreenSize } from '../../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../components/icons';
 import { useInboxTools } from '../useInboxTools';
 import { selectTileCounts } from './tileCounts';
+import { usePalette } from '../../components/usePalette';
 
 const { useScreenInsets } = nativeRoot;
 
@@ -36,6 +37,7 @@ function Tile({ icon, lines, scene, testID, unread = 0, pending }: TileProps) {
   const { openScene } = useNavigator();
   const cell = useCellSize();
   const badged = unread > 0;
+  const palette = usePalette();
   const caption = <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>;
   return (
     <Pressable
@@ -47,7 +49,7 @@ function Tile({ icon, lines, scene, testID, unread = 0, pending }: TileProps) {
       <View style={styles.button} testID={`${testID}-circle`}>
         {icon}
         {badged ? (
-          <View style={styles.badge} testID="home-badge">
+          <View style={[styles.badge, { backgroundColor: palette.lightBlue }]} testID="home-badge">
             <Text style={styles.badgeText} aria-hidden>
               {String(unread)}
             </Text>

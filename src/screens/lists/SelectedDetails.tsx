@@ -7,6 +7,7 @@ import { Text } from '../../theme/Text';
 import { InvoiceDetails } from '../details/InvoiceDetails';
 import { PrDetails } from '../details/PrDetails';
 import type { Selected } from './listSelection';
+import { usePalette } from '../../components/usePalette';
 
 export type SelectedDetailsProps = {
   chosen: Chosen;
@@ -56,9 +57,14 @@ type PaneProps = Omit<SelectedDetailsProps, 'chosen'> & {
 export function DetailsPane({ selected, missing, placeholderText, ...rest }: PaneProps) {
   if (selected) return <SelectedDetails key={selected.key} chosen={selected.item} {...rest} />;
   if (missing !== undefined) return <NoLongerWaiting kind={kindOfKey(missing)} />;
+  return <EmptyPane text={placeholderText} />;
+}
+
+function EmptyPane({ text }: { text: string }) {
+  const palette = usePalette();
   return (
-    <Text style={styles.nothing} testID="details-pane-empty">
-      {placeholderText}
+    <Text style={[styles.nothing, { color: palette.grey }]} testID="details-pane-empty">
+      {text}
     </Text>
   );
 }

@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';
 import { useSplitView } from '../../theme/dimensions';
 import { IconHome, IconSettings } from '../../components/icons';
+import { usePalette } from '../../components/usePalette';
 
 const INBOX_TOOLS_HINT = 'Counts, sorting, live lists and approving several at once.';
 // The switch keeps the stored choice either way: a wide window shows the tools regardless.
@@ -50,13 +51,18 @@ function HintedSwitch({
   hintLines,
   hintTestID,
 }: HintedSwitchProps) {
+  const palette = usePalette();
   return (
     <View style={styles.hinted}>
       <View style={styles.switchRow}>
         <Text style={styles.rowTitle}>{title}</Text>
         <OptionSwitch label={title} value={value} onChange={onChange} testID={testID} />
       </View>
-      <Text style={styles.hint} numberOfLines={hintLines} testID={hintTestID}>
+      <Text
+        style={[styles.hint, { color: palette.grey }]}
+        numberOfLines={hintLines}
+        testID={hintTestID}
+      >
         {hint}
       </Text>
     </View>
