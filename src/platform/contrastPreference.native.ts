@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import type { ContrastPreferencePort } from './contrastPreference.types';
@@ -11,23 +11,27 @@ const ask = (): Promise<boolean> =>
     : AccessibilityInfo.isHighTextContrastEnabled();
 const EVENT = Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
 
-function useMoreContrast(): boolean {
-  const [more, setMore] = useState(false);
-  useEffect(() => {
-    let live = true;
-    ask().then(
-      (on) => {
-        if (live) setMore(on);
-      },
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener(EVENT, (on: boolean) => setMore(on));
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return more;
+// One question to the system and one listener for the whole app, however many views draw.
+let more = false;
+let started = false;
+const listeners = new Set<() => void>();
+const set = (on: boolean) => {
+  if (on === more) return;
+  more = on;
+  listeners.forEach((l) => l());
+};
+function subscribe(listener: () => void) {
+  if (!started) {
+    started = true;
+    ask().then(set, () => undefined);
+    AccessibilityInfo.addEventListener(EVENT, set);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
-export const contrastPreference = { useMoreContrast } satisfies ContrastPreferencePort;
+export const contrastPreference = {
+  useMoreContrast: () => useSyncExternalStore(subscribe, () => more),
+} satisfies ContrastPreferencePort;
