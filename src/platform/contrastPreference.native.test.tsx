@@ -9,7 +9,7 @@ it("follows the system's request for more contrast, asked once for every view", 
   const asked = jest.spyOn(AccessibilityInfo, question).mockResolvedValue(true);
   let changed: ((on: boolean) => void) | undefined;
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-    changed = handler as (on: boolean) => void;
+    changed = handler as unknown as (on: boolean) => void;
     return { remove: jest.fn() } as never;
   });
   const first = renderHook(() => contrastPreference.useMoreContrast());
