@@ -27,106 +27,135 @@ test.afterAll(() => {
   writeFileSync('test-results/a11y-contrast.json', JSON.stringify(contrastFindings, null, 2));
 });
 
-test('sign-in, home, settings and the second-factor page pass axe', async ({ page }) => {
-  await page.goto('/');
-  await expect(onSignInScene(page)).toBeVisible();
-  await expectAccessible(page, 'sign-in');
-  await signInAlex(page);
-  await expect(page.getByTestId('tile-pr').last()).toBeVisible();
-  await expectAccessible(page, 'home');
-  await page.getByTestId('navbar-settings').last().click();
-  await expect(page.getByTestId('logout')).toBeVisible();
-  await expectAccessible(page, 'settings');
-});
+// Each screen as the app draws it, and with the darker colours a request for more contrast
+// brings (then no colour pair may fall short).
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(`contrast: ${contrast}`, () => {
+    test.use({ contrast });
 
-test('the PR list tabs, an open row and each dialog of a decision pass axe', async ({ page }) => {
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-pr');
-  await expect(rows(page).first()).toBeVisible();
-  await expectAccessible(page, 'pr-pending');
-  await page.getByTestId('tab-1').last().click();
-  await expect(rows(page).first()).toBeVisible();
-  await expectAccessible(page, 'pr-history');
-  await page.getByTestId('tab-0').last().click();
+    test('sign-in, home, settings and the second-factor page pass axe', async ({ page }) => {
+      await page.goto('/');
+      await expect(onSignInScene(page)).toBeVisible();
+      await expectAccessible(page, 'sign-in');
+      await signInAlex(page);
+      await expect(page.getByTestId('tile-pr').last()).toBeVisible();
+      await expectAccessible(page, 'home');
+      await page.getByTestId('navbar-settings').last().click();
+      await expect(page.getByTestId('logout')).toBeVisible();
+      await expectAccessible(page, 'settings');
+    });
 
-  const row = rows(page).filter({ hasText: 'PR #10004703' });
-  await swipeOpen(page, row);
-  await expect(page.getByTestId('swipe-approve').first()).toBeVisible();
-  await expectAccessible(page, 'row-open');
-  await page.getByTestId('swipe-approve').first().click();
-  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
-  await expectAccessible(page, 'confirm-dialog');
-  await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('result-dialog')).toBeVisible();
-  await expectAccessible(page, 'result-dialog');
-  await page.getByRole('button', { name: 'Close' }).click();
+    test('the PR list tabs, an open row and each dialog of a decision pass axe', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await signInAndRegister(page, users.jane);
+      await openTile(page, 'tile-pr');
+      await expect(rows(page).first()).toBeVisible();
+      await expectAccessible(page, 'pr-pending');
+      await page.getByTestId('tab-1').last().click();
+      await expect(rows(page).first()).toBeVisible();
+      await expectAccessible(page, 'pr-history');
+      await page.getByTestId('tab-0').last().click();
 
-  await swipeOpen(page, rows(page).filter({ hasText: 'PR #10004704' }));
-  await page.getByTestId('swipe-reject').first().click();
-  await expect(page.getByTestId('comment-field')).toBeFocused();
-  await expectAccessible(page, 'comment-dialog');
-  await page.getByTestId('comment-field').press('Escape');
-  await expect(page.getByTestId('comment-dialog')).toHaveCount(0);
-});
+      const row = rows(page).filter({ hasText: 'PR #10004703' });
+      await swipeOpen(page, row);
+      await expect(page.getByTestId('swipe-approve').first()).toBeVisible();
+      await expectAccessible(page, 'row-open');
+      await page.getByTestId('swipe-approve').first().click();
+      await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+      await expectAccessible(page, 'confirm-dialog');
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await expect(page.getByTestId('result-dialog')).toBeVisible();
+      await expectAccessible(page, 'result-dialog');
+      await page.getByRole('button', { name: 'Close' }).click();
 
-test('the invoice and combined list tabs pass axe', async ({ page }) => {
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-invoice');
-  await expect(rows(page).first()).toBeVisible();
-  await expectAccessible(page, 'invoice-pending');
-  await page.getByTestId('navbar-home').last().click();
-  await openTile(page, 'tile-all-pending');
-  for (const tab of ['tab-0', 'tab-1', 'tab-2']) {
-    await page.getByTestId(tab).last().click();
-    // The invoice scene stays beneath: the rows of the newest list.
-    await expect(
-      page.getByTestId('approval-list').last().getByTestId('approval-row').first(),
-    ).toBeVisible();
-    await expectAccessible(page, `all-pending-${tab}`);
-  }
-});
+      await swipeOpen(page, rows(page).filter({ hasText: 'PR #10004704' }));
+      await page.getByTestId('swipe-reject').first().click();
+      await expect(page.getByTestId('comment-field')).toBeFocused();
+      await expectAccessible(page, 'comment-dialog');
+      await page.getByTestId('comment-field').press('Escape');
+      await expect(page.getByTestId('comment-dialog')).toHaveCount(0);
+    });
 
-test('both PR details views, the attachment picker and the error alert pass axe', async ({
-  page,
-  request,
-}) => {
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-pr');
-  await rows(page).filter({ hasText: 'PR #10004700' }).click();
-  await expect(detailsTitle(page)).toHaveText('PR #10004700');
-  await expect(page.getByText('SHORT DESCRIPTION:')).toBeVisible();
-  await expectAccessible(page, 'pr-details-short');
-  await page.getByRole('button', { name: 'More Info' }).last().click();
-  await expect(page.getByText('REQUESTOR:')).toBeVisible();
-  await expectAccessible(page, 'pr-details-full');
-  await page.getByRole('button', { name: 'VIEW ATTACHMENTS' }).last().click();
-  await expect(page.getByTestId('attachment-picker')).toBeVisible();
-  await expectAccessible(page, 'attachment-picker');
-  await page.getByRole('button', { name: 'Close' }).click();
+    test('the invoice and combined list tabs pass axe', async ({ page }) => {
+      await page.goto('/');
+      await signInAndRegister(page, users.jane);
+      await openTile(page, 'tile-invoice');
+      await expect(rows(page).first()).toBeVisible();
+      await expectAccessible(page, 'invoice-pending');
+      await page.getByTestId('navbar-home').last().click();
+      await openTile(page, 'tile-all-pending');
+      for (const tab of ['tab-0', 'tab-1', 'tab-2']) {
+        await page.getByTestId(tab).last().click();
+        // The invoice scene stays beneath: the rows of the newest list.
+        await expect(
+          page.getByTestId('approval-list').last().getByTestId('approval-row').first(),
+        ).toBeVisible();
+        await expectAccessible(page, `all-pending-${tab}`);
+      }
+    });
 
-  await page.getByTestId('details-back').last().click();
-  await control.fault(request, { path: '/PRAPI/RESTAdapter/PR/ITM/10004701', status: 503 });
-  await rows(page).filter({ hasText: 'PR #10004701' }).click();
-  await expect(page.getByRole('alertdialog')).toBeVisible();
-  await expectAccessible(page, 'error-alert');
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
-});
+    test('both PR details views, the attachment picker and the error alert pass axe', async ({
+      page,
+      request,
+    }) => {
+      await page.goto('/');
+      await signInAndRegister(page, users.jane);
+      await openTile(page, 'tile-pr');
+      await rows(page).filter({ hasText: 'PR #10004700' }).click();
+      await expect(detailsTitle(page)).toHaveText('PR #10004700');
+      await expect(page.getByText('SHORT DESCRIPTION:')).toBeVisible();
+      await expectAccessible(page, 'pr-details-short');
+      await page.getByRole('button', { name: 'More Info' }).last().click();
+      await expect(page.getByText('REQUESTOR:')).toBeVisible();
+      await expectAccessible(page, 'pr-details-full');
+      await page.getByRole('button', { name: 'VIEW ATTACHMENTS' }).last().click();
+      await expect(page.getByTestId('attachment-picker')).toBeVisible();
+      await expectAccessible(page, 'attachment-picker');
+      await page.getByRole('button', { name: 'Close' }).click();
 
-test('both invoice details views pass axe', async ({ page }) => {
-  await page.goto('/');
-  await signInAndRegister(page, users.jane);
-  await openTile(page, 'tile-invoice');
-  await rows(page).first().click();
-  await expect(detailsTitle(page)).toBeVisible();
-  await expectAccessible(page, 'invoice-details-short');
-  await page.getByRole('button', { name: 'More Info' }).last().click();
-  await expect(page.getByText('NET AMOUNT:')).toBeVisible();
-  await expectAccessible(page, 'invoice-details-full');
-});
+      await page.getByTestId('details-back').last().click();
+      await control.fault(request, { path: '/PRAPI/RESTAdapter/PR/ITM/10004701', status: 503 });
+      await rows(page).filter({ hasText: 'PR #10004701' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'error-alert');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+
+    test('both invoice details views pass axe', async ({ page }) => {
+      await page.goto('/');
+      await signInAndRegister(page, users.jane);
+      await openTile(page, 'tile-invoice');
+      await rows(page).first().click();
+      await expect(detailsTitle(page)).toBeVisible();
+      await expectAccessible(page, 'invoice-details-short');
+      await page.getByRole('button', { name: 'More Info' }).last().click();
+      await expect(page.getByText('NET AMOUNT:')).toBeVisible();
+      await expectAccessible(page, 'invoice-details-full');
+    });
+
+    test('the split view, its sort menu, checked rows and the reject comment pass axe', async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.goto('/');
+      await signInAndRegister(page, users.jane);
+      await openTile(page, 'tile-pr');
+      await expect(page.getByTestId('details-pane').getByTestId('details-id')).toBeVisible();
+      await page.getByRole('button', { name: 'Sort: As listed' }).click();
+      await expectAccessible(page, 'split-sort-menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('checkbox', { name: 'Select PR #10004701' }).click();
+      await expect(page.getByRole('button', { name: 'Approve selected (1)' })).toBeVisible();
+      await expectAccessible(page, 'split-checked');
+      await page.getByTestId('details-pane').getByTestId('details-reject').click();
+      await expect(page.getByRole('dialog', { name: /^Reject PR/ })).toBeVisible();
+      await expectAccessible(page, 'split-comment');
+    });
+  });
+}
 
 test('the keyboard alone decides from the list and from the details', async ({ page }) => {
   await page.goto('/');

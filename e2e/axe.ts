@@ -25,6 +25,19 @@ const table = new Set(
     .map((c) => rgb(c)),
 );
 
+// The pairs of the colour table that fall short, as docs/accessibility.md lists them
+// (text colour, background): any other pair fails.
+const DOCUMENTED_PAIRS = new Set([
+  '255,255,255 on 35,180,68',
+  '255,255,255 on 0,140,194',
+  '255,255,255 on 229,44,34',
+  '142,142,147 on 255,255,255',
+  '142,142,147 on 238,247,251',
+  '0,140,194 on 255,255,255',
+  '35,180,68 on 255,255,255',
+  '229,44,34 on 255,255,255',
+]);
+
 export type ContrastFinding = {
   screen: string;
   fg: string;
@@ -34,27 +47,39 @@ export type ContrastFinding = {
 };
 export const contrastFindings: ContrastFinding[] = [];
 
+// Every rule of WCAG 2.0 to 2.2 at levels A and AA, and axe's own practices (landmarks,
+// one main heading).
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
 /**
- * Runs axe on the page (its frames too) and fails on any serious or critical violation,
- * except a colour contrast whose text colour comes from the product's colour table: those
- * are recorded with their ratios.
+ * Runs axe on the page (its frames too) with every WCAG 2.2 AA rule and fails on any
+ * violation, except a colour contrast of a documented pair of the product's colour table:
+ * those are recorded with their ratios. With more contrast asked, none is excepted.
  */
 export async function expectAccessible(page: Page, screen: string) {
-  await page.screenshot({ path: `test-results/a11y-${screen}.png` });
-  // Label in name (WCAG 2.5.3) is an experimental rule that axe leaves out unless asked.
+  // Asked for more contrast, the darker colours leave no pair below the ratios.
+  const moreContrast = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
+  await page.screenshot({ path: `test-results/a11y-${screen}${moreContrast ? '-more' : ''}.png` });
+  // Label in name (WCAG 2.5.3) is experimental and the target size (2.5.8) off by default:
+  // axe runs them only when asked.
   const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .withTags(TAGS)
+    .options({
+      rules: {
+        'label-content-name-mismatch': { enabled: true },
+        'target-size': { enabled: true },
+      },
+    })
     .analyze();
-  const serious = results.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
+  const serious = results.violations;
   const failures: string[] = [];
   for (const v of serious) {
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
         const data = node.any[0]?.data as
           { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
-        if (data && table.has(rgb(data.fgColor))) {
+        const pair = data ? `${rgb(data.fgColor)} on ${rgb(data.bgColor)}` : '';
+        if (data && !moreContrast && table.has(rgb(data.fgColor)) && DOCUMENTED_PAIRS.has(pair)) {
           contrastFindings.push({
             screen,
             fg: data.fgColor,

@@ -210,3 +210,56 @@ test("on a phone's width once turned on: the list sorts, and gains what arrives 
   await expect(count).toHaveText(`${before + 1} items`, { timeout: 10_000 });
   await expect(rows(page).filter({ hasText: 'PR #10004707' }).last()).toBeVisible();
 });
+
+test.describe('with touch', () => {
+  test.use({ hasTouch: true });
+
+  test("on a phone's width a touch long press checks the pressed row", async ({ page }) => {
+    await janeOnList(page);
+    await page.getByTestId('navbar-settings').last().click();
+    await page.getByRole('switch', { name: 'Inbox tools' }).click();
+    await page.getByTestId('navbar-home').last().click();
+    await openTile(page, 'tile-pr');
+    const row = rows(page).filter({ hasText: 'PR #10004705' }).last();
+    const box = (await row.boundingBox())!;
+    const at = { x: box.x + 100, y: box.y + box.height / 2 };
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    // Held until the check mode opens, then lifted.
+    await expect(page.getByRole('button', { name: /^Approve selected/ })).toBeVisible();
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(check(page, 'PR #10004705')).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Approve selected (1)' })).toBeVisible();
+    // A tap then checks another, as a press does while checking.
+    await rows(page).filter({ hasText: 'PR #10004706' }).last().tap();
+    await expect(page.getByRole('button', { name: 'Approve selected (2)' })).toBeVisible();
+  });
+});
+
+test.describe('checks per tab', () => {
+  test.use({ viewport: WIDE });
+
+  test('a batch holds the checked rows of the tab in view; the other tabs keep theirs', async ({
+    page,
+  }) => {
+    await janeOnList(page, 'tile-all-pending');
+    await page.getByRole('tab', { name: 'PRs' }).click();
+    await check(page, 'PR #10004700').click();
+    await check(page, 'PR #10004701').click();
+    await expect(page.getByRole('button', { name: 'Approve selected (2)' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect(check(page, 'PR #10004700')).not.toBeChecked();
+    await expect(page.getByRole('button', { name: /^Approve selected/ })).toHaveCount(0);
+    await check(page, 'PR #10004702').click();
+    await page.getByRole('button', { name: 'Approve selected (1)' }).click();
+    await expect(page.getByTestId('batch-confirm-dialog')).toContainText('Approve 1 item?');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+
+    await page.getByRole('tab', { name: 'PRs' }).click();
+    await expect(check(page, 'PR #10004700')).toBeChecked();
+    await expect(check(page, 'PR #10004702')).not.toBeChecked();
+    await page.getByRole('button', { name: 'Approve selected (2)' }).click();
+    await expect(page.getByTestId('batch-confirm-dialog')).toContainText('Approve 2 items?');
+  });
+});

@@ -59,7 +59,11 @@ for (const viewport of viewports) {
       await page.getByRole('button', { name: 'Reject' }).last().click();
       await page.getByTestId('comment-field').fill('Not ordered by us');
       const sent = page.waitForRequest((r) => r.url().endsWith('/INVAPPREJ'));
-      await page.getByTestId('comment-field').press('Enter');
+      // From 900 wide the comment is a dialog with its own Send (Enter starts a new line);
+      // on a phone's bar the return key sends.
+      if (viewport.width >= 900)
+        await page.getByRole('button', { name: 'Send', exact: true }).click();
+      else await page.getByTestId('comment-field').press('Enter');
       const key = ((await sent).postDataJSON() as { INVOICE_KEY: string }).INVOICE_KEY;
       await expect(page.getByTestId('result-dialog')).toContainText(`Invoice ${key} rejected.`);
       await page.screenshot({ path: `test-results/journey-${viewport.name}-jdoe-rejected.png` });

@@ -123,3 +123,33 @@ test('the history tab shows its rows without swipe buttons or ">"', async ({ pag
   await expect(page.getByText('>')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/pr-history.png' });
 });
+
+test('a list that takes its time shows the loader, and the web has a reload control', async ({
+  page,
+}) => {
+  // The pending PRs' requests wait until the test lets each go.
+  let release: () => void = () => undefined;
+  let held = 0;
+  await page.route('**/PRAPI/RESTAdapter/PR/HDR', async (route) => {
+    held += 1;
+    await new Promise<void>((go) => (release = go));
+    await route.continue();
+  });
+  await page.goto('/');
+  await signInAndRegister(page, users.jane);
+  await page.getByTestId('tile-pr').last().click();
+  const loader = page.getByTestId('approval-list').last().getByRole('progressbar');
+  await expect(loader).toBeVisible();
+  await expect.poll(() => held).toBeGreaterThan(0);
+  release();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(loader).toHaveCount(0);
+
+  const before = held;
+  await page.getByRole('button', { name: 'Reload the list' }).last().click();
+  await expect(loader).toBeVisible();
+  await expect.poll(() => held).toBeGreaterThan(before);
+  release();
+  await expect(loader).toHaveCount(0);
+  await expect(rows(page).first()).toBeVisible();
+});

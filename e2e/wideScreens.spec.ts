@@ -222,3 +222,58 @@ test.describe('a selected row scrolled away', () => {
     await expect(page.locator('[data-testid="approval-row"]:focus')).toHaveCount(1);
   });
 });
+
+test.describe('the reject comment beside the list', () => {
+  test.use({ viewport: WIDE });
+
+  test('opens in the details pane under the buttons, names the item, and sends two lines whole', async ({
+    page,
+  }) => {
+    await janeOnList(page);
+    await rows(page).filter({ hasText: 'PR #10004701' }).click();
+    const pane = page.getByTestId('details-pane');
+    await expect(paneTitle(page)).toHaveText('PR #10004701');
+    const reject = pane.getByTestId('details-reject');
+    await reject.click();
+    const dialog = page.getByRole('dialog', { name: 'Reject PR #10004701' });
+    await expect(dialog).toBeVisible();
+    const field = dialog.getByRole('textbox', { name: 'Comment required for reject' });
+    await expect(field).toBeFocused();
+    // Inside the pane, right under the decision buttons.
+    const [box, paneBox, button] = await Promise.all([
+      dialog.boundingBox(),
+      pane.boundingBox(),
+      reject.boundingBox(),
+    ]);
+    expect(box!.x).toBeGreaterThanOrEqual(paneBox!.x);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(paneBox!.x + paneBox!.width);
+    expect(box!.y).toBeGreaterThanOrEqual(button!.y + button!.height);
+    expect(box!.y - (button!.y + button!.height)).toBeLessThan(40);
+    await expectAccessible(page, 'reject comment in the pane');
+
+    // An empty comment sends nothing, as on a phone.
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await decisionsOf(page, '10004701')).toHaveLength(0);
+
+    // Cancel keeps the text for the next opening.
+    await reject.click();
+    await field.fill('Too dear');
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await reject.click();
+    await expect(field).toHaveValue('Too dear');
+
+    // Enter starts a new line; Send sends both.
+    await field.press('End');
+    await page.keyboard.type(' for this quarter.');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Ask again in May.');
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByTestId('result-dialog')).toBeVisible();
+    expect((await decisionsOf(page, '10004701')).map((d) => [d.verdict, d.comment])).toEqual([
+      ['R', 'Too dear for this quarter.\nAsk again in May.'],
+    ]);
+  });
+});

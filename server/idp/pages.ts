@@ -19,6 +19,11 @@ function page(title: string, body: string): string {
   button { margin-top: 20px; width: 100%; padding: 12px; font-size: 16px; border: 0; border-radius: 4px; background: #008CC2; color: #fff; font-weight: bold; }
   .error { color: #E52C22; font-size: 14px; margin: 0 0 8px; }
   .hint { color: #5d7481; font-size: 13px; }
+  @media (prefers-contrast: more) {
+    input { border-color: #6F6F74; }
+    button { background: #0077A4; }
+    .error { color: #D82319; }
+  }
 </style></head>
 <body><header>VELQUOR</header><main>${body}</main></body></html>`;
 }
@@ -30,7 +35,7 @@ export function signInPage(uid: string, opts: { error?: string; username?: strin
 ${opts.error ? `<p class="error" role="alert" id="signin-error">${esc(opts.error)}</p>` : ''}
 <form method="post" action="/oauth2/v1/interaction/${esc(uid)}/login" autocomplete="on">
   <label for="okta-signin-username">User name</label>
-  <input id="okta-signin-username" name="username" autocapitalize="none" autocomplete="username" value="${esc(opts.username ?? '')}" required>
+  <input id="okta-signin-username" name="username" autofocus autocapitalize="none" autocomplete="username" value="${esc(opts.username ?? '')}" required>
   <label for="okta-signin-password">Password</label>
   <input id="okta-signin-password" name="password" type="password" autocomplete="current-password" required>
   <button id="okta-signin-submit" type="submit">Sign in</button>
@@ -47,7 +52,7 @@ ${opts.error ? `<p class="error" role="alert" id="second-factor-error">${esc(opt
 <form method="post" action="/policy/second-factor">
   <input type="hidden" name="uid" value="${esc(uid)}">
   <label for="second-factor-code">One-time code</label>
-  <input id="second-factor-code" name="code" inputmode="numeric" autocomplete="one-time-code" required>
+  <input id="second-factor-code" name="code" autofocus inputmode="numeric" autocomplete="one-time-code" required>
   <button id="second-factor-submit" type="submit">Verify</button>
 </form>`,
   );

@@ -5,6 +5,7 @@ import { Text } from '../theme/Text';
 import { logger } from '../lib/logger';
 import { colors } from '../theme/colors';
 import type { ChunkCell } from './chunkCell';
+import { usePalette } from '../components/usePalette';
 
 /**
  * A scene whose code sits in `chunk`. Once the chunk is in memory the scene renders at once,
@@ -39,11 +40,16 @@ export function lazyScene<M, P extends object>(
 }
 
 function ChunkRetry({ onRetry }: { onRetry: () => void }) {
+  const palette = usePalette();
   return (
     <View style={styles.frame} testID="scene-load-failed">
       <Text style={styles.message}>This screen could not be loaded.</Text>
       <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: palette.lightBlue },
+          pressed && styles.pressed,
+        ]}
         onPress={onRetry}
         accessibilityRole="button"
         testID="scene-retry"

@@ -81,8 +81,13 @@ export async function openAddress(
   }
   const list = target.scene === 'prDetailsScreen' ? 'kestruneScreen' : 'invoiceApprovalsScreen';
   // Its list below it, as when opened from there: BACK returns to the list. An item no list
-  // holds opens its list alone.
-  if (listBelow || !route) navigator.openScene(list);
-  if (route) navigator.openScene(route.name, route.params as never);
+  // holds opens its list alone, naming the item so that the list says it waits no longer.
+  if (route) {
+    if (listBelow) navigator.openScene(list);
+    navigator.openScene(route.name, route.params as never);
+    return 'opened';
+  }
+  const item = target.scene === 'prDetailsScreen' ? `pr:${target.pr}` : `invoice:${target.invoice}`;
+  navigator.openScene(list, { item });
   return 'opened';
 }

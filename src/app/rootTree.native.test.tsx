@@ -203,7 +203,7 @@ describe('the root tree on a tablet in landscape', () => {
     expect(detailsShown()).toBe(false);
   });
 
-  it("shows the PR's details beside the list, and the pane's dialogs over the whole screen", async () => {
+  it("shows the PR's details beside the list, the confirmation over the whole screen and the comment in the pane", async () => {
     const tablet = { width: 1194, height: 834, scale: 2, fontScale: 1 };
     act(() => Dimensions.set({ window: tablet, screen: tablet }));
     await showPrList(400);
@@ -211,14 +211,25 @@ describe('the root tree on a tablet in landscape', () => {
     expect(unplanned).toEqual([]);
     const pane = screen.getAllByTestId('details-pane').at(-1)!;
     const row = screen.getAllByTestId('approval-row').at(-1)!;
+    const inPane = (node: ReactTestInstance) => {
+      for (let at: ReactTestInstance | null = node; at; at = at.parent)
+        if (at === pane) return true;
+      return false;
+    };
     expect(screen.getAllByTestId('details-id').at(-1)).toHaveTextContent('PR #10004711');
+    fireEvent.press(screen.getAllByTestId('details-approve').at(-1)!);
+    await settle();
+    // Drawn after the whole screen, not inside the pane, under the same app-wide roots.
+    const yes = screen.getByRole('button', { name: 'Yes' });
+    expect(inPane(yes)).toBe(false);
+    expect(rootsAbove(yes)).toEqual(rootsAbove(row));
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    await settle();
+    // The comment, a dialog of its own under the decision buttons.
     fireEvent.press(screen.getAllByTestId('details-reject').at(-1)!);
     await settle();
     const field = screen.getByTestId('comment-field');
-    // Drawn after the whole screen, not inside the pane, under the same app-wide roots.
-    let inPane = false;
-    for (let at: ReactTestInstance | null = field; at; at = at.parent) inPane ||= at === pane;
-    expect(inPane).toBe(false);
+    expect(inPane(field)).toBe(true);
     expect(rootsAbove(field)).toEqual(rootsAbove(row));
   });
 });

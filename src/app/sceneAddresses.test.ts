@@ -85,7 +85,11 @@ describe('web addresses of the scenes', () => {
       { scene: 'prDetailsScreen', pr: '2' },
       {
         name: 'prDetailsScreen',
-        params: { item: known.approvedPrs[0], previousTabTitle: 'Approval History' },
+        params: {
+          item: known.approvedPrs[0],
+          previousTabTitle: 'Approval History',
+          noLongerWaiting: true,
+        },
       },
     ],
     [

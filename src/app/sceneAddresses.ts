@@ -129,7 +129,13 @@ export function detailsRoute(
   ];
   for (const [list, previousTabTitle] of tabs) {
     const item = list.find((pr) => text(pr.PR_NUMBER) === target.pr);
-    if (item) return { name: 'prDetailsScreen', params: { item, previousTabTitle } };
+    if (!item) continue;
+    // Found in the history only: decided since the address was made.
+    const params =
+      previousTabTitle === PR_TAB_TITLES.history
+        ? { item, previousTabTitle, noLongerWaiting: true }
+        : { item, previousTabTitle };
+    return { name: 'prDetailsScreen', params };
   }
   return null;
 }

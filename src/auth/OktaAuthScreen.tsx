@@ -17,6 +17,7 @@ import { useCredentialCapture } from './useCredentialCapture';
 import { useLoadFailureAlert } from './useLoadFailureAlert';
 import { usePkceRequest } from './usePkceRequest';
 import { useRedirectHandler } from './useRedirectHandler';
+import { usePalette } from '../components/usePalette';
 
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
@@ -46,6 +47,7 @@ export function OktaAuthScreen({ route }: Props) {
 
   // The app draws edge to edge: the row keeps clear of the status bar and the notch.
   const switchRowTop = { marginTop: useScreenInsets().top + SWITCH_ROW_GAP };
+  const palette = usePalette();
   if (!request) return <View style={styles.screen} testID="okta-auth-screen" />;
 
   function handleNavigationStateChange(event: WebViewNavigation) {
@@ -61,7 +63,12 @@ export function OktaAuthScreen({ route }: Props) {
   }
 
   return (
-    <View style={styles.screen} testID="okta-auth-screen">
+    <View
+      style={styles.screen}
+      role="main"
+      accessibilityLabel="Velquor sign-in"
+      testID="okta-auth-screen"
+    >
       <View style={[styles.switchRow, switchRowTop]}>
         <Text style={styles.switchText}>Turn on biometric authentication</Text>
         <OptionSwitch
@@ -79,7 +86,7 @@ export function OktaAuthScreen({ route }: Props) {
       ) : null}
       {replay.offered ? (
         <Pressable
-          style={styles.button}
+          style={[styles.button, { backgroundColor: palette.lightBlue }]}
           onPress={() => void replay.authenticate()}
           accessibilityRole="button"
           accessibilityLabel="Log in using biometrics"

@@ -125,14 +125,29 @@ describe('ApprovalList', () => {
     else expect(control.props.tintColor).toBeUndefined();
   });
 
-  it('shows the loading band on iOS only, from creation until the first load ends', () => {
+  // Android's refresh control shows the load itself.
+  const bandShows = Platform.OS !== 'android';
+
+  it('shows the loading band but on Android, from creation until the first load ends', () => {
     const { update } = setup({ data: [], refreshing: false });
-    expect(screen.queryByTestId('list-loader') !== null).toBe(Platform.OS === 'ios');
+    expect(screen.queryByTestId('list-loader') !== null).toBe(bandShows);
     update({ data: [], refreshing: true });
     update({ data: rows(1), refreshing: false });
     expect(screen.queryByTestId('list-loader')).toBeNull();
     update({ data: rows(1), refreshing: true });
-    expect(screen.queryByTestId('list-loader') !== null).toBe(Platform.OS === 'ios');
+    expect(screen.queryByTestId('list-loader') !== null).toBe(bandShows);
+  });
+
+  it('offers a reload control between loads on the web only, which loads again', () => {
+    const { onRefresh, update } = setup({ data: rows(1), refreshing: true });
+    expect(screen.queryByRole('button', { name: 'Reload the list' })).toBeNull();
+    update({ data: rows(2), refreshing: false, onRefresh });
+    const reload = screen.queryByRole('button', { name: 'Reload the list' });
+    expect(reload !== null).toBe(Platform.OS === 'web');
+    if (reload) {
+      fireEvent.press(reload);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    }
   });
 
   type Props = Partial<React.ComponentProps<typeof ApprovalList<R>>>;
@@ -144,10 +159,10 @@ describe('ApprovalList', () => {
     ['a new refresh handler', false, [{ onRefresh: anotherRefresh }]],
     ['a load under way', true, [{ refreshing: true }]],
     ['a load that ended', false, [{ refreshing: true }, { data: rows(2), refreshing: false }]],
-  ])('after %s, the loading band shows: %s (iOS only)', (_name, shown, steps) => {
+  ])('after %s, the loading band shows: %s (but on Android)', (_name, shown, steps) => {
     const { update } = setup({ data: rows(1), refreshing: false });
     let props: Props = { data: rows(1), refreshing: false };
     for (const step of steps) update((props = { ...props, ...step }));
-    expect(screen.queryByTestId('list-loader') !== null).toBe(shown && Platform.OS === 'ios');
+    expect(screen.queryByTestId('list-loader') !== null).toBe(shown && bandShows);
   });
 });

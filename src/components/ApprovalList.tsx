@@ -44,6 +44,9 @@ const NO_ROW_STATE: RowState = { busyKeys: new Set(), unreadEventsById: {} };
 const doNothing = () => undefined;
 const drawNothing = () => null;
 const isIos = Platform.OS === 'ios';
+// Android's refresh control shows the load itself; the web has no pull to refresh.
+const hasLoaderBand = Platform.OS !== 'android';
+const isWeb = Platform.OS === 'web';
 
 /**
  * A recycling list of fixed-height cells: only the cells in view exist, their views are
@@ -96,7 +99,12 @@ export function ApprovalList<T>({
   return (
     <RowStateContext.Provider value={rowState}>
       <View style={styles.frame} testID={testID}>
-        {isIos ? <ListLoader isActive={loaderActive} /> : null}
+        {hasLoaderBand ? (
+          <ListLoader
+            isActive={loaderActive}
+            onReload={isWeb && onRefresh !== doNothing ? onRefresh : undefined}
+          />
+        ) : null}
         <CellList
           listRef={list}
           cells={cells}

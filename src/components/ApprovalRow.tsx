@@ -15,6 +15,7 @@ import { ROW_PADDING, rowHeight, rowLineHeight } from './rowMetrics';
 import { RowStateContext } from './rowState';
 import { ACTION_WIDTH, SwipeButtons } from './SwipeButton';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export type ApprovalRowProps = {
   id?: string;
@@ -38,7 +39,7 @@ export type ApprovalRowProps = {
 };
 
 const { SwipeRow, RowPressable, swipeHint }: SwipeRowPort = swipeRow;
-const LIST_KEYS = 'ArrowUp ArrowDown Enter';
+const LIST_KEYS = 'ArrowUp ArrowDown PageUp PageDown Home End Enter';
 const doNothing = () => undefined;
 
 /** One PR or invoice in two lines, with its unread mark, ">" marker and swipe buttons. */
@@ -67,6 +68,8 @@ export const ApprovalRow = memo(function ApprovalRow({
     onCheck,
     longPressChecks,
   } = useContext(RowStateContext);
+  const palette = usePalette();
+  const grey = { color: palette.grey };
   const key = rowKey ?? text(unreadId);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
@@ -157,19 +160,19 @@ export const ApprovalRow = memo(function ApprovalRow({
         <Text style={styles.id} numberOfLines={1}>
           {id}
         </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <Text style={[styles.date, grey]} numberOfLines={1}>
           {date}
         </Text>
         {!showArrow ? null : (
           // A mark of a fixed width, drawn at its own size.
-          <Text style={styles.arrow} maxFontSizeMultiplier={1} aria-hidden>
+          <Text style={[styles.arrow, grey]} maxFontSizeMultiplier={1} aria-hidden>
             {'>'}
           </Text>
         )}
       </View>
       <View style={[styles.line, line]}>
         {/* The title gives way to the amount, which is never cut. */}
-        <Text style={styles.title} numberOfLines={1} testID="approval-row-title">
+        <Text style={[styles.title, grey]} numberOfLines={1} testID="approval-row-title">
           {title}
         </Text>
         <Text style={[styles.amount, showArrow ? styles.amountBesideArrow : null]}>
@@ -197,9 +200,11 @@ export const ApprovalRow = memo(function ApprovalRow({
     </RowPressable>
   );
 
-  const row =
-    checkedKeys && !isLoading ? (
-      <View style={styles.checkLine}>
+  // One tree with or without the box: a press held while checking starts (a long press) ends
+  // on the row it began on, not on a new one that would take the touch's click as a tap.
+  const row = (
+    <View style={styles.checkLine}>
+      {checkedKeys && !isLoading ? (
         <RowCheckBox
           checked={checked}
           label={`Select ${id}`}
@@ -207,11 +212,10 @@ export const ApprovalRow = memo(function ApprovalRow({
           height={height}
           onCheck={() => onCheck?.(key)}
         />
-        <View style={styles.fill}>{content}</View>
-      </View>
-    ) : (
-      content
-    );
+      ) : null}
+      <View style={styles.fill}>{content}</View>
+    </View>
+  );
 
   return (
     <View ref={area}>

@@ -14,13 +14,15 @@ export type ClosableDialogProps = {
   /** The body above the "Close" button. */
   children: ReactNode;
   onClose: () => void;
+  /** Escape closes it too (an answer to read, nothing to decide). */
+  escapeCloses?: boolean;
 };
 
 const takeTouch = () => true;
 
 /**
- * A modal dialog that only its "Close" button ends: no Escape, no touch beside it. Android's
- * back is that button too.
+ * A modal dialog that its "Close" button ends (and Escape where asked); no touch beside it.
+ * Android's back is that button too.
  */
 export function ClosableDialog({
   label,
@@ -28,11 +30,16 @@ export function ClosableDialog({
   boxTestID,
   children,
   onClose,
+  escapeCloses = false,
 }: ClosableDialogProps) {
   const box = useRef<View>(null);
   const close = useRef<View>(null);
   const boxWidth = useDialogBoxWidth();
-  modalFocus.useModalFocus(box, { initial: close, onBack: onClose });
+  modalFocus.useModalFocus(box, {
+    initial: close,
+    onBack: onClose,
+    onEscape: escapeCloses ? onClose : undefined,
+  });
   return (
     // The layer takes every touch itself so that the screen beneath gets none.
     <View style={s.layer} onStartShouldSetResponder={takeTouch} testID={testID}>

@@ -7,6 +7,7 @@ import { nativeRoot } from '../platform/nativeRoot';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconSend } from './icons';
+import { usePalette } from './usePalette';
 
 export type CommentDialogProps = {
   /** The text the field starts with; later values are not taken. */
@@ -26,6 +27,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
   const { screenWidth, screenHeight } = useScreenSize();
   // Without the keyboard the bar stands on the screen's bottom edge, above the home indicator.
   const { bottom } = useScreenInsets();
+  const palette = usePalette();
   const field = useRef<TextInput>(null);
   // One report per dialog: the blur that follows sending or closing says nothing more.
   const ended = useRef(false);
@@ -101,7 +103,7 @@ export function CommentDialog({ currentValue = '', onConfirm, onClose }: Comment
                 submitBehavior="blurAndSubmit"
                 blurOnSubmit
                 placeholder="Comment required for reject..."
-                placeholderTextColor={colors.grey}
+                placeholderTextColor={palette.grey}
                 accessibilityLabel="Comment required for reject"
                 testID="comment-field"
               />

@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { modalFocus } from '../platform/modalFocus';
-import { colors } from '../theme/colors';
 import { dialogStyles as s, useDialogBoxWidth } from './dialogStyles';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export type ConfirmDialogProps = {
   /** The kind of item in the question: "PR" or "Invoice". */
@@ -29,6 +29,7 @@ export function ConfirmDialog({
   onCancel,
 }: ConfirmDialogProps) {
   const boxWidth = useDialogBoxWidth();
+  const palette = usePalette();
   const buttonWidth = (boxWidth - 1) / 2;
   const box = useRef<View>(null);
   const yes = useRef<View>(null);
@@ -63,7 +64,7 @@ export function ConfirmDialog({
             accessibilityRole="button"
             accessibilityLabel="Yes"
           >
-            <Text style={[s.buttonText, { color: colors.green }]}>Yes</Text>
+            <Text style={[s.buttonText, { color: palette.green }]}>Yes</Text>
           </Pressable>
           <View style={s.divider} />
           <Pressable
@@ -72,7 +73,7 @@ export function ConfirmDialog({
             accessibilityRole="button"
             accessibilityLabel="No"
           >
-            <Text style={[s.buttonText, { color: colors.red }]}>No</Text>
+            <Text style={[s.buttonText, { color: palette.red }]}>No</Text>
           </Pressable>
         </View>
       </View>

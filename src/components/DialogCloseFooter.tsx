@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { dialogStyles as s } from './dialogStyles';
+import { usePalette } from './usePalette';
 
 type Props = {
   /** The dialog box's width, which the button spans. */
@@ -14,6 +14,7 @@ type Props = {
 
 /** The line and the "Close" button that end a dialog's box. */
 export function DialogCloseFooter({ width, onClose, ref }: Props) {
+  const palette = usePalette();
   return (
     <>
       <View style={s.separator} />
@@ -24,7 +25,7 @@ export function DialogCloseFooter({ width, onClose, ref }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Close"
       >
-        <Text style={[s.buttonText, { color: colors.lightBlue }]}>Close</Text>
+        <Text style={[s.buttonText, { color: palette.lightBlue }]}>Close</Text>
       </Pressable>
     </>
   );

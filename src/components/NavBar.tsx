@@ -67,6 +67,7 @@ export function NavBar({
         headerStyle,
       ]}
       testID="navbar"
+      role="banner"
     >
       <Text
         style={[styles.title, titlePlace, titleStyle]}

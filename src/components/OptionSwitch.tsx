@@ -1,4 +1,4 @@
-import { Switch, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Switch, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 
@@ -14,7 +14,7 @@ type Props = {
 export function OptionSwitch({ label, value, onChange, testID, style }: Props) {
   return (
     <Switch
-      style={style}
+      style={[styles.target, style]}
       value={value}
       onValueChange={onChange}
       trackColor={{ true: colors.green, false: colors.grey }}
@@ -23,3 +23,9 @@ export function OptionSwitch({ label, value, onChange, testID, style }: Props) {
     />
   );
 }
+
+// react-native-web draws the switch 20 high unless told: 24 is WCAG 2.2's least target.
+// The phones' own switches are larger already.
+const styles = StyleSheet.create({
+  target: Platform.OS === 'web' ? { height: 24, width: 44 } : {},
+});

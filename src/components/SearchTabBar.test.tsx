@@ -92,3 +92,23 @@ describe('SearchTabBar', () => {
     expect(screen.getByTestId('search-field')).toBeTruthy();
   });
 });
+
+describe('SearchTabBar for assistive technology', () => {
+  it('names its tabs, and announces the rows a search leaves only while one is typed', () => {
+    const ui = (count: number) => (
+      <SearchTabBar tabs={tabs} tabsLabel="PR lists" resultCount={count} />
+    );
+    const { rerender } = render(ui(30));
+    expect(screen.getByLabelText('PR lists').props.accessibilityRole).toBe('tablist');
+    const results = screen.getByTestId('search-results');
+    expect(results.props.accessibilityLiveRegion).toBe('polite');
+    expect(results).toHaveTextContent(/^$/);
+    fireEvent.changeText(screen.getByTestId('search-field'), '1000470');
+    rerender(ui(12));
+    expect(results).toHaveTextContent(/^12 results$/);
+    rerender(ui(1));
+    expect(results).toHaveTextContent(/^1 result$/);
+    fireEvent.changeText(screen.getByTestId('search-field'), '');
+    expect(results).toHaveTextContent(/^$/);
+  });
+});

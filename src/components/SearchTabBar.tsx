@@ -1,10 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { keyboardFocus } from '../platform/keyboardFocus';
 import { colors } from '../theme/colors';
 import { useScreenSize } from '../theme/dimensions';
 import { IconClear } from './icons';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export type TabEntry = { index: number; title: string };
 
@@ -12,6 +14,10 @@ export type SearchTabBarProps = {
   tabs?: readonly TabEntry[];
   onTabPress?: (index: number) => void;
   onSearch?: (text: string) => void;
+  /** Names the row of tabs ("PR lists"). */
+  tabsLabel?: string;
+  /** The rows the search leaves, announced while a search text is typed. */
+  resultCount?: number;
 };
 
 const TAB_GAP = 3;
@@ -24,6 +30,8 @@ export const SearchTabBar = memo(function SearchTabBar({
   tabs = [],
   onTabPress,
   onSearch,
+  tabsLabel,
+  resultCount,
 }: SearchTabBarProps) {
   const [query, setQuery] = useState('');
   const [currentTab, setCurrentTab] = useState(0);
@@ -42,6 +50,7 @@ export const SearchTabBar = memo(function SearchTabBar({
     [onTabPress],
   );
 
+  const palette = usePalette();
   const { screenWidth } = useScreenSize();
   const tabWidth = (screenWidth - 20 - (TAB_GAP * tabs.length - 1)) / Math.max(tabs.length, 1);
 
@@ -50,12 +59,12 @@ export const SearchTabBar = memo(function SearchTabBar({
       <View style={styles.box}>
         <View style={styles.lead} />
         <TextInput
-          style={[styles.field, { width: screenWidth - 95 }]}
+          style={[styles.field, { width: screenWidth - 95, color: palette.grey }]}
           value={query}
           onChangeText={edit}
           onSubmitEditing={() => onSearch?.(query)}
           placeholder="Search"
-          placeholderTextColor={colors.grey}
+          placeholderTextColor={palette.grey}
           underlineColorAndroid="transparent"
           returnKeyType="done"
           autoCorrect={false}
@@ -77,23 +86,36 @@ export const SearchTabBar = memo(function SearchTabBar({
         ) : null}
       </View>
       {tabs.length > 0 ? (
-        <TabRow tabs={tabs} currentTab={currentTab} tabWidth={tabWidth} onPress={pressTab} />
+        <TabRow
+          tabs={tabs}
+          label={tabsLabel}
+          currentTab={currentTab}
+          tabWidth={tabWidth}
+          onPress={pressTab}
+        />
       ) : null}
+      <Text style={styles.unseen} accessibilityLiveRegion="polite" testID="search-results">
+        {query !== '' && resultCount !== undefined
+          ? `${resultCount} ${resultCount === 1 ? 'result' : 'results'}`
+          : ''}
+      </Text>
     </View>
   );
 });
 
 type TabRowProps = {
   tabs: readonly TabEntry[];
+  label?: string;
   currentTab: number;
   tabWidth: number;
   onPress: (index: number) => void;
 };
 
 // Its own part of the bar: a keystroke in the field leaves the tabs as they are drawn.
-const TabRow = memo(function TabRow({ tabs, currentTab, tabWidth, onPress }: TabRowProps) {
+const TabRow = memo(function TabRow({ tabs, label, currentTab, tabWidth, onPress }: TabRowProps) {
+  const palette = usePalette();
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel={label}>
       {tabs.map((tab, i) => {
         const selected = tab.index === currentTab;
         return (
@@ -106,10 +128,12 @@ const TabRow = memo(function TabRow({ tabs, currentTab, tabWidth, onPress }: Tab
             // The browser reads only the ARIA form.
             aria-selected={selected}
             testID={`tab-${tab.index}`}
+            // Space picks a tab as Enter does.
+            {...keyboardFocus.checkKeyProps(() => onPress(tab.index))}
             style={[
               styles.tab,
               { width: tabWidth },
-              { backgroundColor: selected ? colors.selectedOrange : colors.orange },
+              { backgroundColor: selected ? palette.selectedOrange : palette.orange },
               selected ? styles.selectedTab : null,
               i === 0 ? styles.firstTab : null,
               i === tabs.length - 1 ? styles.lastTab : null,
@@ -137,7 +161,9 @@ const styles = StyleSheet.create({
   },
   // The space where a search picture would stand; none is drawn.
   lead: { width: 20, marginRight: 5 },
+  // At least 24 high: the smallest target WCAG 2.2 allows.
   field: {
+    minHeight: 28,
     color: colors.grey,
     fontSize: 15,
     fontFamily: 'Lato',
@@ -162,6 +188,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Read out, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   tabs: {
     margin: 10,
     marginTop: 0,

@@ -5,6 +5,7 @@ import { swipeRow } from '../platform/swipeRow';
 import { colors } from '../theme/colors';
 import { IconApprove, IconReject } from './icons';
 import { Text } from '../theme/Text';
+import { usePalette } from './usePalette';
 
 export const ACTION_WIDTH = 70;
 
@@ -51,11 +52,12 @@ type SwipeButtonsProps = {
 
 /** A row's Approve and Reject, in order from its edge. */
 export function SwipeButtons({ id, height, onApprove, onReject }: SwipeButtonsProps) {
+  const palette = usePalette();
   return (
     <>
       <SwipeButton
         word="Approve"
-        color={colors.green}
+        color={palette.green}
         icon={<IconApprove />}
         label={`Approve ${id}`}
         height={height}
@@ -63,7 +65,7 @@ export function SwipeButtons({ id, height, onApprove, onReject }: SwipeButtonsPr
       />
       <SwipeButton
         word="Reject"
-        color={colors.red}
+        color={palette.red}
         icon={<IconReject />}
         label={`Reject ${id}`}
         height={height}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { CommentBox } from './CommentBox';
 import { CommentDialog } from './CommentDialog';
 import { ConfirmDialog } from './ConfirmDialog';
 import { ResultDialog } from './ResultDialog';
@@ -138,5 +139,44 @@ describe('CommentDialog', () => {
       'aria-modal': true,
       accessibilityLabel: 'Reject comment',
     });
+  });
+});
+
+describe('CommentBox', () => {
+  const setup = () => {
+    const handlers = { onConfirm: jest.fn(), onClose: jest.fn() };
+    render(<CommentBox title="Reject PR #10004701" currentValue="Too dear" {...handlers} />);
+    return handlers;
+  };
+
+  it('is a dialog named and headed by its item, with a field of several lines', () => {
+    setup();
+    expect(screen.getByTestId('comment-box').props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      accessibilityLabel: 'Reject PR #10004701',
+    });
+    expect(screen.getByText('Reject PR #10004701')).toBeTruthy();
+    const field = screen.getByLabelText('Comment required for reject');
+    expect(field.props.multiline).toBe(true);
+    // Enter starts a new line: no submit on the return key.
+    expect(field.props.onSubmitEditing).toBeUndefined();
+  });
+
+  it.each<[string, 'Send' | 'Cancel', 'onConfirm' | 'onClose']>([
+    ['Send sends the text typed', 'Send', 'onConfirm'],
+    ['Cancel leaves with it', 'Cancel', 'onClose'],
+  ])('%s, once', (_name, button, handler) => {
+    const handlers = setup();
+    fireEvent.changeText(
+      screen.getByLabelText('Comment required for reject'),
+      'Line one\nline two',
+    );
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    const other = handler === 'onConfirm' ? 'onClose' : 'onConfirm';
+    expect(handlers[handler].mock.calls).toEqual([['Line one\nline two']]);
+    expect(handlers[other]).not.toHaveBeenCalled();
   });
 });

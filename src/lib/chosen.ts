@@ -22,3 +22,7 @@ export const decidingKey = (chosen: Chosen): string => `${chosen.kind}:${numberT
 /** A selection is the same when it holds the same records in the same order. */
 export const sameRecords = (a: readonly Chosen[], b: readonly Chosen[]): boolean =>
   a.length === b.length && a.every((c, i) => c.record === b[i]!.record);
+
+/** The kind a row's key names. */
+export const kindOfKey = (key: string): RecordKind =>
+  key.startsWith('invoice:') ? 'invoice' : 'pr';

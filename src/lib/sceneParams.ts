@@ -20,7 +20,11 @@ export type RootStackParamList = {
   kestruneScreen: ListParams;
   invoiceApprovalsScreen: ListParams;
   settingsScreen: Common | undefined;
-  prDetailsScreen: DetailsParams<PrHeader> & { previousTabTitle?: string };
+  /** `noLongerWaiting`: opened by its address after it was decided (the history holds it). */
+  prDetailsScreen: DetailsParams<PrHeader> & {
+    previousTabTitle?: string;
+    noLongerWaiting?: boolean;
+  };
   invoiceDetailsScreen: DetailsParams<InvoiceSummary>;
 };
 

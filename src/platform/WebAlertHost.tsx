@@ -2,9 +2,10 @@ import { useId, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../theme/Text';
-import { colors } from '../theme/colors';
+import { colors, moreContrastColors } from '../theme/colors';
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import { modalFocus } from './modalFocus';
+import { contrastPreference } from './contrastPreference';
 
 /** The browser's modal alert: one at a time, with the buttons and cancel rule it was given. */
 export function WebAlertHost() {
@@ -29,6 +30,7 @@ function AlertBox({ alert }: { alert: QueuedAlert }) {
   const box = useRef<View>(null);
   const firstButton = useRef<View>(null);
   modalFocus.useModalFocus(box, { initial: firstButton, onEscape: escapeOf(alert) });
+  const palette = contrastPreference.useMoreContrast() ? moreContrastColors : colors;
 
   return (
     <View style={styles.backdrop} testID="alert-backdrop">
@@ -66,7 +68,12 @@ function AlertBox({ alert }: { alert: QueuedAlert }) {
               style={styles.button}
               onPress={() => alertQueue.dismiss(alert.id, b)}
             >
-              <Text style={[styles.buttonText, b.style === 'destructive' && styles.destructive]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: b.style === 'destructive' ? palette.red : palette.lightBlue },
+                ]}
+              >
                 {b.text}
               </Text>
             </Pressable>

@@ -12,9 +12,14 @@ const TOP_BAR_HEIGHT = 70;
 /** The browser's notification tray: a banner per delivered notification; a tap opens it. */
 export function WebPushBanners() {
   const banners = useSyncExternalStore(pushBanners.subscribe, pushBanners.current);
-  if (banners.length === 0) return null;
+  // There while empty too: a live region announces what comes into it.
   return (
-    <View style={styles.stack} pointerEvents="box-none" testID="push-banners">
+    <View
+      style={styles.stack}
+      pointerEvents="box-none"
+      accessibilityLiveRegion="polite"
+      testID={banners.length === 0 ? undefined : 'push-banners'}
+    >
       {banners.map((b) => (
         <BannerView key={b.id} banner={b} />
       ))}

@@ -1,9 +1,15 @@
 import type { RefObject } from 'react';
 
-/** What a list's keys do: ↑ and ↓ move the selection, Enter opens the selected item. */
+/**
+ * What a list's keys do: ↑ and ↓ move the selection a row, Page Up and Page Down `pageRows`
+ * rows, Home and End to the first and the last; Enter opens the selected item.
+ */
 export type ListKeyHandlers = {
-  onMove(step: 1 | -1): void;
+  /** Rows to move by, kept within the list by the handler (±Infinity: the ends). */
+  onMove(step: number): void;
   onOpen(): void;
+  /** The rows a page holds. */
+  pageRows: number;
 };
 
 export type KeyboardFocusPort = {
@@ -17,7 +23,7 @@ export type KeyboardFocusPort = {
   useListKeyProps(handlers: ListKeyHandlers): object;
   /** Props that mark a list's row for its keys. */
   rowProps: object;
-  /** Props that let Space toggle a check box, as it does a native one. */
+  /** Props that let Space press a control that is not a button (a check box, a tab). */
   checkKeyProps(toggle: () => void): object;
   /** Props that make a control a keyboard stop, or take it out of the Tab order. */
   stopProps(isStop: boolean): object;

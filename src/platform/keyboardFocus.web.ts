@@ -15,13 +15,22 @@ const ROW = { dataSet: { listRow: 'true' } };
 const onRow = (target: unknown) =>
   target instanceof HTMLElement && target.dataset.listRow === 'true';
 
-function useListKeyProps({ onMove, onOpen }: ListKeyHandlers): object {
+function useListKeyProps({ onMove, onOpen, pageRows }: ListKeyHandlers): object {
+  const steps: Record<string, number> = {
+    ArrowDown: 1,
+    ArrowUp: -1,
+    PageDown: pageRows,
+    PageUp: -pageRows,
+    Home: -Infinity,
+    End: Infinity,
+  };
   // Caught on the way down, so Enter opens the row before react-native-web presses it.
   const onKeyDownCapture = (e: KeyEvent) => {
     if (!onRow(e.target)) return;
-    if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+    const step = steps[e.key];
+    if (step !== undefined) {
       e.preventDefault();
-      onMove(e.key === 'ArrowDown' ? 1 : -1);
+      onMove(step);
     } else if (e.key === 'Enter') {
       e.preventDefault();
       e.stopPropagation();
@@ -54,5 +63,6 @@ export const keyboardFocus = {
   stopProps,
   useListKeyProps,
   selectedProps,
-  listKeysHint: 'Up and Down arrows move the selection; Enter opens it.',
+  listKeysHint:
+    'Up and Down arrows, Page Up, Page Down, Home and End move the selection; Enter opens it.',
 } satisfies KeyboardFocusPort;

@@ -7,6 +7,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneStack, SceneStackPort } from './sceneStack.types';
@@ -33,12 +34,17 @@ function WebSceneStack({ id, initialRouteName, children, screenOptions }: Props)
     children,
     screenOptions,
   });
+  const scenes = useSceneFocus(
+    state.routes[state.index]?.key,
+    state.routes.map((r) => r.key),
+  );
   return (
     <NavigationContent>
       <View style={styles.stack}>
         {state.routes.map((route, i) => (
           <View
             key={route.key}
+            ref={(node) => scenes.place(route.key, node)}
             style={[StyleSheet.absoluteFill, i === state.index ? null : styles.hidden]}
           >
             {descriptors[route.key]!.render()}
@@ -47,6 +53,67 @@ function WebSceneStack({ id, initialRouteName, children, screenOptions }: Props)
       </View>
     </NavigationContent>
   );
+}
+
+// A scene drawn from a lazy chunk gets its heading a little later: looked for a bounded while.
+const HEADING_FRAMES = 300;
+
+/**
+ * The keyboard on entering a scene: back on the control it was on when the scene was left
+ * (the row that was opened), else on the scene's heading, so that it never stays on the
+ * page's body. Nothing moves where the scene has taken the focus itself.
+ */
+function useSceneFocus(topKey: string | undefined, routeKeys: readonly string[]) {
+  const nodes = useRef(new Map<string, HTMLElement>());
+  const lastFocus = useRef(new Map<string, HTMLElement>());
+
+  useEffect(() => {
+    const remember = (e: FocusEvent) => {
+      const target = e.target as HTMLElement;
+      for (const [key, node] of nodes.current) {
+        if (node.contains(target)) lastFocus.current.set(key, target);
+      }
+    };
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
+
+  // A scene closed forgets where it was.
+  const routes = routeKeys.join(' ');
+  useEffect(() => {
+    const open = new Set(routes.split(' '));
+    for (const key of lastFocus.current.keys()) if (!open.has(key)) lastFocus.current.delete(key);
+  }, [routes]);
+
+  useEffect(() => {
+    if (topKey === undefined) return undefined;
+    let frame = 0;
+    let handle = 0;
+    const settle = () => {
+      const scene = nodes.current.get(topKey);
+      const active = document.activeElement;
+      if (!scene || (active && active !== document.body && scene.contains(active))) return;
+      const before = lastFocus.current.get(topKey);
+      if (before?.isConnected && scene.contains(before)) {
+        before.focus({ preventScroll: true });
+        return;
+      }
+      const heading = scene.querySelector<HTMLElement>('h1');
+      if (heading) {
+        if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      } else if (frame++ < HEADING_FRAMES) handle = requestAnimationFrame(settle);
+    };
+    handle = requestAnimationFrame(settle);
+    return () => cancelAnimationFrame(handle);
+  }, [topKey]);
+
+  return {
+    place(key: string, node: View | null) {
+      if (node) nodes.current.set(key, node as unknown as HTMLElement);
+      else nodes.current.delete(key);
+    },
+  };
 }
 
 const styles = StyleSheet.create({

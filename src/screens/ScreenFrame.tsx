@@ -29,18 +29,21 @@ export function ScreenFrame({ title, onBack, fullWidth = false, children }: Prop
   return (
     <View style={styles.screen}>
       <ScreenNavBar title={title} />
-      {capped ? (
-        <View style={styles.column} testID="content-column">
-          <PaneWidth width={CONTENT_MAX_WIDTH}>{children}</PaneWidth>
-        </View>
-      ) : (
-        children
-      )}
+      <View style={styles.main} role="main">
+        {capped ? (
+          <View style={styles.column} testID="content-column">
+            <PaneWidth width={CONTENT_MAX_WIDTH}>{children}</PaneWidth>
+          </View>
+        ) : (
+          children
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  main: { flex: 1 },
   column: { flex: 1, width: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -42,7 +42,8 @@ describe('layouts that follow the window', () => {
     ['the details Approve button', details, 'details-approve', (w) => (w - 23) / 2],
     ['the details Reject button', details, 'details-reject', (w) => (w - 23) / 2],
     ['the search field', () => <SearchTabBar />, 'search-field', (w) => w - 95],
-    ['a home tile cell', () => <HomeScreen />, 'tile-empty', (w) => w / 2],
+    // Upright, half the width; on its side the cells shrink to the least a tile needs.
+    ['a home tile cell', () => <HomeScreen />, 'tile-empty', (w) => (w < 400 ? w / 2 : 170)],
   ])('%s is laid out again for the new width', (_name, ui, testID, width) => {
     renderWithStore(ui());
     expect(widthOf(testID)).toBe(width(PHONE.width));

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ClosableDialog } from '../../components/ClosableDialog';
 import { dialogStyles as s } from '../../components/dialogStyles';
-import { colors } from '../../theme/colors';
 import { useScreenSize } from '../../theme/dimensions';
 import { Text } from '../../theme/Text';
 import type { BatchSummaryLine } from './batchApprovals';
+import { usePalette } from '../../components/usePalette';
 
 export type BatchSummaryDialogProps = {
   /** "2 approved, 1 failed" (`batchSummaryTitle`). */
@@ -14,11 +14,11 @@ export type BatchSummaryDialogProps = {
   onClose: () => void;
 };
 
-const lineColor = { approved: colors.green, refused: colors.darkBlue, failed: colors.red } as const;
-
 /** What became of each item of a batch; like the result of a single decision, only "Close" ends it. */
 export function BatchSummaryDialog({ title, lines, onClose }: BatchSummaryDialogProps) {
   const { screenHeight } = useScreenSize();
+  const palette = usePalette();
+  const lineColor = { approved: palette.green, refused: palette.darkBlue, failed: palette.red };
   return (
     <ClosableDialog
       label={title}

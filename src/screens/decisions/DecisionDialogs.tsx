@@ -1,6 +1,11 @@
+import { View } from 'react-native';
+
+import { CommentBox } from '../../components/CommentBox';
 import { CommentDialog } from '../../components/CommentDialog';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
+import { dialogStyles } from '../../components/dialogStyles';
 import { ResultDialog } from '../../components/ResultDialog';
+import { useSplitView } from '../../theme/dimensions';
 
 export type DecisionDialogsProps = {
   /** The kind of item the confirmation asks about. */
@@ -9,6 +14,10 @@ export type DecisionDialogsProps = {
   commentVisible: boolean;
   /** The comment dialog's starting text. */
   currentComment: string;
+  /** Heads the comment dialog on a wide window: "Reject PR #10004701". */
+  commentTitle: string;
+  /** On a wide window the details draw the comment themselves, under their buttons. */
+  commentInPlace?: boolean;
   result: { visible: boolean; message: string };
   onConfirmYes: () => void;
   onConfirmNo: () => void;
@@ -22,6 +31,7 @@ export type DecisionDialogsProps = {
  * last, so the answer of an earlier decision shows above a dialog opened meanwhile.
  */
 export function DecisionDialogs(p: DecisionDialogsProps) {
+  const wide = useSplitView();
   return (
     <>
       {p.confirmVisible ? (
@@ -32,7 +42,18 @@ export function DecisionDialogs(p: DecisionDialogsProps) {
           onCancel={p.onConfirmNo}
         />
       ) : null}
-      {p.commentVisible ? (
+      {p.commentVisible && wide ? (
+        p.commentInPlace ? null : (
+          <View style={dialogStyles.layer}>
+            <CommentBox
+              title={p.commentTitle}
+              currentValue={p.currentComment}
+              onConfirm={p.onCommentSend}
+              onClose={p.onCommentClose}
+            />
+          </View>
+        )
+      ) : p.commentVisible ? (
         <CommentDialog
           currentValue={p.currentComment}
           onConfirm={p.onCommentSend}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { usePalette } from '../../components/usePalette';
 
 export type SelectionBarProps = {
   /** How many rows are selected. */
@@ -16,10 +17,11 @@ export type SelectionBarProps = {
 export function SelectionBar({ count, busy = false, onApprove, onCancel }: SelectionBarProps) {
   const label = `Approve selected (${count})`;
   const canApprove = count > 0 && !busy;
+  const palette = usePalette();
   return (
     <View style={styles.bar} testID="selection-bar">
       <Pressable
-        style={[styles.button, styles.approve, !canApprove && styles.disabled]}
+        style={[styles.button, { backgroundColor: palette.green }, !canApprove && styles.disabled]}
         onPress={onApprove}
         disabled={!canApprove}
         accessibilityRole="button"
@@ -38,7 +40,7 @@ export function SelectionBar({ count, busy = false, onApprove, onCancel }: Selec
         accessibilityState={{ disabled: busy }}
         testID="selection-cancel"
       >
-        <Text style={styles.cancelText}>Cancel</Text>
+        <Text style={[styles.cancelText, { color: palette.lightBlue }]}>Cancel</Text>
       </Pressable>
     </View>
   );

@@ -1,3 +1,4 @@
+import { rowTexts } from '../../api/listRecords';
 import { numberText, type Chosen } from '../../lib/chosen';
 
 /** A comment of nothing but white space counts as none: the ERP refuses it for a reject. */
@@ -29,3 +30,7 @@ export function approvalOf(
   const comment = approvalComment(chosen, unsent);
   return { asks: where === 'list' || chosen.kind !== 'pr' || comment === '', comment };
 }
+
+/** The wide window's comment dialog names the item it rejects, as its row does. */
+export const rejectTitle = (chosen: Chosen | null): string =>
+  chosen ? `Reject ${rowTexts(chosen.record, chosen.kind).id}` : 'Reject';

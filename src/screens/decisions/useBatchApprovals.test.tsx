@@ -51,10 +51,11 @@ function arrange(items: readonly Chosen[] = list) {
   );
   const reload = jest.fn();
   const hook = renderHook(
-    ({ shown }: { shown: readonly Chosen[] }) => useBatchApprovals({ items: shown, reload }),
+    ({ shown, tab = 0 }: { shown: readonly Chosen[]; tab?: number }) =>
+      useBatchApprovals({ items: shown, tab, reload }),
     {
       wrapper,
-      initialProps: { shown: items },
+      initialProps: { shown: items } as { shown: readonly Chosen[]; tab?: number },
     },
   );
   const sent = () =>
@@ -71,6 +72,23 @@ beforeEach(() => {
 });
 
 describe('useBatchApprovals', () => {
+  it("keeps each tab's checks to itself: a batch holds only the tab in view", () => {
+    const all = [pr(1), pr(2), pr(3)];
+    const { result, rerender } = arrange(all);
+    act(() => result.current.toggle(pr(1)));
+    // Another tab showing the same records: nothing checked there yet.
+    rerender({ shown: all, tab: 1 });
+    expect(result.current.selected).toEqual([]);
+    expect(result.current.isSelected(pr(1))).toBe(false);
+    act(() => result.current.toggle(pr(3)));
+    act(() => result.current.askToApprove());
+    expect(result.current.confirmation.text).toMatch(/^Approve 1 item\?/);
+    act(() => result.current.onConfirmNo());
+    act(() => result.current.clearSelection());
+    rerender({ shown: all, tab: 0 });
+    expect(numbers(result.current.selected)).toEqual([1]);
+  });
+
   it('approves the selection one at a time, then keeps the refused and failed selected', async () => {
     const { result, reload, sent, answerOne } = arrange();
     // Selected out of order; the approvals go in the list's order.

@@ -19,6 +19,8 @@ export type BatchApprovalsOptions = {
    * those among them, in their order, so an item that left the list leaves the count too.
    */
   items: readonly Chosen[];
+  /** The tab shown now: each tab keeps its own checks, and a batch holds only this one's. */
+  tab: number;
   /** Loads the tab again; runs once after a batch of which the ERP answered any item. */
   reload: () => void;
 };
@@ -43,16 +45,26 @@ export type BatchApprovals = {
 };
 
 const NO_KEYS: ReadonlySet<string> = new Set();
+type KeysPerTab = ReadonlyMap<number, ReadonlySet<string>>;
+const NO_TABS: KeysPerTab = new Map();
+
+/** `keysPerTab` with the keys of `tab` changed by `change`. */
+const withTabKeys = (
+  keysPerTab: KeysPerTab,
+  tab: number,
+  change: (keys: ReadonlySet<string>) => ReadonlySet<string>,
+): KeysPerTab => new Map(keysPerTab).set(tab, change(keysPerTab.get(tab) ?? NO_KEYS));
 
 /**
  * A list screen's selection and its batch approval: approved items leave the selection,
  * refused and failed ones stay selected for another try. A batch that ends after the screen
  * has closed shows its summary as an alert.
  */
-export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): BatchApprovals {
+export function useBatchApprovals({ items, tab, reload }: BatchApprovalsOptions): BatchApprovals {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const [chosenKeys, setChosenKeys] = useState<ReadonlySet<string>>(NO_KEYS);
+  const [keysPerTab, setKeysPerTab] = useState<KeysPerTab>(NO_TABS);
+  const chosenKeys = keysPerTab.get(tab) ?? NO_KEYS;
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [outcomes, setOutcomes] = useState<readonly BatchOutcome[] | null>(null);
   // Set in the tap's own event: a second start before the next render does nothing.
@@ -65,7 +77,7 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
       mounted.current = false;
     };
   }, []);
-  const latest = useLatest({ reload });
+  const latest = useLatest({ reload, tab });
 
   const selected = useMemo(
     () => items.filter((c) => chosenKeys.has(decidingKey(c))),
@@ -73,19 +85,26 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
   );
   const selectedRef = useLatest(selected);
 
-  const toggle = useCallback((chosen: Chosen) => {
-    if (running.current) return;
-    const key = decidingKey(chosen);
-    setChosenKeys((keys) => {
-      const next = new Set(keys);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
-  }, []);
+  const toggle = useCallback(
+    (chosen: Chosen) => {
+      if (running.current) return;
+      const key = decidingKey(chosen);
+      setKeysPerTab((now) =>
+        withTabKeys(now, latest.current.tab, (keys) => {
+          const next = new Set(keys);
+          if (!next.delete(key)) next.add(key);
+          return next;
+        }),
+      );
+    },
+    [latest],
+  );
 
+  /** Unchecks the tab shown now; the other tabs keep theirs. */
   const clearSelection = useCallback(() => {
-    if (!running.current) setChosenKeys(NO_KEYS);
-  }, []);
+    if (!running.current)
+      setKeysPerTab((now) => withTabKeys(now, latest.current.tab, () => NO_KEYS));
+  }, [latest]);
 
   const askToApprove = useCallback(() => {
     if (!running.current && selectedRef.current.length > 0) setConfirmVisible(true);
@@ -107,8 +126,14 @@ export function useBatchApprovals({ items, reload }: BatchApprovalsOptions): Bat
       getState: store.getState,
       onItemDone: ({ key, kind }) =>
         whileShown(() => {
+          // Approved, it leaves every tab's checks.
           if (kind === 'approved') {
-            setChosenKeys((keys) => new Set([...keys].filter((k) => k !== key)));
+            setKeysPerTab(
+              (now) =>
+                new Map(
+                  [...now].map(([t, keys]) => [t, new Set([...keys].filter((k) => k !== key))]),
+                ),
+            );
           }
         }),
     })

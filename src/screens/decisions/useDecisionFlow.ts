@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import type { Chosen } from '../../lib/chosen';
 import { useLatest } from '../../lib/useLatest';
 import type { DecisionDialogsProps } from './DecisionDialogs';
+import { rejectTitle } from './decisionFlow';
 import { useDecisionDialogs } from './useDecisionDialogs';
 
 type Options = {
@@ -58,6 +59,7 @@ export function useDecisionFlow({ reload, closeRows }: Options): DecisionFlow {
     confirmVisible,
     commentVisible,
     currentComment,
+    commentTitle: rejectTitle(chosen),
     result,
   };
 }

@@ -3,14 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../theme/Text';
 import { colors } from '../../theme/colors';
 import type { DetailLine, DetailsView } from './detailsView';
+import { usePalette } from '../../components/usePalette';
 
 type Props = { view: DetailsView; full: boolean; onToggle: () => void };
 
 function Line({ line }: { line: DetailLine }) {
+  const palette = usePalette();
   switch (line.kind) {
     case 'title':
       return (
-        <Text style={styles.title} testID="details-id">
+        <Text style={styles.title} role="heading" aria-level={2} testID="details-id">
           {line.text}
         </Text>
       );
@@ -19,7 +21,7 @@ function Line({ line }: { line: DetailLine }) {
     case 'pair':
       return (
         <View>
-          <Text style={styles.label}>{line.label}</Text>
+          <Text style={[styles.label, { color: palette.grey }]}>{line.label}</Text>
           <Text style={styles.value}>{line.value}</Text>
           <View style={styles.separator} />
         </View>
@@ -29,6 +31,7 @@ function Line({ line }: { line: DetailLine }) {
 
 /** The details block, its view button and the item cards of one record. */
 export function DetailsContent({ view, full, onToggle }: Props) {
+  const palette = usePalette();
   return (
     <View testID="details-content">
       <View style={styles.block}>
@@ -53,7 +56,9 @@ export function DetailsContent({ view, full, onToggle }: Props) {
         accessibilityLabel={full ? 'Less Info' : 'More Info'}
         testID="details-toggle"
       >
-        <Text style={styles.toggleText}>{full ? 'Less Info' : 'More Info'}</Text>
+        <Text style={[styles.toggleText, { color: palette.lightBlue }]}>
+          {full ? 'Less Info' : 'More Info'}
+        </Text>
       </Pressable>
       {view.cards.map((card, i) => (
         <View key={i} style={styles.card} testID="item-card">

@@ -5,6 +5,7 @@ import { Text } from '../../theme/Text';
 import { colors } from '../../theme/colors';
 import { useScreenSize, useSplitView } from '../../theme/dimensions';
 import { IconApprove, IconAttach, IconReject } from '../../components/icons';
+import { usePalette } from '../../components/usePalette';
 
 /** The widest a decision button grows on a wide window. */
 export const DECISION_BUTTON_MAX_WIDTH = 240;
@@ -35,6 +36,7 @@ export function DetailsHeader({
 }: Props) {
   const decides = onApprove !== undefined && onReject !== undefined;
   const { screenWidth } = useScreenSize();
+  const palette = usePalette();
   const half = (screenWidth - 23) / 2;
   // On a wide window the two stand together at the start, rather than far apart.
   const capped = useSplitView() && half > DECISION_BUTTON_MAX_WIDTH;
@@ -86,7 +88,7 @@ export function DetailsHeader({
           <Pressable
             ref={firstControlRef}
             onPress={onApprove}
-            style={[styles.button, button, { backgroundColor: colors.green }]}
+            style={[styles.button, button, { backgroundColor: palette.green }]}
             accessibilityRole="button"
             accessibilityLabel="Approve"
             testID="details-approve"
@@ -96,7 +98,7 @@ export function DetailsHeader({
           </Pressable>
           <Pressable
             onPress={onReject}
-            style={[styles.button, button, { backgroundColor: colors.red }]}
+            style={[styles.button, button, { backgroundColor: palette.red }]}
             accessibilityRole="button"
             accessibilityLabel="Reject"
             testID="details-reject"

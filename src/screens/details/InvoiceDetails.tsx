@@ -10,6 +10,7 @@ import { DecisionDialogs } from '../decisions/DecisionDialogs';
 import { DetailsContent } from './DetailsContent';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScreenBody } from './DetailsScreenBody';
+import { InPlaceComment } from './InPlaceComment';
 import { invoiceDetailsView, isEmptyHeader } from './detailsView';
 import { useInvoiceDocument } from './useAttachments';
 import { useDetailsDecision } from './useDetailsDecision';
@@ -64,6 +65,7 @@ export function InvoiceDetails({
         onReject={flow.onReject}
         firstControlRef={firstControl}
       />
+      <InPlaceComment flow={flow} />
       <DetailsScreenBody
         isLoading={isLoading}
         showDetails={!isLoading && view !== null && !isEmptyHeader(details!.invoice)}
@@ -71,7 +73,7 @@ export function InvoiceDetails({
         {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
       </DetailsScreenBody>
       <InDialogLayer>
-        <DecisionDialogs kind="Invoice" {...flow} />
+        <DecisionDialogs kind="Invoice" {...flow} commentInPlace />
       </InDialogLayer>
     </>
   );

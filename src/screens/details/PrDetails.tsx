@@ -4,6 +4,7 @@ import type { View } from 'react-native';
 import { Constants } from '../../api/endpoints';
 import { loadPrDetails } from '../../api/detailRequests';
 import { InDialogLayer } from '../../components/DialogLayer';
+import { NoLongerWaiting } from '../../components/NoLongerWaiting';
 import type { Chosen } from '../../lib/chosen';
 import type { PrHeader } from '../../lib/recordTypes';
 import { alerts } from '../../platform/alerts';
@@ -13,6 +14,7 @@ import { AttachmentPicker } from './AttachmentPicker';
 import { DetailsContent } from './DetailsContent';
 import { DetailsHeader } from './DetailsHeader';
 import { DetailsScreenBody } from './DetailsScreenBody';
+import { InPlaceComment } from './InPlaceComment';
 import { isEmptyHeader, prDetailsView } from './detailsView';
 import { usePrAttachments } from './useAttachments';
 import { useDetailsDecision } from './useDetailsDecision';
@@ -31,6 +33,8 @@ export type PrDetailsProps = {
   onLeave: () => void;
   /** A new value moves the keyboard to the first decision button (or the first control). */
   focusRequest?: number;
+  /** Opened by its address after it was decided: says so where the buttons would be. */
+  noLongerWaiting?: boolean;
 };
 
 /** A PR's band, details, decision dialogs and attachments: a scene's body or a pane. */
@@ -41,6 +45,7 @@ export function PrDetails({
   onBack,
   onLeave,
   focusRequest,
+  noLongerWaiting,
 }: PrDetailsProps) {
   const dispatch = useAppDispatch();
   const prNumber = item.PR_NUMBER;
@@ -78,6 +83,8 @@ export function PrDetails({
         onReject={decides ? flow.onReject : undefined}
         firstControlRef={firstControl}
       />
+      <InPlaceComment flow={flow} />
+      {noLongerWaiting ? <NoLongerWaiting kind="pr" /> : null}
       <DetailsScreenBody
         isLoading={isLoading}
         showDetails={!isLoading && view !== null && !isEmptyHeader(details!.pr)}
@@ -85,7 +92,7 @@ export function PrDetails({
         {view ? <DetailsContent view={view} full={full} onToggle={() => setFull(!full)} /> : null}
       </DetailsScreenBody>
       <InDialogLayer>
-        <DecisionDialogs kind="PR" {...flow} />
+        <DecisionDialogs kind="PR" {...flow} commentInPlace />
         {files.showModal ? (
           <AttachmentPicker
             attachments={files.attachments}

@@ -8,7 +8,8 @@ import { PrDetails } from './PrDetails';
 type Props = NativeStackScreenProps<RootStackParamList, 'prDetailsScreen'>;
 
 export function PrDetailsScreen({ route }: Props) {
-  const { item, fromNotification, previousTabTitle, actionHandling } = route.params;
+  const { item, fromNotification, previousTabTitle, actionHandling, noLongerWaiting } =
+    route.params;
   return (
     <DetailsScene title="PR APPROVALS" fromNotification={fromNotification}>
       {(exits) => (
@@ -16,6 +17,7 @@ export function PrDetailsScreen({ route }: Props) {
           item={item}
           decides={decidesFromTab(previousTabTitle)}
           onDecided={actionHandling}
+          noLongerWaiting={noLongerWaiting}
           {...exits}
         />
       )}

@@ -4,6 +4,7 @@ import type { Chosen } from '../../lib/chosen';
 import { useLatest } from '../../lib/useLatest';
 import { ALREADY_DECIDING_MESSAGE } from '../decisions/batchApprovals';
 import type { DecisionDialogsProps } from '../decisions/DecisionDialogs';
+import { rejectTitle } from '../decisions/decisionFlow';
 import { useDecisionDialogs } from '../decisions/useDecisionDialogs';
 
 type Options = {
@@ -82,5 +83,6 @@ export function useDetailsDecision({
   }, [latest, on]);
 
   const { confirmVisible, commentVisible, currentComment, result } = dialogs;
-  return { ...handlers, confirmVisible, commentVisible, currentComment, result };
+  const commentTitle = rejectTitle(chosen);
+  return { ...handlers, confirmVisible, commentVisible, currentComment, commentTitle, result };
 }

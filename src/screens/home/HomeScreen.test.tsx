@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, type ScaledSize } from 'react-native';
+import { Dimensions, StyleSheet, type ScaledSize } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { saveEvents } from '../../notifications/unreadEvents';
@@ -193,5 +193,24 @@ describe('HomeScreen with the inbox tools', () => {
       store.dispatch(toggleOption({ optionKey: 'inboxTools' }));
     });
     expect(screen.queryByText(/pending$/)).toBeNull();
+  });
+});
+
+describe('HomeScreen tiles at every window', () => {
+  const atStart = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: atStart, screen: atStart })));
+
+  // Upright phones take half the width; on its side or zoomed the cells shrink to fit.
+  it.each<[string, number, number, number]>([
+    ['an upright phone', 390, 844, 195],
+    ['a phone on its side', 844, 390, 170],
+    ['a 1280 × 800 window at 200 %', 640, 400, 170],
+    ['a wide window: two rows in its height', 1280, 800, 310],
+  ])('%s (%d × %d): cells %d wide', (_name, width, height, cell) => {
+    const window = { width, height, scale: 1, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+    renderWithStore(<HomeScreen />, withBadge(0));
+    const style = StyleSheet.flatten(screen.getByTestId('tile-pr').props.style);
+    expect(style.width).toBe(cell);
   });
 });

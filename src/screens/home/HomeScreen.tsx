@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SceneKey } from '../../lib/sceneParams';
 import { NAV_BAR_HEIGHT, NavBar, navTitleStyle } from '../../components/NavBar';
@@ -13,6 +13,7 @@ import { SPLIT_VIEW_MIN_WIDTH, useScreenSize } from '../../theme/dimensions';
 import { IconAllApps, IconInvoice, IconLogo, IconPR, IconSettings } from '../../components/icons';
 import { useInboxTools } from '../useInboxTools';
 import { selectTileCounts } from './tileCounts';
+import { usePalette } from '../../components/usePalette';
 
 const { useScreenInsets } = nativeRoot;
 
@@ -36,6 +37,7 @@ function Tile({ icon, lines, scene, testID, unread = 0, pending }: TileProps) {
   const { openScene } = useNavigator();
   const cell = useCellSize();
   const badged = unread > 0;
+  const palette = usePalette();
   const caption = <Text style={styles.label}>{`${lines[0]}\n${lines[1]}`}</Text>;
   return (
     <Pressable
@@ -47,7 +49,7 @@ function Tile({ icon, lines, scene, testID, unread = 0, pending }: TileProps) {
       <View style={styles.button} testID={`${testID}-circle`}>
         {icon}
         {badged ? (
-          <View style={styles.badge} testID="home-badge">
+          <View style={[styles.badge, { backgroundColor: palette.lightBlue }]} testID="home-badge">
             <Text style={styles.badgeText} aria-hidden>
               {String(unread)}
             </Text>
@@ -82,14 +84,18 @@ const GRID_TOP = 30;
 const MIN_CELL_WIDTH = 170;
 
 /**
- * A tile's cell: half the window's width, and 40 higher than wide. On a wide window the two
- * rows would reach far below it: there the cells shrink until both rows fit its height.
+ * A tile's cell: half the window's width, and 40 higher than wide. On a wide window, or one
+ * wider than high (a phone on its side, a zoomed browser), the two rows would reach far below
+ * it: there the cells shrink until both rows fit its height, or to the least a tile needs
+ * (the grid scrolls then).
  */
 function useCellSize() {
   const { screenWidth, screenHeight } = useScreenSize();
   const { top, bottom } = useScreenInsets();
   const half = screenWidth / 2;
-  if (screenWidth < SPLIT_VIEW_MIN_WIDTH) return { width: half, height: half + 40 };
+  if (screenWidth < SPLIT_VIEW_MIN_WIDTH && screenWidth <= screenHeight) {
+    return { width: half, height: half + 40 };
+  }
   const free = screenHeight - top - bottom - NAV_BAR_HEIGHT - GRID_TOP;
   const width = Math.min(half, Math.max(MIN_CELL_WIDTH, free / 2 - 40));
   // The caption close under its circle, rather than spread over a tall cell.
@@ -125,7 +131,12 @@ export function HomeScreen() {
         leftItemLabel="VELQUOR Home"
         renderRightItem={() => <IconSettings size={24} />}
       />
-      <View style={styles.grid}>
+      <ScrollView
+        role="main"
+        style={styles.scroll}
+        contentContainerStyle={styles.grid}
+        testID="home-scroll"
+      >
         <View style={styles.row}>
           <Tile
             icon={<IconPR size={100} />}
@@ -153,7 +164,7 @@ export function HomeScreen() {
           />
           <View style={[styles.cell, cell]} testID="tile-empty" />
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
@@ -161,7 +172,8 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   // Centred: on a wide window the cells are narrower than half of it.
-  grid: { marginTop: GRID_TOP, alignSelf: 'center' },
+  scroll: { flex: 1 },
+  grid: { paddingTop: GRID_TOP, alignSelf: 'center' },
   row: { flexDirection: 'row' },
   cell: {
     alignItems: 'center',

@@ -7,6 +7,7 @@ export function AllPendingApprovalsScreen() {
     <ApprovalListScreen
       title="PENDING APPROVALS"
       tabs={ALL_PENDING_TABS}
+      tabsLabel="All pending lists"
       showTabs
       openDetails={openDetails}
     />

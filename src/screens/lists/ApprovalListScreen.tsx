@@ -4,9 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { rowTexts } from '../../api/listRecords';
 import { ApprovalList } from '../../components/ApprovalList';
 import { ApprovalRow } from '../../components/ApprovalRow';
+import { rowHeight } from '../../components/rowMetrics';
 import { useNavigator, type Navigator } from '../../components/navigatorContext';
 import { ConfirmDialog } from '../../components/ConfirmDialog';
 import { DialogLayerHost } from '../../components/DialogLayer';
+import { NoLongerWaiting } from '../../components/NoLongerWaiting';
 import { RowSeparator } from '../../components/RowSeparator';
 import { SearchTabBar } from '../../components/SearchTabBar';
 import type { RootState } from '../../store/configureStore';
@@ -14,11 +16,15 @@ import { useAppSelector } from '../../store/hooks';
 import { backButton } from '../../platform/backButton';
 import { keyboardFocus } from '../../platform/keyboardFocus';
 import { nativeRoot } from '../../platform/nativeRoot';
-import { colors } from '../../theme/colors';
-import { LIST_PANE_WIDTH, PaneWidth, useScreenSize, useSplitView } from '../../theme/dimensions';
-import { Text } from '../../theme/Text';
+import {
+  LIST_PANE_WIDTH,
+  PaneWidth,
+  useFontScale,
+  useScreenSize,
+  useSplitView,
+} from '../../theme/dimensions';
 import { DecisionDialogs } from '../decisions/DecisionDialogs';
-import { decidingKey, sameRecords, type Chosen } from '../../lib/chosen';
+import { decidingKey, kindOfKey, sameRecords, type Chosen } from '../../lib/chosen';
 import { useLatest } from '../../lib/useLatest';
 import { backToHome } from '../sceneExits';
 import { ScreenFrame } from '../ScreenFrame';
@@ -27,7 +33,7 @@ import { timed } from './benchMarks';
 import { useListScreen, type ListTab } from './useListScreen';
 import { useRowFocus } from './useRowFocus';
 import { useRowState } from './useRowState';
-import { SelectedDetails } from './SelectedDetails';
+import { DetailsPane } from './SelectedDetails';
 import { useListSelection } from './useListSelection';
 import { useSearchWarmUp } from './useSearchWarmUp';
 import { useInboxList } from './useInboxList';
@@ -52,6 +58,8 @@ type Props = {
   tabs: readonly ApprovalTab[];
   /** Whether the tab row shows (a screen of one list shows only the search box). */
   showTabs: boolean;
+  /** Names the row of tabs: "PR lists". */
+  tabsLabel: string;
   /** Opens a row's details; `reload` loads this screen's current tab again. */
   openDetails: (navigator: Navigator, item: Chosen, tab: ApprovalTab, reload: () => void) => void;
 };
@@ -61,7 +69,7 @@ type Props = {
  * wide window the selected item's details stand beside the list, and a row selects instead
  * of opening a scene.
  */
-export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props) {
+export function ApprovalListScreen({ title, tabs, showTabs, tabsLabel, openDetails }: Props) {
   const navigator = useNavigator();
   const { screenWidth } = useScreenSize();
   const split = useSplitView();
@@ -93,7 +101,7 @@ export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props
 
   const { onRowRef, onRefresh } = screen;
   const { onApprove, onReject } = flow;
-  const { select: selectKey } = selection;
+  const { select: selectKey, dismissMissing, restart: restartSelection } = selection;
   // Rows already drawn keep the press they were drawn with: it asks for the layout when pressed.
   // Checking rows on a phone's width, a press checks or unchecks.
   const checksByPress = inbox.checkMode && !split;
@@ -102,11 +110,12 @@ export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props
   const onRowPress = useCallback(
     (item: Chosen) => {
       const now = pressNowRef.current;
+      dismissMissing();
       if (now.checksByPress) toggleKey(decidingKey(item));
       else if (now.split) selectKey(decidingKey(item));
       else openDetails(navigator, item, now.tab, onRefresh);
     },
-    [pressNowRef, toggleKey, selectKey, openDetails, navigator, onRefresh],
+    [pressNowRef, dismissMissing, toggleKey, selectKey, openDetails, navigator, onRefresh],
   );
   const renderItem = useCallback(
     (_index: number, item: Chosen) => {
@@ -137,16 +146,6 @@ export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props
     [showTabs, tabs],
   );
 
-  const keys = keyboardFocus.useListKeyProps({
-    onMove: (step) => {
-      const next = selection.move(step);
-      if (!next) return;
-      screen.scrollToIndex(next.index);
-      rowFocus.focus(next.key);
-    },
-    onOpen: () => setFocusRequest((n) => n + 1),
-  });
-
   // After a decision made in the details, the keyboard goes to the row that takes its place
   // once the reload has taken the decided one out.
   const selectedKey = selection.selected?.key;
@@ -172,6 +171,22 @@ export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props
 
   const { batch } = inbox;
   const showBar = inbox.checkMode && (checksByPress || batch.selected.length > 0);
+  // On a phone's width an address's item that waits no longer is said above the list.
+  const { missing } = selection;
+  const noticeAbove = missing !== undefined && !split;
+  // A page of rows for Page Up and Down: as many as the list area, as laid out, holds.
+  const [listAreaHeight, setListAreaHeight] = useState(0);
+  const fontScale = useFontScale();
+  const keys = keyboardFocus.useListKeyProps({
+    onMove: (step) => {
+      const next = selection.move(step);
+      if (!next) return;
+      screen.scrollToIndex(next.index);
+      rowFocus.focus(next.key);
+    },
+    onOpen: () => setFocusRequest((n) => n + 1),
+    pageRows: Math.max(1, Math.floor(listAreaHeight / rowHeight(fontScale))),
+  });
   const rowState = useRowState({
     data,
     split,
@@ -186,14 +201,25 @@ export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props
     <>
       <SearchTabBar
         tabs={tabEntries}
-        onTabPress={screen.handleTabChange}
+        onTabPress={(index) => {
+          // A tab starts on its first row.
+          restartSelection();
+          screen.handleTabChange(index);
+        }}
         onSearch={screen.onSearch}
+        tabsLabel={tabsLabel}
+        resultCount={data.length}
       />
+      {noticeAbove ? <NoLongerWaiting kind={kindOfKey(missing)} /> : null}
       {tools ? (
         <InboxToolbar count={data.length} order={inbox.order} onOrder={inbox.onOrder} />
       ) : null}
       {/* The list takes what the bars above and below leave, whatever their height. */}
-      <View style={styles.fill} testID="list-area">
+      <View
+        style={styles.fill}
+        testID="list-area"
+        onLayout={(e) => setListAreaHeight(e.nativeEvent.layout.height)}
+      >
         <ApprovalList
           data={data}
           renderItem={renderItem}
@@ -239,20 +265,15 @@ export function ApprovalListScreen({ title, tabs, showTabs, openDetails }: Props
             {split ? (
               <View style={styles.detailsPane} testID="details-pane">
                 <PaneWidth width={screenWidth - LIST_PANE_WIDTH - 1}>
-                  {selection.selected ? (
-                    <SelectedDetails
-                      key={selection.selected.key}
-                      chosen={selection.selected.item}
-                      decides={tab.decides}
-                      reload={onRefresh}
-                      onLeave={onPaneLeave}
-                      focusRequest={focusRequest}
-                    />
-                  ) : (
-                    <Text style={styles.nothing} testID="details-pane-empty">
-                      {tab.placeholderText}
-                    </Text>
-                  )}
+                  <DetailsPane
+                    selected={selection.selected}
+                    missing={missing}
+                    placeholderText={tab.placeholderText}
+                    decides={tab.decides}
+                    reload={onRefresh}
+                    onLeave={onPaneLeave}
+                    focusRequest={focusRequest}
+                  />
                 </PaneWidth>
               </View>
             ) : null}
@@ -289,5 +310,4 @@ const styles = StyleSheet.create({
     borderRightColor: 'rgba(142,142,147,0.4)',
   },
   detailsPane: { flex: 1 },
-  nothing: { marginTop: 40, textAlign: 'center', color: colors.grey, fontSize: 15 },
 });

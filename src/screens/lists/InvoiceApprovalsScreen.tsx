@@ -7,6 +7,7 @@ export function InvoiceApprovalsScreen() {
     <ApprovalListScreen
       title="INVOICE APPROVALS"
       tabs={INVOICE_TABS}
+      tabsLabel="Invoice lists"
       showTabs={false}
       openDetails={openDetails}
     />

@@ -51,7 +51,7 @@ export function useInboxList({ screen, tab, found, tools, checkColumn, reload }:
     useCallback((s: RootState) => (checkable ? select(s, '') : NONE), [checkable, select]),
     sameRecords,
   );
-  const batch = useBatchApprovals({ items: all, reload });
+  const batch = useBatchApprovals({ items: all, tab: tab.index, reload });
   // On a phone's width a long press starts checking rows, and Cancel ends it.
   const [checking, setChecking] = useState(false);
   const checkMode = checkable && (checkColumn || checking || batch.selected.length > 0);

@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../store/hooks';
 import { colors } from '../../theme/colors';
 import { useSplitView } from '../../theme/dimensions';
 import { IconHome, IconSettings } from '../../components/icons';
+import { usePalette } from '../../components/usePalette';
 
 const INBOX_TOOLS_HINT = 'Counts, sorting, live lists and approving several at once.';
 // The switch keeps the stored choice either way: a wide window shows the tools regardless.
@@ -53,13 +54,18 @@ function HintedSwitch({
   hintLines,
   hintTestID,
 }: HintedSwitchProps) {
+  const palette = usePalette();
   return (
     <View style={styles.hinted}>
       <View style={styles.switchRow}>
         <Text style={styles.rowTitle}>{title}</Text>
         <OptionSwitch label={title} value={value} onChange={onChange} testID={testID} />
       </View>
-      <Text style={styles.hint} numberOfLines={hintLines} testID={hintTestID}>
+      <Text
+        style={[styles.hint, { color: palette.grey }]}
+        numberOfLines={hintLines}
+        testID={hintTestID}
+      >
         {hint}
       </Text>
     </View>
@@ -111,7 +117,11 @@ export function SettingsScreen() {
         renderLeftItem={() => <IconHome size={30} />}
         renderRightItem={() => <IconSettings size={24} />}
       />
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+      <ScrollView
+        role="main"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
         <Row title="USER ID:" value={identity.networkId ?? ''} />
         <Row title="NAME:" value={identity.name ?? ''} />
         <Row title="EMAIL:" value={identity.email ?? ''} />
