@@ -26,20 +26,8 @@ jest.mock('../platform/pushClient', () => {
     mockSubscriptions.made += 1;
     return () => void (mockSubscriptions.live -= 1);
   };
-  return {
-    pushClient: {
-      onNotification: subscribe,
-      onTokenRefresh: subscribe,
-      getToken: async () => null,
-      getLaunchNotification: async () => null,
-      getApnsToken: async () => null,
-      requestPermission: async () => undefined,
-      setSession: () => undefined,
-      setBadgeCount: () => undefined,
-      offerApproval: () => undefined,
-      showOutcome: () => undefined,
-    },
-  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
+  return { pushClient: require('../test-utils/quietPushClient').quietPushClient(subscribe) };
 });
 jest.mock('../auth/tokens', () => ({ updateToken: () => () => undefined }));
 

@@ -27,23 +27,10 @@ const { httpClient } = require('./appStore') as typeof import('./appStore');
 const { navigationRef, navigator } = require('./navigation') as typeof import('./navigation');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('../platform/pushClient', () => {
-  const unsubscribe = () => undefined;
-  return {
-    pushClient: {
-      onNotification: () => unsubscribe,
-      onTokenRefresh: () => unsubscribe,
-      getToken: async () => null,
-      getLaunchNotification: async () => null,
-      getApnsToken: async () => null,
-      requestPermission: async () => undefined,
-      setSession: () => undefined,
-      setBadgeCount: () => undefined,
-      offerApproval: () => undefined,
-      showOutcome: () => undefined,
-    },
-  };
-});
+jest.mock('../platform/pushClient', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory may not use imports
+  pushClient: require('../test-utils/quietPushClient').quietPushClient(),
+}));
 
 const PRS = [
   { PR_NUMBER: 10004711, DESCRIPTION: 'Office chairs', CURRENCY: 'USD', PR_VALUE: 1234.5 },
