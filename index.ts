@@ -3,9 +3,9 @@
 import './src/app/consoleMaskedFirst';
 import 'expo';
 
-import { FontDisplay, loadAsync } from 'expo-font';
 import { AppRegistry, Platform } from 'react-native';
 
+import { fontFaces } from './src/platform/fontFaces';
 import { splashScreen } from './src/platform/splashScreen';
 import { fontFiles, LATO, setDefaultFontFamily } from './src/theme/fonts';
 
@@ -14,11 +14,7 @@ import { fontFiles, LATO, setDefaultFontFamily } from './src/theme/fonts';
 splashScreen.preventAutoHide();
 setDefaultFontFamily(LATO);
 // A browser draws the text in a fallback face until the files come, rather than none.
-const swapped = Object.entries(fontFiles).map(([family, uri]) => [
-  family,
-  { uri, display: FontDisplay.SWAP },
-]);
-loadAsync(Object.fromEntries(swapped)).catch(() => undefined);
+fontFaces.load(fontFiles);
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the font default
 const { AppRoot } = require('./src/app/AppRoot') as typeof import('./src/app/AppRoot');

@@ -234,7 +234,7 @@ async function screenRun(browser: Browser, base: string, cpuRate: number): Promi
       ];
       for (const [kind, press] of strokes) {
         await page.evaluate(() => performance.clearMeasures('velquor:filter'));
-        cdp = PROFILE && kind === 'first' ? await startProfile(page) : undefined;
+        cdp = PROFILE && kind !== 'later' ? await startProfile(page) : undefined;
         await press();
         await settle(page, quiet);
         if (cdp) await printProfile(cdp, `keystroke (${kind})`);

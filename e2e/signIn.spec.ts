@@ -44,6 +44,16 @@ test('first sign-in lands home, registers the device a second later, and survive
   await expectNoSecretLeft(page, seen, [users.jane.password]);
 });
 
+test('a signed-out start draws the sign-in alone, and home once signed in', async ({ page }) => {
+  await page.goto('/');
+  await expect(onSignInScene(page)).toBeVisible();
+  // Home sits under the sign-in scene, not drawn until it is shown.
+  await expect(page.getByTestId('tile-pr')).toHaveCount(0);
+  await typeSignIn(page, users.jane);
+  await expect(home(page)).toBeVisible();
+  await expect(page.getByTestId('tile-pr')).toHaveCount(1);
+});
+
 test('a revoked refresh token lands on a fresh sign-in screen that says why, without an alert', async ({
   page,
   request,

@@ -93,10 +93,10 @@ function AppRouterImpl() {
     const address = sceneHistory.openedAt();
     const target = address ? targetAt(address) : null;
     const route = target && isLogged ? sceneRoute(target) : null;
+    // A signed-out start draws the sign-in at once, over a home not drawn until shown.
+    const top = route ?? (isLogged ? null : { name: 'oktaAuthScreen' as const });
     return {
-      initialState: route
-        ? { index: 1, routes: [{ name: 'homeScreen' as const }, route] }
-        : undefined,
+      initialState: top ? { index: 1, routes: [{ name: 'homeScreen' as const }, top] } : undefined,
       // Left to open: a details address, or any while the user signs in.
       pending: route || !target || !opensAbove(target) ? null : { target, forUser: null },
     };
@@ -186,8 +186,9 @@ function AppRouterImpl() {
     if (firstDisplayDone.current) return;
     firstDisplayDone.current = true;
     showTop();
-    if (!isLogged) checkAuth();
-    else if (pending.current) openPending(pending.current.target);
+    if (!isLogged) {
+      if (navigationRef.getCurrentRoute()?.name !== 'oktaAuthScreen') checkAuth();
+    } else if (pending.current) openPending(pending.current.target);
     void dispatch(updateToken());
   }, [isLogged, dispatch, showTop, openPending]);
 

@@ -62,14 +62,15 @@ function addressParams(route: Route): Record<string, string> | undefined {
 /** The web address of the scene `route` shows. */
 export function addressOf(route: Route | undefined): string {
   if (!route || !(route.name in linkingConfig.screens)) return '/';
-  return getPathFromState(
-    { routes: [{ name: route.name, params: addressParams(route) }] },
-    linkingConfig,
-  );
+  // A scene without parameters is its path; the general form costs a start a few milliseconds.
+  const params = addressParams(route);
+  if (!params) return `/${linkingConfig.screens[route.name as SceneKey]}`;
+  return getPathFromState({ routes: [{ name: route.name, params }] }, linkingConfig);
 }
 
 /** The scene an address names; null for one the app does not know. */
 export function targetAt(address: string): AddressTarget | null {
+  if (address === '/') return { scene: 'homeScreen' };
   let state: ReturnType<typeof getStateFromPath>;
   try {
     state = getStateFromPath(address, linkingConfig);

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 
 import { OktaAuthScreen } from '../auth/OktaAuthScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -25,10 +25,19 @@ const later = (name: keyof LazyScenes) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as `component` above
   lazyScene<LazyScenes, any>(lazyScenesChunk, (m) => m[name] as ComponentType<any>);
 
+// Named only inside a function, a screen's module (its styles, icons and imports) runs when the
+// scene is first drawn rather than when this table is read: a signed-out start never runs home's.
+function HomeScene() {
+  return <HomeScreen />;
+}
+function SignInScene(props: ComponentProps<typeof OktaAuthScreen>) {
+  return <OktaAuthScreen {...props} />;
+}
+
 /** Every scene, in one stack; the first is the initial one. */
 export const scenes: readonly Scene[] = [
-  { key: 'homeScreen', component: HomeScreen, backSwipe: false },
-  { key: 'oktaAuthScreen', component: OktaAuthScreen, backSwipe: false },
+  { key: 'homeScreen', component: HomeScene, backSwipe: false },
+  { key: 'oktaAuthScreen', component: SignInScene, backSwipe: false },
   {
     key: 'allPendingApprovalsScreen',
     component: later('AllPendingApprovalsScreen'),

@@ -9,10 +9,10 @@ jest.mock('expo', () => {
   console.log('library line at load', { headers: { Authorization: `Bearer ${JWT}` } });
   return {};
 });
-jest.mock('expo-font', () => ({
-  FontDisplay: { SWAP: 'swap' },
-  loadAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
+// A browser's build gives each font file as its address.
+jest.mock('@expo-google-fonts/lato/400Regular', () => ({ Lato_400Regular: '/assets/Lato.ttf' }));
+jest.mock('@expo-google-fonts/lato/700Bold', () => ({ Lato_700Bold: '/assets/Lato_Bold.ttf' }));
 jest.mock('./AppRoot', () => {
   const { resolveFont } = require('../theme/fonts') as typeof import('../theme/fonts');
   seen.fontAtRootLoad = resolveFont({});
@@ -40,7 +40,15 @@ describe('start-up', () => {
     expect(text).toContain('root line at load');
     expect(text).not.toContain(JWT);
     expect(seen.fontAtRootLoad).toEqual({ fontFamily: 'Lato' });
-    const families = loadAsync!.mock.calls[0]![0] as Record<string, { display: string }>;
-    expect(Object.values(families).map((f) => f.display)).toEqual(['swap', 'swap']);
+    if (typeof document === 'undefined') {
+      const families = loadAsync!.mock.calls[0]![0] as Record<string, unknown>;
+      expect(Object.keys(families)).toEqual(['Lato', 'Lato-Bold']);
+    } else {
+      // A browser gets the faces as a style sheet, drawn in a fallback face until they come.
+      expect(loadAsync).not.toHaveBeenCalled();
+      const css = Array.from(document.head.querySelectorAll('style'), (e) => e.textContent).join();
+      expect(css.match(/@font-face\{[^}]*font-display:swap\}/g)).toHaveLength(2);
+      expect(css).toContain('font-family:"Lato-Bold";src:url("/assets/Lato_Bold.ttf")');
+    }
   });
 });

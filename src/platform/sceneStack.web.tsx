@@ -7,7 +7,7 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SceneStack, SceneStackPort } from './sceneStack.types';
@@ -34,10 +34,14 @@ function WebSceneStack({ id, initialRouteName, children, screenOptions }: Props)
     children,
     screenOptions,
   });
-  const scenes = useSceneFocus(
-    state.routes[state.index]?.key,
-    state.routes.map((r) => r.key),
-  );
+  const topKey = state.routes[state.index]?.key;
+  // A scene below that was never on top (home under a signed-out start's sign-in) is drawn
+  // once it is first shown; a closed scene is forgotten.
+  const [drawn, setDrawn] = useState<readonly string[]>([]);
+  const routeKeys = state.routes.map((r) => r.key);
+  const shown = routeKeys.filter((key) => key === topKey || drawn.includes(key));
+  if (shown.length !== drawn.length || shown.some((key, i) => key !== drawn[i])) setDrawn(shown);
+  const scenes = useSceneFocus(topKey, routeKeys);
   return (
     <NavigationContent>
       <View style={styles.stack}>
@@ -47,7 +51,7 @@ function WebSceneStack({ id, initialRouteName, children, screenOptions }: Props)
             ref={(node) => scenes.place(route.key, node)}
             style={[StyleSheet.absoluteFill, i === state.index ? null : styles.hidden]}
           >
-            {descriptors[route.key]!.render()}
+            {shown.includes(route.key) ? descriptors[route.key]!.render() : null}
           </View>
         ))}
       </View>

@@ -240,6 +240,9 @@ describe('the list screens', () => {
     await show(<PurchaseRequestApprovalsScreen />);
     fireEvent.changeText(screen.getByTestId('search-field'), 'LAPTOPS ');
     await flush();
+    // The field shows the text at once; the list follows once that frame is drawn.
+    expect(screen.getByText('Office chairs')).toBeTruthy();
+    await flush();
     expect(screen.queryByText('Office chairs')).toBeNull();
     // Pressing the tab that is shown empties the field, and the filter with it.
     fireEvent.press(screen.getByTestId('tab-0'));
@@ -251,6 +254,16 @@ describe('the list screens', () => {
     expect(screen.getByText('Toner')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Approve/ })).toBeNull();
     expect(screen.queryByText('>', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('a tab pressed before a typed search reaches the list drops that search', async () => {
+    await show(<PurchaseRequestApprovalsScreen />);
+    fireEvent.changeText(screen.getByTestId('search-field'), 'LAPTOPS ');
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await flush();
+    await flush();
+    expect(screen.getByText('Office chairs')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('');
   });
 
   it('scrolls the list to its top a moment after a press on another tab only', async () => {

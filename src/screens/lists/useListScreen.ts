@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { ListName } from '../../api/listRecords';
@@ -7,6 +7,7 @@ import { loadList } from '../../api/loadList';
 import type { ApprovalListHandle } from '../../components/ApprovalList';
 import { useAppDispatch } from '../../store/hooks';
 import { decisionsAnswered } from '../../api/decisionsInFlight';
+import { afterNextPaint } from '../../lib/afterNextPaint';
 import { onListsChanged } from '../../notifications/itemArrivals';
 
 /** One tab of a list screen: the lists it loads and shows. */
@@ -61,25 +62,44 @@ export function useListScreen(tabs: readonly ListTab[]) {
     rows.current.forEach((row) => row.recenter());
   }, []);
 
+  // The field draws its own text first; the list narrowed by it follows once that frame is
+  // painted, as a transition that a further key interrupts rather than queues behind.
+  const pendingSearch = useRef<(() => void) | null>(null);
+  const cancelSearch = useCallback(() => {
+    pendingSearch.current?.();
+    pendingSearch.current = null;
+  }, []);
+  const onSearch = useCallback(
+    (text: string) => {
+      cancelSearch();
+      pendingSearch.current = afterNextPaint(() => {
+        pendingSearch.current = null;
+        startTransition(() => setSearchQuery(text.trim().toLowerCase()));
+      });
+    },
+    [cancelSearch],
+  );
+  useEffect(() => cancelSearch, [cancelSearch]);
+
   const handleTabChange = useCallback(
     (index: number) => {
       if (index !== tabRef.current) {
         closeRows();
         setTimeout(() => list.current?.scrollToTop(), SCROLL_TO_TOP_DELAY_MS);
       }
-      // The search field is emptied on every tab press; the filter follows it.
+      // The search field is emptied on every tab press; the filter follows it, and a search
+      // typed just before is dropped.
+      cancelSearch();
       setSearchQuery('');
       tabRef.current = index;
       setCurrentTab(index);
       load(index);
     },
-    [closeRows, load],
+    [closeRows, load, cancelSearch],
   );
 
   /** Brings the row at `index` into view. */
   const scrollToIndex = useCallback((index: number) => list.current?.scrollToIndex(index), []);
-
-  const onSearch = useCallback((text: string) => setSearchQuery(text.trim().toLowerCase()), []);
 
   /** Keeps (or, with null, forgets) the handle of the row shown under `id`. */
   const onRowRef = useCallback((id: string, handle: RowHandle | null) => {
