@@ -3,6 +3,7 @@ import { LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { preparePkceRequest } from '../auth/usePkceRequest';
 import { NavigatorProvider } from '../components/navigatorContext';
 import { Text } from '../theme/Text';
 import { wirePushClient } from '../notifications/pushWiring';
@@ -45,6 +46,8 @@ export function AppRoot() {
   });
 
   useEffect(() => {
+    // A sign-in page shown at start opens in its first frame with a pair hashed meanwhile.
+    preparePkceRequest().catch(() => undefined);
     const unwire = wirePushClient({
       dispatch: store.dispatch,
       getState: store.getState,

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { maskSecrets } from '../lib/maskSecrets';
-import { usePkceRequest } from './usePkceRequest';
+import { preparePkceRequest, usePkceRequest } from './usePkceRequest';
 
 async function mounted() {
   const hook = renderHook(() => usePkceRequest());
@@ -34,6 +34,23 @@ describe('usePkceRequest', () => {
     const second = await mounted();
     expect(second.request.state).not.toBe(first.request.state);
     expect(second.request.code_verifier).not.toBe(first.request.code_verifier);
+  });
+
+  it('opens in its first render with a pair prepared ahead, each pair serving one screen', async () => {
+    const pair = await preparePkceRequest();
+    // Masked while it waits to be taken.
+    expect(JSON.stringify(maskSecrets({ note: pair.code_verifier }))).not.toContain(
+      pair.code_verifier,
+    );
+    const first = renderHook(() => usePkceRequest());
+    expect(first.result.current?.code_verifier).toBe(pair.code_verifier);
+    // Masked once in use, as the screen's own.
+    expect(JSON.stringify(maskSecrets({ note: pair.code_verifier }))).not.toContain(
+      pair.code_verifier,
+    );
+    const second = await mounted();
+    expect(second.before).toBeNull();
+    expect(second.request.code_verifier).not.toBe(pair.code_verifier);
   });
 
   it('masks the verifier in log lines from the moment it exists', async () => {
