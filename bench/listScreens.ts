@@ -339,7 +339,7 @@ export async function listScreensReport(): Promise<string[]> {
     '|---|---|---|---|---|---|---|---|---|---|',
     ...keyRows,
     '',
-    'Targets (keys that paint first, not yet worked on): the field painted within 1 frame at 1× and 2 at 4×; the list painted within 3 frames at 4× for the first key and for clearing the field at 10,000 PRs.',
+    "Targets: the field painted within 1 frame at 1× and 2 at 4×; the list painted within 3 frames at 4× for the first key and for clearing the field at 10,000 PRs. The field draws its text in the key's own task; the list narrowed by it follows once that frame has painted, as a transition that the next key interrupts.",
   ];
   if (baseline) {
     const flat = (n: number) => baseline!.get(n)!.flat;
