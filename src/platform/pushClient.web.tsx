@@ -66,6 +66,8 @@ const systemNotifications = (): typeof Notification | null =>
 function show(alert: NotificationAlert, open: () => void, approve: () => void): void {
   const system = document.visibilityState === 'hidden' ? systemNotifications() : null;
   if (!system) {
+    // The banners' own root is made for the first one, not at start.
+    mountBanners();
     pushBanners.show(alert, open, approving ? approve : undefined);
     return;
   }
@@ -173,7 +175,6 @@ export const pushClient = {
   },
   onNotification: (listener: (n: PushNotification) => void, show?: () => boolean) => {
     if (show) showInFront = show;
-    mountBanners();
     listeners.add(listener);
     if (!source) connect();
     return () => {
