@@ -12,6 +12,8 @@ export type CachedAnswer = {
   readonly body: Buffer;
   /** The body compressed, once, when a client first accepts gzip. */
   gzipped(): Promise<Buffer>;
+  /** The compressed body once it is made. */
+  gzippedNow?: Buffer;
 };
 
 type Entry = CachedAnswer & {
@@ -99,6 +101,7 @@ export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
           e.zipped = gzipAsync(body, { level: constants.Z_BEST_SPEED });
           e.zipped.then(
             (z) => {
+              e.gzippedNow = z;
               e.size += z.length;
               if (entries.get(key) !== e) return;
               bytes += z.length;
