@@ -26,7 +26,7 @@ import { signInThrottle } from './idp/throttle';
 import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
-import { jsonAnswers } from './respond';
+import { answerJson, jsonAnswers } from './respond';
 import {
   answerClientError,
   APP_POLICY,
@@ -128,9 +128,12 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     jsonAnswers(req, res, next);
   };
   const erp = erpRoutes(db, push);
-  app.use('/PRAPI/RESTAdapter', (req, res, next) =>
-    apiAnswers(req, res, () => verify(req, res, () => erp(req, res, next))),
-  );
+  // One layer: verify's promise, when the token is new, goes back to the router.
+  app.use('/PRAPI/RESTAdapter', (req, res, next) => {
+    res.setHeader('Cache-Control', 'no-store');
+    answerJson(res);
+    return verify(req, res, () => erp(req, res, next));
+  });
   app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
   // Each authorization request stores a sign-in (pushed ones too), and a logout page may
@@ -274,6 +277,7 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       clearInterval(sweeper);
       delivery.closeAll();
       db.close();
+      erp.close();
     },
   };
 }

@@ -120,8 +120,13 @@ function json(this: Response, value: unknown): Response {
   return this;
 }
 
+/** Sends every `res.json` of this answer through `sendJson`. */
+export const answerJson = (res: Response): void => {
+  res.json = json;
+};
+
 /** Routes every `res.json` of the routes after it through `sendJson`. */
 export const jsonAnswers: RequestHandler = (_req, res, next) => {
-  res.json = json;
+  answerJson(res);
   next();
 };
