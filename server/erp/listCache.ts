@@ -63,9 +63,14 @@ function othersCommits(db: Db) {
   return {
     get(): number {
       if (fd !== undefined) {
-        const read = readSync(fd, header, 0, WAL_INDEX_HEADER_BYTES, 0);
+        let read = 0;
+        try {
+          read = readSync(fd, header, 0, WAL_INDEX_HEADER_BYTES, 0);
+        } catch {
+          // Unreadable now: data_version decides.
+        }
         if (read !== WAL_INDEX_HEADER_BYTES || header.readUInt32LE(0) !== WAL_INDEX_VERSION) {
-          // A header of another format never stands for data_version.
+          // A header of another format, or none, never stands for data_version.
           version = -1;
           return dataVersion.get() as number;
         }
