@@ -287,9 +287,13 @@ async function seededGateway(parent: string, scale?: number) {
 
 /**
  * Runs the gateway benchmark and gives its report section; `only: 'decision'` runs the
- * decision round trip alone, on a database of the same size.
+ * decision round trip alone, on a database of the same size, and `only: 'kept'` the kept
+ * 10-PR list alone.
  */
-export async function gatewayBench(durationMs = 4000, only?: 'decision'): Promise<string[]> {
+export async function gatewayBench(
+  durationMs = 4000,
+  only?: 'decision' | 'kept',
+): Promise<string[]> {
   process.env.VELQUOR_QUIET = '1';
   const work = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-gw-'));
   const gw = await seededGateway(work);
@@ -380,7 +384,8 @@ export async function gatewayBench(durationMs = 4000, only?: 'decision'): Promis
         `| ${name} | ${r.bytes} | ${f1(r.gateway.rps)} / ${r.gateway.p99} | ${f1(r.viaExpress.rps)} / ${r.viaExpress.p99} | ${f1(r.bare.rps)} / ${r.bare.p99} | ${f2(r.viaExpress.rps / r.gateway.rps)} | ${f2(r.bare.rps / r.gateway.rps)} | ${target} |`,
       );
 
-    listRow("Jane's 30 pending PRs", await listRound(listUrl, auth), '≤ 1.5 × express');
+    if (only !== 'kept')
+      listRow("Jane's 30 pending PRs", await listRound(listUrl, auth), '≤ 1.5 × express');
     // Twenty of them moved elsewhere: the kept list of ten.
     gw.db
       .prepare(
@@ -391,6 +396,14 @@ export async function gatewayBench(durationMs = 4000, only?: 'decision'): Promis
       .run();
     const ten = await listRound(listUrl, auth);
     listRow("Jane's 10 pending PRs, kept", ten, '≤ 1.3 × express');
+    if (only === 'kept') {
+      lines.push(
+        '| list | bytes sent | gateway | bare express | bare Node | cost vs express | cost vs Node | target |',
+        '|---|---|---|---|---|---|---|---|',
+        ...rows,
+      );
+      return lines;
+    }
 
     // Jane's list under load while Alex rejects 50 PRs a second of his own, from another
     // process: his decisions commit in the gateway between her requests.
@@ -508,10 +521,11 @@ export async function gatewayBench(durationMs = 4000, only?: 'decision'): Promis
   return lines;
 }
 
-// `npx tsx bench/gateway.ts decision` runs the decision round trip alone; no argument, the
-// whole section.
+// `npx tsx bench/gateway.ts decision` runs the decision round trip alone, `kept` the kept
+// 10-PR list alone; no argument, the whole section.
 if (require.main === module) {
-  const only = process.argv[2] === 'decision' ? 'decision' : undefined;
+  const arg = process.argv[2];
+  const only = arg === 'decision' || arg === 'kept' ? arg : undefined;
   gatewayBench(4000, only).then(
     (lines) => console.log(lines.join('\n')),
     (e: unknown) => {

@@ -26,7 +26,7 @@ import { signInThrottle } from './idp/throttle';
 import { SseDelivery } from './push/delivery';
 import { pushRoutes } from './push/routes';
 import { pushService } from './push/pushService';
-import { jsonAnswers } from './respond';
+import { answerJson, jsonAnswers } from './respond';
 import {
   answerClientError,
   APP_POLICY,
@@ -101,21 +101,15 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
   if (cfg.trustProxy) app.set('trust proxy', cfg.trustProxy);
 
   const quiet = process.env.VELQUOR_QUIET === '1';
+  const secure = securityHeaders(cfg.publicUrl);
+  // One layer for what every request goes through, as each layer costs a turn of the router.
   app.use((req, res, next) => {
     // Its part before the first "-" is the code users quote to support.
     res.setHeader('x-request-id', randomUUID());
-    if (!quiet) {
-      const started = Date.now();
-      res.on('finish', () => {
-        // The path only: a query can hold an authorization code.
-        console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - started}ms`);
-      });
-    }
-    next();
+    if (!quiet) logWhenFinished(req, res);
+    // Before anything else answers: content policies, no referrer, HSTS, and 421 to other hosts.
+    secure(req, res, next);
   });
-  // Before anything else answers: content policies, no referrer, HSTS, and 421 to other hosts.
-  app.use(securityHeaders(cfg.publicUrl));
-
   if (cfg.testControls) {
     app.use(
       '/__test',
@@ -133,7 +127,13 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
     res.setHeader('Cache-Control', 'no-store');
     jsonAnswers(req, res, next);
   };
-  app.use('/PRAPI/RESTAdapter', apiAnswers, verify, erpRoutes(db, push));
+  const erp = erpRoutes(db, push);
+  // One layer: verify's promise, when the token is new, goes back to the router.
+  app.use('/PRAPI/RESTAdapter', (req, res, next) => {
+    res.setHeader('Cache-Control', 'no-store');
+    answerJson(res);
+    return verify(req, res, () => erp(req, res, next));
+  });
   app.use('/pushservice', apiAnswers, pushRoutes(db, delivery, verify, checkToken));
 
   // Each authorization request stores a sign-in (pushed ones too), and a logout page may
@@ -277,8 +277,17 @@ export async function createGateway(cfg: GatewayConfig & { publicUrl: string }):
       clearInterval(sweeper);
       delivery.closeAll();
       db.close();
+      erp.close();
     },
   };
+}
+
+function logWhenFinished(req: express.Request, res: express.Response) {
+  const started = Date.now();
+  res.on('finish', () => {
+    // The path only: a query can hold an authorization code.
+    console.log(`${req.method} ${req.path} ${res.statusCode} ${Date.now() - started}ms`);
+  });
 }
 
 export type RunningGateway = Gateway & { server: Server; url: string; stop(): Promise<void> };

@@ -47,7 +47,33 @@ export function gzipCache(maxBytes = 16 * 1024 * 1024, maxEntryBytes = 256 * 102
 const compressed = gzipCache();
 
 /** A JSON answer: its tag, its body, and the body compressed. */
-export type Answer = { tag: string; body: Buffer; gzipped(): Promise<Buffer> };
+export type Answer = {
+  tag: string;
+  body: Buffer;
+  gzipped(): Promise<Buffer>;
+  /** The compressed body when it is ready at hand, sent without waiting a turn. */
+  readonly gzippedNow?: Buffer;
+};
+
+// Clients send the same Accept-Encoding again and again: the last one's meaning is kept.
+let lastAcceptEncoding: string | undefined;
+let lastTakesGzip = false;
+
+function takesGzip(req: Request): boolean {
+  const given = req.headers['accept-encoding'];
+  if (given === undefined) return req.acceptsEncodings('gzip') !== false;
+  if (given !== lastAcceptEncoding) {
+    lastTakesGzip = req.acceptsEncodings('gzip') !== false;
+    lastAcceptEncoding = given;
+  }
+  return lastTakesGzip;
+}
+
+function sendBody(req: Request, res: Response, body: Buffer, gzipped: boolean): void {
+  if (gzipped) res.setHeader('Content-Encoding', 'gzip');
+  res.setHeader('Content-Length', body.length);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
 
 /**
  * Sends a JSON answer with its tag: an unchanged answer is 304 to a client that names the
@@ -58,28 +84,22 @@ export function sendAnswer(req: Request, res: Response, answer: Answer): void {
   res.setHeader('Content-Type', 'application/json; charset=utf-8');
   res.setHeader('ETag', tag);
   res.setHeader('Vary', 'Accept-Encoding');
-  const ok = res.statusCode >= 200 && res.statusCode < 300;
   const named = req.headers['if-none-match'];
   if (
-    ok &&
     named !== undefined &&
+    res.statusCode >= 200 &&
+    res.statusCode < 300 &&
     (req.method === 'GET' || req.method === 'HEAD') &&
     named.split(',').some((t) => t.trim() === tag)
   ) {
     res.status(304).end();
     return;
   }
-  if (body.length < MIN_GZIP_BYTES || !req.acceptsEncodings('gzip')) {
-    res.setHeader('Content-Length', body.length);
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return;
-  }
+  if (body.length < MIN_GZIP_BYTES || !takesGzip(req)) return sendBody(req, res, body, false);
+  const ready = answer.gzippedNow;
+  if (ready) return sendBody(req, res, ready, true);
   answer.gzipped().then(
-    (zipped) => {
-      res.setHeader('Content-Encoding', 'gzip');
-      res.setHeader('Content-Length', zipped.length);
-      res.end(req.method === 'HEAD' ? undefined : zipped);
-    },
+    (zipped) => sendBody(req, res, zipped, true),
     () => {
       res.removeHeader('ETag');
       res.status(500).json({ message: 'Internal error' });
@@ -100,8 +120,13 @@ function json(this: Response, value: unknown): Response {
   return this;
 }
 
+/** Sends every `res.json` of this answer through `sendJson`. */
+export const answerJson = (res: Response): void => {
+  res.json = json;
+};
+
 /** Routes every `res.json` of the routes after it through `sendJson`. */
 export const jsonAnswers: RequestHandler = (_req, res, next) => {
-  res.json = json;
+  answerJson(res);
   next();
 };

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 
-import type { RequestHandler } from 'express';
+import type { RequestHandler, Response } from 'express';
 
 /**
  * The provider's pages (sign-in, second factor, errors, the redirect page) and every other
@@ -153,16 +153,23 @@ export function answerClientError(https: boolean) {
 export function securityHeaders(publicUrl: string): RequestHandler {
   const admitted = hostAdmitter(publicUrl);
   const common = commonHeaders(new URL(publicUrl).protocol === 'https:');
+  // Nearly every request names the same host: the last one admitted is not matched again.
+  let lastAdmitted: string | undefined;
   return (req, res, next) => {
-    for (const [name, value] of common) res.setHeader(name, value);
-    const misdirected = () =>
-      res.status(421).json({ message: 'This gateway does not serve that host.' });
+    for (let i = 0; i < common.length; i++) res.setHeader(common[i]![0], common[i]![1]);
     // Express's host: X-Forwarded-Host only from a trusted proxy.
-    if (!admitted(req.host)) return misdirected();
+    const host = req.host;
+    if (host === undefined || host !== lastAdmitted) {
+      if (!admitted(host)) return misdirected(res);
+      lastAdmitted = host;
+    }
     const target = targets.get(req);
     if (target === null || isAbsoluteForm(req.url))
       return res.status(400).json({ message: 'Malformed request target' });
-    if (target !== undefined && !admitted(target)) return misdirected();
+    if (target !== undefined && !admitted(target)) return misdirected(res);
     next();
   };
 }
+
+const misdirected = (res: Response) =>
+  res.status(421).json({ message: 'This gateway does not serve that host.' });

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 import type { NextFunction, Request, Response } from 'express';
 import { createLocalJWKSet, jwtVerify, type JWK } from 'jose';
@@ -57,7 +57,8 @@ export function tokenChecker(opts: TokenCheckOptions) {
     return Object.freeze({ sub, networkId, expiresAt: payload.exp! * 1000 });
   };
 
-  const keyOf = (token: string) => createHash('sha256').update(token).digest('base64url');
+  // One call, no hash object: this runs for every request.
+  const keyOf = (token: string) => hash('sha256', token, 'base64url');
 
   /** The caller of a token kept and not yet expired; an expired one is forgotten. */
   const keptCaller = (key: string): Caller | undefined => {
@@ -85,10 +86,12 @@ export function tokenChecker(opts: TokenCheckOptions) {
 
 export type TokenCheck = ReturnType<typeof tokenChecker>;
 
+const BEARER = /^Bearer\s+(\S+)$/i;
+
 /** Every adapter and push request: anything but a valid access token is answered 401. */
 export function verifyBearer(check: TokenCheck) {
   return (req: Request, res: Response, next: NextFunction) => {
-    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+    const m = BEARER.exec(req.headers.authorization ?? '');
     if (!m) return res.status(401).json({ message: 'Missing bearer token' });
     // Most requests bring a token already checked: they go on in the same turn.
     const kept = check.kept(m[1]!);

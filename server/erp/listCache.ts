@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { closeSync, openSync, readSync } from 'node:fs';
 import { promisify } from 'node:util';
 import { constants, gzip } from 'node:zlib';
 
@@ -12,6 +13,8 @@ export type CachedAnswer = {
   readonly body: Buffer;
   /** The body compressed, once, when a client first accepts gzip. */
   gzipped(): Promise<Buffer>;
+  /** The compressed body once it is made. */
+  gzippedNow?: Buffer;
 };
 
 type Entry = CachedAnswer & {
@@ -30,16 +33,75 @@ export type ListKey = { approver: string; list: 'pending' | 'upcoming' | 'invoic
 
 const keyOf = (k: ListKey) => `${k.list} ${k.approver}`;
 
+/** The wal-index format this reading of its header knows (SQLite's WALINDEX_MAX_VERSION). */
+const WAL_INDEX_VERSION = 3007000;
+/** Both copies of the wal-index header, at the start of the -shm file. */
+const WAL_INDEX_HEADER_BYTES = 96;
+
+/**
+ * A counter of other connections' commits (SQLite's data_version), asked only when some
+ * connection may have committed since it was last asked. Every commit in WAL mode, of any
+ * connection or process, rewrites the wal-index header at the start of the -shm file (its
+ * change counter and last frame move with each one); reading it takes a read(2) and no lock,
+ * while data_version opens a read transaction, two locks of the -shm file. The header is read
+ * before data_version is asked, so that a commit in between is seen by the next look, never
+ * missed. Without a readable header of the known format, data_version is asked every time.
+ */
+function othersCommits(db: Db) {
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  let fd: number | undefined;
+  if (db.pragma('journal_mode', { simple: true }) === 'wal') {
+    try {
+      fd = openSync(`${db.name}-shm`, 'r');
+    } catch {
+      // Not made (yet), or not a file: data_version alone.
+    }
+  }
+  const header = Buffer.alloc(WAL_INDEX_HEADER_BYTES);
+  const seen = Buffer.alloc(WAL_INDEX_HEADER_BYTES);
+  let version = -1;
+  return {
+    get(): number {
+      if (fd !== undefined) {
+        let read = 0;
+        try {
+          read = readSync(fd, header, 0, WAL_INDEX_HEADER_BYTES, 0);
+        } catch {
+          // Unreadable now: data_version decides.
+        }
+        if (read !== WAL_INDEX_HEADER_BYTES || header.readUInt32LE(0) !== WAL_INDEX_VERSION) {
+          // A header of another format, or none, never stands for data_version.
+          version = -1;
+          return dataVersion.get() as number;
+        }
+        if (version !== -1 && header.equals(seen)) return version;
+        header.copy(seen);
+      }
+      version = dataVersion.get() as number;
+      return version;
+    },
+    /**
+     * After the database is closed only: closing any descriptor of the -shm file drops every
+     * POSIX lock this process holds on it, SQLite's own included.
+     */
+    close() {
+      if (fd !== undefined) closeSync(fd);
+      fd = undefined;
+    },
+  };
+}
+
 /**
  * List answers, serialized and compressed once per list and approver and kept until that
  * approver's version of that list moves (list_versions, moved by triggers in the transaction
  * that changes the list). This connection's writes mark the kept answer at once, through a
  * temporary trigger of its own; another connection's commit (another gateway, a tool) moves
  * SQLite's data_version, after which each kept answer is checked once against its stored
- * version. A kept answer is otherwise sent without reading any table.
+ * version. A kept answer is otherwise sent without reading any table, and, while no
+ * connection commits, without a statement (`othersCommits`).
  */
 export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
-  const othersCommits = db.prepare('PRAGMA data_version').pluck();
+  const commits = othersCommits(db);
   const storedVersion = db
     .prepare('SELECT version FROM list_versions WHERE approver = ? AND list = ?')
     .pluck();
@@ -99,6 +161,7 @@ export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
           e.zipped = gzipAsync(body, { level: constants.Z_BEST_SPEED });
           e.zipped.then(
             (z) => {
+              e.gzippedNow = z;
               e.size += z.length;
               if (entries.get(key) !== e) return;
               bytes += z.length;
@@ -119,9 +182,9 @@ export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
   return {
     /** The answer of one approver's list; `build` gives its JSON text when none is kept. */
     answer(k: ListKey, build: () => string): CachedAnswer {
-      const commits = othersCommits.get() as number;
-      if (commits !== seenCommits) {
-        seenCommits = commits;
+      const seen = commits.get();
+      if (seen !== seenCommits) {
+        seenCommits = seen;
         generation++;
       }
       const key = keyOf(k);
@@ -147,6 +210,8 @@ export function listCache(db: Db, maxBytes = 64 * 1024 * 1024) {
       keep(key, e);
       return e;
     },
+    /** Lets go of the -shm file; only after the database is closed. */
+    close: commits.close,
   };
 }
 

@@ -1,4 +1,4 @@
-import express, { type Request, type Response, type Router } from 'express';
+import express, { type Request, type RequestHandler, type Response } from 'express';
 
 import { whenWritable, type Db } from '../db';
 import type { Notification } from '../push/delivery';
@@ -44,8 +44,11 @@ export function invoiceKeyOf(v: unknown): string | undefined {
   return undefined;
 }
 
-/** The ERP's REST adapter: the lists, the documents and the decisions of the caller. */
-export function erpRoutes(db: Db, push: PushService): Router {
+/**
+ * The ERP's REST adapter: the lists, the documents and the decisions of the caller. `close`
+ * only after the database is closed.
+ */
+export function erpRoutes(db: Db, push: PushService): RequestHandler & { close(): void } {
   const r = express.Router();
   const json = express.json({ limit: '64kb' });
 
@@ -124,11 +127,31 @@ export function erpRoutes(db: Db, push: PushService): Router {
     );
   };
 
-  r.get('/PR/HDR', (req, res) =>
+  const pending: RequestHandler = (req, res) =>
     keptList('pending', req, res, (user) =>
       listDocument('MT_PR_HDR_Detail_REST_Resp', 'ITEM', waitingPrs.all(user) as string[]),
-    ),
-  );
+    );
+  const upcoming: RequestHandler = (req, res) =>
+    keptList('upcoming', req, res, (user) =>
+      listDocument('MT_INCOMING_PRS_Resp', 'item', upcomingPrs.all(user) as string[]),
+    );
+  const invoices: RequestHandler = (req, res) =>
+    keptList(
+      'invoices',
+      req,
+      res,
+      (user) =>
+        `{"MT_GET_INVOICE_LIST_Response":{"item":${erpListText(waitingInvoices.all(user) as string[])}}}`,
+    );
+  // The kept lists by their very address, without the router's walk; any other spelling of
+  // it (a query, a trailing slash, HEAD) takes the routes below to the same answer.
+  const direct = new Map<string, RequestHandler>([
+    ['/PR/HDR', pending],
+    ['/PR/UPCOMING', upcoming],
+    ['/INV/LIST', invoices],
+  ]);
+
+  r.get('/PR/HDR', pending);
 
   r.get(/^\/PR\/HISTORY\/Days=(\d+)$/, (req, res) => {
     const days = Math.min(Number((req.params as Record<string, string>)[0]), 3650);
@@ -137,21 +160,8 @@ export function erpRoutes(db: Db, push: PushService): Router {
     sendJson(req, res, listDocument('MT_APPROVED_PRS_Resp', 'item', records));
   });
 
-  r.get('/PR/UPCOMING', (req, res) =>
-    keptList('upcoming', req, res, (user) =>
-      listDocument('MT_INCOMING_PRS_Resp', 'item', upcomingPrs.all(user) as string[]),
-    ),
-  );
-
-  r.get('/INV/LIST', (req, res) =>
-    keptList(
-      'invoices',
-      req,
-      res,
-      (user) =>
-        `{"MT_GET_INVOICE_LIST_Response":{"item":${erpListText(waitingInvoices.all(user) as string[])}}}`,
-    ),
-  );
+  r.get('/PR/UPCOMING', upcoming);
+  r.get('/INV/LIST', invoices);
 
   const notFound = (res: Response, what: string) =>
     res.status(404).json({ message: `${what} not found` });
@@ -343,5 +353,10 @@ export function erpRoutes(db: Db, push: PushService): Router {
     });
   });
 
-  return r;
+  const service = (req: Request, res: Response, next: express.NextFunction) => {
+    const list = req.method === 'GET' ? direct.get(req.url) : undefined;
+    if (list) return list(req, res, next);
+    return r(req, res, next);
+  };
+  return Object.assign(service, { close: lists.close });
 }

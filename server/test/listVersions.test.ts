@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -54,16 +55,23 @@ describe('lists kept per approver', () => {
     conn
       .prepare(`UPDATE prs SET status = 'rejected', current_approver = NULL WHERE pr_number = ?`)
       .run(pr);
-  /** An approval's move of the PR, as the decision route makes it, on the given connection. */
-  const approveOn = (conn: Db, pr: number) =>
-    conn
-      .prepare(
-        `UPDATE prs SET step = step + 1,
-           current_approver = json_extract(chain, '$[' || (step + 1) || ']'),
-           status = CASE WHEN json_extract(chain, '$[' || (step + 1) || ']') IS NULL THEN 'approved' ELSE 'pending' END
-         WHERE pr_number = ?`,
-      )
-      .run(pr);
+  /** An approval's move of the PR, as the decision route makes it. */
+  const APPROVE = `UPDATE prs SET step = step + 1,
+    current_approver = json_extract(chain, '$[' || (step + 1) || ']'),
+    status = CASE WHEN json_extract(chain, '$[' || (step + 1) || ']') IS NULL THEN 'approved' ELSE 'pending' END
+    WHERE pr_number = ?`;
+  const approveOn = (conn: Db, pr: number) => conn.prepare(APPROVE).run(pr);
+  /** The same from another process, committed when this returns. */
+  const approveInAnotherProcess = (pr: number) =>
+    execFileSync(process.execPath, [
+      '-e',
+      `const db = new (require('better-sqlite3'))(process.argv[1]);
+       db.prepare(process.argv[2]).run(Number(process.argv[3]));
+       db.close();`,
+      path.join(dir, 'velquor.sqlite'),
+      APPROVE,
+      String(pr),
+    ]);
 
   before(() => {
     dir = makeDataDir('lists');
@@ -76,6 +84,7 @@ describe('lists kept per approver', () => {
   after(() => {
     other.close();
     db.close();
+    cache.close();
     removeDataDir(dir);
   });
 
@@ -102,6 +111,11 @@ describe('lists kept per approver', () => {
       [
         "another gateway's decision on Jane's PR",
         () => approveOn(other, waitingFor('jdoe')[0]!),
+        true,
+      ],
+      [
+        "another process's decision on Jane's PR",
+        () => approveInAnotherProcess(waitingFor('jdoe')[0]!),
         true,
       ],
       [
