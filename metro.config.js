@@ -34,10 +34,10 @@ config.transformer.getTransformOptions = async (...args) => {
 // native code and imports them on every platform, only calling them behind its own web or
 // Jest checks: on iOS and Android they resolve to an empty module.
 const NATIVE_EMPTY = [
-  /\/react-native-reanimated\/src\/layoutReanimation\/web\//,
-  /\/react-native-reanimated\/src\/ReanimatedModule\/js-reanimated\//,
-  /\/react-native-reanimated\/src\/common\/web\//,
-  /\/react-native-reanimated\/src\/jestUtils\//,
+  /\/react-native-reanimated\/(?:src|lib\/module)\/layoutReanimation\/web\//,
+  /\/react-native-reanimated\/(?:src|lib\/module)\/ReanimatedModule\/js-reanimated\//,
+  /\/react-native-reanimated\/(?:src|lib\/module)\/common\/web\//,
+  /\/react-native-reanimated\/(?:src|lib\/module)\/jestUtils\//,
 ];
 
 // redux-persist's main entry is CommonJS and requires redux's CommonJS build, while Redux

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { parseEnv } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -19,12 +20,21 @@ const TOP = 15;
 
 /** Packages that only the web build runs. */
 const WEB_ONLY_PACKAGES = ['react-native-web', 'react-dom', 'idb-keyval', 'fake-indexeddb'];
-/** Code a release phone never runs: developer tools, the dev menu, hot reloading. */
-const DEV_ONLY = [/\/LogBox\//, /react-devtools/, /\/HMRClient/, /\/Devtools\//, /\/DevMenu/];
+/** A `.web.` file, a `web` folder, Reanimated's JavaScript stand-in for its native module. */
+const WEB_ONLY = [/\.web\.[cm]?[jt]sx?$/, /\/web\//, /\/js-reanimated\//];
+/** Code a release phone never runs: developer tools, the dev menu, Jest helpers, mocks. */
+const DEV_ONLY = [
+  /\/LogBox\//,
+  /react-devtools/,
+  /\/devmenu\//i,
+  /\/jestUtils\//,
+  /\/__mocks__\//,
+  /\/mock\.[jt]s$/,
+];
 
 export function moduleKind(source: string): 'web only' | 'dev only' | '' {
   const pkg = packageOf(source);
-  if (/\.web\.[cm]?[jt]sx?$/.test(source) || WEB_ONLY_PACKAGES.includes(pkg)) return 'web only';
+  if (WEB_ONLY.some((re) => re.test(source)) || WEB_ONLY_PACKAGES.includes(pkg)) return 'web only';
   if (DEV_ONLY.some((re) => re.test(source))) return 'dev only';
   return '';
 }
@@ -74,6 +84,18 @@ export function readBytecode(out: string, platform: Platform): Bytecode {
   return { file, gzip: gzipSync(data, GZIP).length, bytes: data.length, modules };
 }
 
+/**
+ * The settings every production export of the product is made with (its `.env.production`,
+ * which Expo CLI loads for `expo export` and the native builds' `expo export:embed`): the
+ * blank app, which has no such file, is given them, so both are built the same way.
+ */
+export const productionExportEnv = (): Record<string, string> => {
+  const parsed = parseEnv(readFileSync(path.join(__dirname, '..', '.env.production'), 'utf8'));
+  return Object.fromEntries(
+    Object.entries(parsed).filter((e): e is [string, string] => e[1] !== undefined),
+  );
+};
+
 /** Each build gets a Metro cache of its own (Metro keeps it under TMPDIR). */
 export function exportNative(cwd: string, out: string, env: Record<string, string> = {}) {
   const cache = `${out}-tmp`;
@@ -81,7 +103,14 @@ export function exportNative(cwd: string, out: string, env: Record<string, strin
   const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p])];
   const built = spawnSync('npx', [...args, '--dump-sourcemap', '--output-dir', out], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      TMPDIR: cache,
+      ...productionExportEnv(),
+      ...env,
+    },
     encoding: 'utf8',
   });
   if (built.status !== 0) throw new Error(`export in ${cwd} failed: ${built.stderr.slice(-800)}`);
@@ -110,9 +139,16 @@ export function nativeBundleReport(
     .map((s) => ({ s, size: Math.max(ios.get(s) ?? 0, android.get(s) ?? 0) }))
     .sort((a, b) => b.size - a.size)
     .slice(0, TOP);
-  const strayed = PLATFORMS.flatMap((p) =>
-    [...product[p].modules.keys()].filter((s) => moduleKind(s) !== '').map((s) => `${p}: ${s}`),
-  );
+  // React Native's own (its LogBox and dev menu stubs) are in the blank app too.
+  const strayed = [
+    ...new Set(
+      PLATFORMS.flatMap((p) =>
+        [...product[p].modules.keys()].filter(
+          (s) => moduleKind(s) !== '' && !blank[p].modules.has(s),
+        ),
+      ),
+    ),
+  ];
   const byPackage = new Map<string, number>();
   for (const [s, n] of ios) byPackage.set(packageOf(s), (byPackage.get(packageOf(s)) ?? 0) + n);
   const section = [
@@ -135,8 +171,8 @@ export function nativeBundleReport(
       .join(', ')}.`,
     '',
     strayed.length === 0
-      ? 'Web-only or dev-only modules in the phone bundles: none.'
-      : `Web-only or dev-only modules in the phone bundles (${strayed.length}): ${strayed.map((s) => `\`${short(s)}\``).join(', ')}.`,
+      ? 'Web-only or dev-only modules in the phone bundles beyond those the blank app has: none.'
+      : `Web-only or dev-only modules in the phone bundles beyond those the blank app has (${strayed.length}): ${strayed.map((s) => `${short(s)} (${moduleKind(s)})`).join(', ')}.`,
   ];
   return { rows, section };
 }
