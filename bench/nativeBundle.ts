@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
@@ -50,6 +58,8 @@ export type Bytecode = {
   /** gzip -9 of the bytecode file. */
   gzip: number;
   bytes: number;
+  /** Size of the bytecode built with a source map, whose instructions `modules` divides. */
+  mappedBytes: number;
   /** Instruction bytes per source, as the bytecode's source map gives them. */
   modules: Map<string, number>;
 };
@@ -70,18 +80,32 @@ export function bytecodeModules(map: RawSourceMap): Map<string, number> {
   return sizes;
 }
 
-/** The bytecode of one platform in an `expo export --dump-sourcemap` output folder. */
-export function readBytecode(out: string, platform: Platform): Bytecode {
+const hbcIn = (out: string, platform: Platform) => {
   const dir = path.join(out, '_expo/static/js', platform);
   const files = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
   if (files.length !== 1) throw new Error(`${dir}: expected one .hbc file, found ${files.length}`);
-  const file = path.join(dir, files[0]!);
+  return path.join(dir, files[0]!);
+};
+
+/**
+ * One platform's bytecode: its size from a plain export (what `expo export` ships), its
+ * modules from an export with source maps. Asked for a source map, hermesc keeps the debug
+ * locations out of the bytecode, which is then a fifth smaller than the one shipped.
+ */
+export function readBytecode(out: string, platform: Platform, mapOut = out): Bytecode {
+  const file = hbcIn(out, platform);
   const data = readFileSync(file);
-  const mapFile = `${file}.map`;
-  const modules = existsSync(mapFile)
-    ? bytecodeModules(JSON.parse(readFileSync(mapFile, 'utf8')) as RawSourceMap)
+  const mapped = hbcIn(mapOut, platform);
+  const modules = existsSync(`${mapped}.map`)
+    ? bytecodeModules(JSON.parse(readFileSync(`${mapped}.map`, 'utf8')) as RawSourceMap)
     : new Map<string, number>();
-  return { file, gzip: gzipSync(data, GZIP).length, bytes: data.length, modules };
+  return {
+    file,
+    gzip: gzipSync(data, GZIP).length,
+    bytes: data.length,
+    mappedBytes: statSync(mapped).size,
+    modules,
+  };
 }
 
 /**
@@ -97,11 +121,11 @@ export const productionExportEnv = (): Record<string, string> => {
 };
 
 /** Each build gets a Metro cache of its own (Metro keeps it under TMPDIR). */
-export function exportNative(cwd: string, out: string, env: Record<string, string> = {}) {
+function exportTo(cwd: string, out: string, env: Record<string, string>, extra: string[]) {
   const cache = `${out}-tmp`;
   mkdirSync(cache, { recursive: true });
-  const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p])];
-  const built = spawnSync('npx', [...args, '--dump-sourcemap', '--output-dir', out], {
+  const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['--platform', p]), ...extra];
+  const built = spawnSync('npx', [...args, '--output-dir', out], {
     cwd,
     env: {
       ...process.env,
@@ -114,11 +138,26 @@ export function exportNative(cwd: string, out: string, env: Record<string, strin
     encoding: 'utf8',
   });
   if (built.status !== 0) throw new Error(`export in ${cwd} failed: ${built.stderr.slice(-800)}`);
+}
+
+/** The phones' bytecode as exported (in `out`), with its modules (from `out`-map). */
+export function exportNative(cwd: string, out: string, env: Record<string, string> = {}) {
+  exportTo(cwd, out, env, []);
+  exportTo(cwd, `${out}-map`, env, ['--dump-sourcemap']);
+  return readExport(out, `${out}-map`);
+}
+
+/** The modules of the phones' bytecode only (sizes from the build with source maps). */
+export function exportModules(cwd: string, out: string, env: Record<string, string> = {}) {
+  exportTo(cwd, out, env, ['--dump-sourcemap']);
   return readExport(out);
 }
 
-export const readExport = (out: string) =>
-  Object.fromEntries(PLATFORMS.map((p) => [p, readBytecode(out, p)])) as Record<Platform, Bytecode>;
+export const readExport = (out: string, mapOut = out) =>
+  Object.fromEntries(PLATFORMS.map((p) => [p, readBytecode(out, p, mapOut)])) as Record<
+    Platform,
+    Bytecode
+  >;
 
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
@@ -155,7 +194,7 @@ export function nativeBundleReport(
     '',
     `### The ${TOP} largest modules of the phone bundles`,
     '',
-    `Built with \`expo export --platform ios --platform android --dump-sourcemap\`; a module's size is the Hermes bytecode its source map gives it (every instruction up to the next mapped offset counts for the source it maps to; string tables and function headers, ${ratio(product.ios.bytes - sum(ios), product.ios.bytes)} of the iOS file, are left out). Web only: a \`.web.\` file or a web-only package; dev only: developer tools a release build never starts.`,
+    `Sizes are gzip -9 of the bytecode as \`expo export --platform ios --platform android\` writes it, the blank app built with the product's production settings (\`.env.production\`). The modules come from a second export with \`--dump-sourcemap\` (asked for a source map, hermesc keeps the debug locations out of the bytecode): a module's size is the Hermes bytecode its source map gives it, every instruction up to the next mapped offset counting for the source it maps to; string tables and function headers, ${ratio(product.ios.mappedBytes - sum(ios), product.ios.mappedBytes)} of that iOS file, are left out. Web only: a \`.web.\` file, a \`web\` folder or a web-only package; dev only: developer tools or test helpers a release build never starts.`,
     '',
     '| module | iOS bytecode | Android bytecode | share of the iOS instructions | kind |',
     '|---|---|---|---|---|',
@@ -178,16 +217,17 @@ export function nativeBundleReport(
 }
 
 // `npx tsx bench/nativeBundle.ts`: the blank app and the product built here, and the report;
-// with two export folders (blank, product) given, the report of those.
+// with two export folders (blank, product) given, the report of those (modules from a
+// folder of the same name ending in -map, when there is one).
 if (require.main === module) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'velquor-native-'));
   const given = process.argv.slice(2);
   try {
     const blank = given[0]
-      ? readExport(given[0])
+      ? readExport(given[0], existsSync(`${given[0]}-map`) ? `${given[0]}-map` : given[0])
       : exportNative(path.join(__dirname, 'blank'), path.join(work, 'blank'));
     const product = given[1]
-      ? readExport(given[1])
+      ? readExport(given[1], existsSync(`${given[1]}-map`) ? `${given[1]}-map` : given[1])
       : exportNative(path.join(__dirname, '..'), path.join(work, 'product'));
     const { rows, section } = nativeBundleReport(blank, product);
     console.log(

@@ -12,7 +12,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportNative, moduleKind, packageOf, PLATFORMS } from '../bench/nativeBundle';
+import { exportModules, moduleKind, packageOf, PLATFORMS } from '../bench/nativeBundle';
 import { colors } from '../src/theme/colors';
 import { LATO, LATO_BOLD } from '../src/theme/fontNames';
 import { decodePng, notWhiteOnTransparent } from './png';
@@ -715,12 +715,12 @@ const installs = (sources: Iterable<string>) => {
   return [...found].filter(([, places]) => places.size > 1).map(([pkg]) => pkg);
 };
 
-// The phones' release bundles as `npm run bundle:native` makes them: no code that only the
-// web runs, and no package twice.
+// The phones' release bundles as `npm run bundle:native` makes them (with source maps, which
+// name every module): no code that only the web runs, and no package twice.
 function bundles() {
   const out = mkdtempSync(path.join(os.tmpdir(), 'velquor-bundles-'));
   try {
-    const built = exportNative(root, path.join(out, 'native'));
+    const built = exportModules(root, path.join(out, 'native'));
     for (const p of PLATFORMS) {
       const sources = [...built[p].modules.keys()];
       const web = sources.filter((s) => moduleKind(s) === 'web only');
@@ -728,7 +728,7 @@ function bundles() {
       const twice = installs(sources);
       if (twice.length) problems.push(`${p} bundle holds two copies of ${twice.join(', ')}`);
       console.log(
-        `${p} bundle: ${sources.length} modules, ${(built[p].gzip / 1024).toFixed(1)} KiB of bytecode (gzip), no web-only module: ${web.length === 0}`,
+        `${p} bundle: ${sources.length} modules, no web-only module: ${web.length === 0}, no package twice: ${twice.length === 0}`,
       );
     }
   } catch (e) {
