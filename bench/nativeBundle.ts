@@ -68,7 +68,7 @@ export type Bytecode = {
 export function bytecodeModules(map: RawSourceMap): Map<string, number> {
   const offsets: { at: number; source: string }[] = [];
   new SourceMapConsumer(map).eachMapping(
-    (m) => offsets.push({ at: m.generatedColumn, source: m.source ?? '(unmapped)' }),
+    (m) => offsets.push({ at: m.generatedColumn, source: m.source ?? '(no source in the map)' }),
     null,
     SourceMapConsumer.GENERATED_ORDER,
   );
