@@ -52,11 +52,16 @@ const reduxPersistEs = (name) => {
 // The gesture handler requires all of Reanimated (see metro/reanimatedForGestures.js).
 const GESTURE_WRAPPER = /\/react-native-gesture-handler\/.*\/reanimatedWrapper\.[jt]sx?$/;
 const reanimatedForGestures = path.join(__dirname, 'metro', 'reanimatedForGestures.js');
+const SVG_SHAPES = /\/src\/platform\/svgShapes\.native\.tsx$/;
+const svgElements = path.join(__dirname, 'metro', 'svgElements.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') return context.resolveRequest(context, moduleName, platform);
   if (moduleName === 'react-native-reanimated' && GESTURE_WRAPPER.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: reanimatedForGestures };
+  }
+  if (moduleName === 'react-native-svg' && SVG_SHAPES.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: svgElements };
   }
   const resolution = context.resolveRequest(context, reduxPersistEs(moduleName), platform);
   if (resolution.type === 'sourceFile' && NATIVE_EMPTY.some((re) => re.test(resolution.filePath))) {

@@ -74,23 +74,37 @@ describe("the phones' module resolution", () => {
     });
   });
 
-  it("gives the gesture handler's Reanimated check the named exports, and no one else", () => {
-    const named = resolve('react-native-reanimated', 'ios', gestureWrapper).resolution;
-    assert.deepEqual(named, {
-      type: 'sourceFile',
-      filePath: path.join(root, 'metro', 'reanimatedForGestures.js'),
+  for (const [what, name, origin, facade] of [
+    [
+      "the gesture handler's Reanimated check",
+      'react-native-reanimated',
+      gestureWrapper,
+      'reanimatedForGestures.js',
+    ],
+    [
+      'the icons',
+      'react-native-svg',
+      path.join(root, 'src/platform/svgShapes.native.tsx'),
+      'svgElements.js',
+    ],
+  ] as const) {
+    it(`gives ${what} only what it uses, on the phones, and no one else`, () => {
+      for (const platform of ['ios', 'android']) {
+        assert.deepEqual(resolve(name, platform, origin).resolution, {
+          type: 'sourceFile',
+          filePath: path.join(root, 'metro', facade),
+        });
+      }
+      for (const [platform, from] of [
+        ['ios', app],
+        ['web', origin],
+      ] as const) {
+        const { resolution, asked } = resolve(name, platform, from);
+        assert.deepEqual(asked, [name]);
+        assert.ok(resolution.type === 'sourceFile' && resolution.filePath.includes(`/${name}/`));
+      }
     });
-    for (const [platform, origin] of [
-      ['ios', app],
-      ['web', gestureWrapper],
-    ] as const) {
-      const { resolution, asked } = resolve('react-native-reanimated', platform, origin);
-      assert.deepEqual(asked, ['react-native-reanimated']);
-      assert.ok(
-        resolution.type === 'sourceFile' && /react-native-reanimated/.test(resolution.filePath),
-      );
-    }
-  });
+  }
 
   it('resolves everything else as asked, and on the web all of it', () => {
     assert.deepEqual(resolve('redux', 'ios').asked, ['redux']);
