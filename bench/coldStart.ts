@@ -11,6 +11,7 @@ import { startGateway, type RunningGateway } from '../server/createGateway';
 import { testConfig } from '../server/test/fixture';
 import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { signInAndRegister, users } from '../e2e/gateway';
+import { exportNative, nativeBundleReport, type Bytecode, type Platform } from './nativeBundle';
 import {
   captureStoredState,
   launchChromium,
@@ -73,7 +74,7 @@ function gzipSizes(dir: string, ext: string): Map<string, number> {
 }
 const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
 
-type Build = { dir: string; webJs: Map<string, number>; hermes: Record<string, number> };
+type Build = { dir: string; webJs: Map<string, number>; hermes: Record<Platform, Bytecode> };
 
 function build(
   cwd: string,
@@ -84,11 +85,7 @@ function build(
   const web = path.join(out, 'web');
   const native = path.join(out, 'native');
   expoExport(cwd, ['web'], web, { ...env, ...webEnv });
-  expoExport(cwd, ['ios', 'android'], native, env);
-  const hermes: Record<string, number> = {};
-  for (const p of ['ios', 'android']) {
-    hermes[p] = total(gzipSizes(path.join(native, '_expo/static/js', p), '.hbc'));
-  }
+  const hermes = exportNative(cwd, native, env);
   return { dir: web, webJs: gzipSizes(path.join(web, '_expo/static/js/web'), '.js'), hermes };
 }
 
@@ -306,6 +303,7 @@ export async function coldStartReport(): Promise<string[]> {
         return `| ${t.name} | ${rates[r]}× | ${m.fcp.toFixed(0)} | ${ratio(m.fcp, base.fcp)} | ${m.lcp.toFixed(0)} | ${ratio(m.lcp, base.lcp)} | ${m.usable.toFixed(0)} | ${ratio(m.usable, base.usable)} | ${kib(m.wire)} | ${ratio(m.wire, base.wire)} | ${kib(m.js)} | ${ratio(m.js, base.js)} | ${m.scripts} | ${target} |`;
       });
     };
+    const phones = nativeBundleReport(blank.hermes, product.hermes);
     const lines = [
       '',
       '## Cold start and bundle size against a blank app',
@@ -319,10 +317,8 @@ export async function coldStartReport(): Promise<string[]> {
       '| bundle (gzip) | blank app | product | × blank | target |',
       '|---|---|---|---|---|',
       `| web, every chunk | ${kib(total(blank.webJs))} (${blank.webJs.size} file) | ${kib(total(product.webJs))} (${product.webJs.size} files) | ${ratio(total(product.webJs), total(blank.webJs))} | ≤ 4 × |`,
-      ...['ios', 'android'].map(
-        (p) =>
-          `| Hermes bytecode, ${p} | ${kib(blank.hermes[p]!)} | ${kib(product.hermes[p]!)} | ${ratio(product.hermes[p]!, blank.hermes[p]!)} | reported |`,
-      ),
+      ...phones.rows,
+      ...phones.section,
     ];
     return lines;
   } finally {

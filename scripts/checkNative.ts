@@ -12,6 +12,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportModules, moduleKind, packageOf, PLATFORMS } from '../bench/nativeBundle';
 import { colors } from '../src/theme/colors';
 import { LATO, LATO_BOLD } from '../src/theme/fontNames';
 import { decodePng, notWhiteOnTransparent } from './png';
@@ -702,7 +703,43 @@ function doctor() {
   );
 }
 
+/** Where each package of a bundle was installed from: more than one place is two copies. */
+const installs = (sources: Iterable<string>) => {
+  const found = new Map<string, Set<string>>();
+  for (const s of sources) {
+    const at = /^(.*node_modules\/)((?:@[^/]+\/)?[^/]+)\//.exec(s);
+    if (!at) continue;
+    const pkg = packageOf(s);
+    found.set(pkg, (found.get(pkg) ?? new Set()).add(at[1]!));
+  }
+  return [...found].filter(([, places]) => places.size > 1).map(([pkg]) => pkg);
+};
+
+// The phones' release bundles as `npm run bundle:native` makes them (with source maps, which
+// name every module): no code that only the web runs, and no package twice.
+function bundles() {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'velquor-bundles-'));
+  try {
+    const built = exportModules(root, path.join(out, 'native'));
+    for (const p of PLATFORMS) {
+      const sources = [...built[p].modules.keys()];
+      const web = sources.filter((s) => moduleKind(s) === 'web only');
+      if (web.length) problems.push(`${p} bundle holds web-only code: ${web.join(', ')}`);
+      const twice = installs(sources);
+      if (twice.length) problems.push(`${p} bundle holds two copies of ${twice.join(', ')}`);
+      console.log(
+        `${p} bundle: ${sources.length} modules, no web-only module: ${web.length === 0}, no package twice: ${twice.length === 0}`,
+      );
+    }
+  } catch (e) {
+    problems.push(`the native export failed: ${String(e)}`);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 prebuilds();
+bundles();
 doctor();
 if (problems.length) {
   console.error(`Native checks failed:\n- ${[...new Set(problems)].join('\n- ')}`);

@@ -1,12 +1,17 @@
-import * as LocalAuthentication from 'expo-local-authentication';
+import {
+  authenticateAsync,
+  cancelAuthenticate,
+  hasHardwareAsync,
+  isEnrolledAsync,
+} from 'expo-local-authentication';
 
 import type { BiometricError, BiometricPrompt } from './biometricPrompt.types';
 
 const aborted: BiometricError = { details: 'The check was closed', code: 'app_cancel' };
 
 const availability = async () => {
-  if (!(await LocalAuthentication.hasHardwareAsync())) return 'no-hardware' as const;
-  return (await LocalAuthentication.isEnrolledAsync()) ? ('available' as const) : 'not-enrolled';
+  if (!(await hasHardwareAsync())) return 'no-hardware' as const;
+  return (await isEnrolledAsync()) ? ('available' as const) : 'not-enrolled';
 };
 
 export const biometricPrompt = {
@@ -16,10 +21,10 @@ export const biometricPrompt = {
   authenticate: async (reason: string, signal?: AbortSignal) => {
     if (signal?.aborted) throw aborted;
     // Android can close its prompt; iOS cannot, and its prompt ends by the user's hand.
-    const close = () => void LocalAuthentication.cancelAuthenticate().catch(() => undefined);
+    const close = () => void cancelAuthenticate().catch(() => undefined);
     signal?.addEventListener('abort', close);
     try {
-      const result = await LocalAuthentication.authenticateAsync({ promptMessage: reason });
+      const result = await authenticateAsync({ promptMessage: reason });
       if (result.success) return true;
       if (signal?.aborted) throw aborted;
       const failure: BiometricError = {

@@ -1,17 +1,12 @@
-import * as ExpoCrypto from 'expo-crypto';
+import { CryptoDigestAlgorithm, digest, getRandomBytes } from 'expo-crypto';
 
 import { aesGcmDecrypt, aesGcmEncrypt } from './aesGcm';
 import type { AesKey, AesPort, CryptoPort } from './crypto.types';
 
 export const cryptoPort = {
-  randomBytes: (count: number) => ExpoCrypto.getRandomBytes(count),
+  randomBytes: (count: number) => getRandomBytes(count),
   sha256: async (data: Uint8Array) =>
-    new Uint8Array(
-      await ExpoCrypto.digest(
-        ExpoCrypto.CryptoDigestAlgorithm.SHA256,
-        data as Uint8Array<ArrayBuffer>,
-      ),
-    ),
+    new Uint8Array(await digest(CryptoDigestAlgorithm.SHA256, data as Uint8Array<ArrayBuffer>)),
 } satisfies CryptoPort;
 
 // On the phone a key is its 32 bytes, kept in the platform's keystore between uses.

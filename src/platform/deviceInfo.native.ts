@@ -1,10 +1,10 @@
-import * as Application from 'expo-application';
-import * as Device from 'expo-device';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
+import { isDevice } from 'expo-device';
 
 import type { DeviceInfo } from './deviceInfo.types';
 
 export const deviceInfo = {
-  isEmulator: () => !Device.isDevice,
-  appVersion: () => Application.nativeApplicationVersion ?? '',
-  buildNumber: () => Application.nativeBuildVersion ?? '',
+  isEmulator: () => !isDevice,
+  appVersion: () => nativeApplicationVersion ?? '',
+  buildNumber: () => nativeBuildVersion ?? '',
 } satisfies DeviceInfo;

@@ -1,4 +1,25 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  DEFAULT_ACTION_IDENTIFIER,
+  type Notification,
+  type NotificationAction,
+  type NotificationBehavior,
+  type NotificationHandler,
+  type NotificationRequest,
+  type NotificationResponse,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  clearLastNotificationResponse,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setBadgeCountAsync,
+  setNotificationCategoryAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { logger } from '../lib/logger';
@@ -36,10 +57,7 @@ const namesItem = (data: unknown): data is Data =>
  * its top keeps them in the remote message, which the trigger carries (iOS: the APNs payload
  * as `payload`; Android: Firebase's message as `remoteMessage`).
  */
-const fromRequest = (
-  request: Notifications.NotificationRequest,
-  openedFromTray: boolean,
-): PushNotification => {
+const fromRequest = (request: NotificationRequest, openedFromTray: boolean): PushNotification => {
   const trigger = request.trigger as { payload?: unknown; remoteMessage?: { data?: unknown } };
   const sources = [request.content.data, trigger?.payload, trigger?.remoteMessage?.data];
   const data = sources.find(namesItem) ?? {};
@@ -59,9 +77,9 @@ const fromRequest = (
 let channel: Promise<void> | undefined;
 function channelReady(): Promise<void> {
   if (Platform.OS !== 'android') return Promise.resolve();
-  channel ??= Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
+  channel ??= setNotificationChannelAsync(DEFAULT_CHANNEL_ID, {
     name: 'Approval requests',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).then(
     () => undefined,
     (e: unknown) => {
@@ -77,10 +95,10 @@ function channelReady(): Promise<void> {
 // the notification's date (Android reuses a message's tag as the identifier, so a later
 // notification may share it).
 let lastTap: string | undefined;
-function tapOf(response: Notifications.NotificationResponse): PushNotification | null {
-  Notifications.clearLastNotificationResponse();
+function tapOf(response: NotificationResponse): PushNotification | null {
+  clearLastNotificationResponse();
   const action = response.actionIdentifier;
-  const opens = action === Notifications.DEFAULT_ACTION_IDENTIFIER || action === OPEN_ACTION_ID;
+  const opens = action === DEFAULT_ACTION_IDENTIFIER || action === OPEN_ACTION_ID;
   // Another action (a dismissal) opens nothing.
   if (!opens && action !== APPROVE_ACTION_ID) return null;
   const id = `${response.notification.request.identifier}@${response.notification.date}:${action}`;
@@ -94,7 +112,7 @@ function tapOf(response: Notifications.NotificationResponse): PushNotification |
  * "Approve" decides in the background where the system lets the app answer there (iOS, once
  * the device is unlocked); Android's button brings the app forward, which then decides.
  */
-const itemActions = (approve: boolean): Notifications.NotificationAction[] => [
+const itemActions = (approve: boolean): NotificationAction[] => [
   ...(approve
     ? [
         {
@@ -112,7 +130,7 @@ const itemActions = (approve: boolean): Notifications.NotificationAction[] => [
 
 // What the app shows itself (an outcome, a notification drawn for a bare one) is no arrival.
 const APP_MADE = 'velquorLocal';
-const isAppMade = (request: Notifications.NotificationRequest) =>
+const isAppMade = (request: NotificationRequest) =>
   (request.content.data as Data | null)?.[APP_MADE] === true;
 
 let describe: ((n: NotificationItem) => NotificationAlert) | undefined;
@@ -121,7 +139,7 @@ let describe: ((n: NotificationItem) => NotificationAlert) | undefined;
  * A company's push service may send the item's kind and number without an alert: in front,
  * the app shows it instead, in the words the app has for it, with the item's buttons.
  */
-function drawBare(request: Notifications.NotificationRequest): boolean {
+function drawBare(request: NotificationRequest): boolean {
   const title = request.content.title ?? '';
   if (title.trim() !== '' || !describe || isAppMade(request)) return false;
   const n = fromRequest(request, false);
@@ -129,7 +147,7 @@ function drawBare(request: Notifications.NotificationRequest): boolean {
   const alert = describe(n);
   void channelReady()
     .then(() =>
-      Notifications.scheduleNotificationAsync({
+      scheduleNotificationAsync({
         identifier: request.identifier,
         content: {
           title: alert.title,
@@ -147,8 +165,8 @@ function drawBare(request: Notifications.NotificationRequest): boolean {
 // The category as last registered: a registration is made once per change.
 let offered: boolean | undefined;
 
-let currentHandler: Notifications.NotificationHandler | undefined;
-const inFront = (show: boolean): Notifications.NotificationBehavior => ({
+let currentHandler: NotificationHandler | undefined;
+const inFront = (show: boolean): NotificationBehavior => ({
   shouldShowBanner: show,
   shouldShowList: show,
   shouldPlaySound: show,
@@ -158,13 +176,13 @@ const inFront = (show: boolean): Notifications.NotificationBehavior => ({
 export const pushClient = {
   getToken: async () => {
     await channelReady();
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   },
   requestPermission: async (): Promise<PushPermission> => {
     await channelReady();
     // A refusal resolves like a grant: only its status tells them apart.
-    const answer = await Notifications.requestPermissionsAsync({
+    const answer = await requestPermissionsAsync({
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     return answer.granted ? 'granted' : 'denied';
@@ -172,19 +190,19 @@ export const pushClient = {
   onNotification: (listener: (n: PushNotification) => void, showInFront = () => true) => {
     // Without a handler the library shows nothing while the app is in front.
     const handler = {
-      handleNotification: async (n: Notifications.Notification) => {
+      handleNotification: async (n: Notification) => {
         const show = showInFront();
         return inFront(show && !drawBare(n.request));
       },
     };
-    Notifications.setNotificationHandler(handler);
+    setNotificationHandler(handler);
     currentHandler = handler;
-    const received = Notifications.addNotificationReceivedListener((n) => {
+    const received = addNotificationReceivedListener((n) => {
       // The app's own word on a decision is no arrival.
       if (isAppMade(n.request)) return;
       listener(fromRequest(n.request, false));
     });
-    const tapped = Notifications.addNotificationResponseReceivedListener((r) => {
+    const tapped = addNotificationResponseReceivedListener((r) => {
       const tap = tapOf(r);
       if (tap) listener(tap);
     });
@@ -194,26 +212,26 @@ export const pushClient = {
       // The library holds one handler: a later subscriber's stays.
       if (currentHandler !== handler) return;
       currentHandler = undefined;
-      Notifications.setNotificationHandler(null);
+      setNotificationHandler(null);
     };
   },
   onTokenRefresh: (listener: (token: string) => void) => {
-    const sub = Notifications.addPushTokenListener((t) => {
+    const sub = addPushTokenListener((t) => {
       if (typeof t.data === 'string') listener(t.data);
     });
     return () => sub.remove();
   },
   getLaunchNotification: async () => {
-    const last = Notifications.getLastNotificationResponse();
+    const last = getLastNotificationResponse();
     return last ? tapOf(last) : null;
   },
   getApnsToken: async () => {
     if (Platform.OS !== 'ios') return null;
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : null;
   },
   setBadgeCount: (count: number) => {
-    Notifications.setBadgeCountAsync(count).catch((e: unknown) =>
+    setBadgeCountAsync(count).catch((e: unknown) =>
       logger.warn('The app icon badge could not be set:', e),
     );
   },
@@ -227,12 +245,10 @@ export const pushClient = {
   offerApproval: (enabled: boolean) => {
     if (offered === enabled) return;
     offered = enabled;
-    Notifications.setNotificationCategoryAsync(ITEM_CATEGORY_ID, itemActions(enabled)).catch(
-      (e: unknown) => {
-        offered = undefined;
-        logger.warn('The notification buttons could not be registered:', e);
-      },
-    );
+    setNotificationCategoryAsync(ITEM_CATEGORY_ID, itemActions(enabled)).catch((e: unknown) => {
+      offered = undefined;
+      logger.warn('The notification buttons could not be registered:', e);
+    });
   },
   showOutcome: (
     n: NotificationItem & Pick<PushNotification, 'shownId'>,
@@ -246,7 +262,7 @@ export const pushClient = {
     // The same identifier replaces the notification acted on.
     void channelReady()
       .then(() =>
-        Notifications.scheduleNotificationAsync({
+        scheduleNotificationAsync({
           ...(n.shownId ? { identifier: n.shownId } : {}),
           content: { title: alert.title, body: alert.body, data },
           trigger: Platform.OS === 'android' ? { channelId: DEFAULT_CHANNEL_ID } : null,

@@ -1,13 +1,19 @@
 import { base64 } from '@scure/base';
-import * as SecureStore from 'expo-secure-store';
+import {
+  AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+  type SecureStoreOptions,
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+} from 'expo-secure-store';
 
 import { registerSecrets } from '../lib/secretRegistry';
 import { aesGcm, cryptoPort } from './crypto';
 import type { AesKey } from './crypto.types';
 import { KEY_BYTES, type SecureKeyStorage } from './secureKeyStorage.types';
 
-const options: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+const options: SecureStoreOptions = {
+  keychainAccessible: AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };
 
 function decode(stored: string | null): Uint8Array | null {
@@ -28,13 +34,13 @@ async function keyFromText(entry: string, text: string): Promise<AesKey> {
 
 export const secureKeyStorage = {
   getKey: async (entry: string) => {
-    const stored = await SecureStore.getItemAsync(entry, options);
+    const stored = await getItemAsync(entry, options);
     return decode(stored) && stored ? keyFromText(entry, stored) : null;
   },
   createKey: async (entry: string) => {
     const text = base64.encode(cryptoPort.randomBytes(KEY_BYTES));
-    await SecureStore.setItemAsync(entry, text, options);
+    await setItemAsync(entry, text, options);
     return keyFromText(entry, text);
   },
-  deleteKey: (entry: string) => SecureStore.deleteItemAsync(entry, options),
+  deleteKey: (entry: string) => deleteItemAsync(entry, options),
 } satisfies SecureKeyStorage;

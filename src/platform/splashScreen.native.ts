@@ -1,10 +1,10 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 
 import type { SplashScreenPort } from './splashScreen.types';
 
 export const splashScreen = {
   preventAutoHide: () => {
-    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+    preventAutoHideAsync().catch(() => undefined);
   },
-  hide: () => SplashScreen.hide(),
+  hide: () => hide(),
 } satisfies SplashScreenPort;
