@@ -16,6 +16,7 @@ const INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  '.env.production',
   'package-lock.json',
   'scripts/buildSettings.js',
   'scripts/webBuild.ts',
