@@ -99,45 +99,6 @@ async function measureList(browser: Browser, url: string, kind: string): Promise
   }
 }
 
-const SCROLL_FRAMES = 150;
-
-/**
- * Frames dropped while the list is scrolled 100 px each frame for SCROLL_FRAMES frames, with
- * the page's processor at `cpuRate`: a frame late by more than half an interval counts as
- * the frames it covered. A string, so that the page runs it as written.
- */
-async function scrollFrames(browser: Browser, url: string, kind: string, cpuRate: number) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  try {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(`${url}?list=${kind}&n=${ROWS}`);
-    await page.waitForFunction(
-      () => (window as never as { bench: { firstRow?: number } }).bench.firstRow,
-      undefined,
-      { timeout: 60_000 },
-    );
-    await page.waitForTimeout(1000);
-    return (await page.evaluate(`(async () => {
-      const bench = window.bench;
-      const frame = () => new Promise((r) => requestAnimationFrame((t) => r(t)));
-      const interval = 1000 / 60;
-      await frame();
-      let last = await frame();
-      let dropped = 0;
-      for (let i = 1; i <= ${SCROLL_FRAMES}; i++) {
-        bench.scrollTo(i * 100);
-        const t = await frame();
-        dropped += Math.max(0, Math.round((t - last) / interval) - 1);
-        last = t;
-      }
-      return dropped;
-    })()`)) as number;
-  } finally {
-    await page.close();
-  }
-}
-
 function bundleFigures() {
   const out = mkdtempSync(path.join(os.tmpdir(), 'velquor-web-'));
   try {
@@ -243,40 +204,9 @@ export async function listsReport(): Promise<string[]> {
         `| ${names[kind]} | ${r.narrowSyncMs.toFixed(1)} | ${ratio(r.narrowSyncMs, flat.narrowSyncMs)} | ${r.narrowMs.toFixed(1)} | ${ratio(r.narrowMs, flat.narrowMs)} | ${(r.narrowMs / (1000 / 60)).toFixed(2)} |`,
       );
     }
-    const scrollKinds = ['dom', 'flash', 'legend', 'flat'];
-    const scrollNames: Record<string, string> = {
-      dom: 'plain DOM, every row in the document (baseline)',
-      ...names,
-    };
-    const dropped: Record<string, number> = {};
-    for (const rate of [1, 4]) {
-      const runs: Record<string, number[]> = {};
-      // In turn, so that a noisy moment of the machine falls on all of them alike.
-      for (let i = 0; i < RUNS; i++) {
-        for (const kind of scrollKinds) {
-          (runs[kind] ??= []).push(await scrollFrames(browser, server.url, kind, rate));
-        }
-      }
-      for (const kind of scrollKinds) dropped[`${kind}@${rate}`] = median(runs[kind]!);
-    }
     lines.push(
       '',
-      `Scrolling ${ROWS.toLocaleString('en')} rows 100 px a frame for ${SCROLL_FRAMES} frames, at full speed and with the page's processor slowed 4 × (CDP Emulation.setCPUThrottlingRate); frames dropped (a frame late by more than half a 60 Hz interval counts as the frames it covered), median of ${RUNS} page loads, the lists in turn:`,
-      '',
-      '| list | 1×: frames dropped | × plain DOM | 4×: frames dropped | × plain DOM | × FlashList |',
-      '|---|---|---|---|---|---|',
-    );
-    const per = (a: number, b: number) => (b > 0 ? ratio(a, b) : a === 0 ? '1.00' : '—');
-    for (const kind of scrollKinds) {
-      const one = dropped[`${kind}@1`]!;
-      const four = dropped[`${kind}@4`]!;
-      lines.push(
-        `| ${scrollNames[kind]} | ${one} | ${per(one, dropped['dom@1']!)} | ${four} | ${per(four, dropped['dom@4']!)} | ${per(four, dropped['flash@4']!)} |`,
-      );
-    }
-    lines.push(
-      '',
-      'Target (scrolling, not yet worked on): ApprovalList at 4× at most 1.5 × plain DOM and at most FlashList.',
+      'Scrolling: the section "Scrolling" below, with the browser scrolling the lists as the wheel does.',
     );
   } finally {
     await browser?.close();

@@ -115,6 +115,7 @@ async function main() {
     ...(await (await import('./lists')).listsReport()),
     ...(await (await import('./coldStart')).coldStartReport()),
     ...(await (await import('./listScreens')).listScreensReport()),
+    ...(await (await import('./listScroll')).listScrollReport()),
     ...(await (await import('./inbox')).inboxReport()),
     '',
     ...gatewayLines,

@@ -10,7 +10,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { useFontScale } from '../theme/dimensions';
@@ -162,13 +162,9 @@ const CellList = memo(function CellList<T>({
       );
     }
     return (
-      <View style={{ height: cellHeight }}>
+      <View style={heightStyle(cellHeight)}>
         {renderItem(cell.index, cell.values)}
-        {Separator ? (
-          <View style={styles.separator}>
-            <Separator />
-          </View>
-        ) : null}
+        {Separator ? separatorOf(Separator) : null}
       </View>
     );
   };
@@ -204,6 +200,31 @@ const rowKeys: string[] = [];
 const cellKey = (cell: ListCell<unknown>) =>
   cell.type === 'PLACEHOLDER' ? 'placeholder' : (rowKeys[cell.index] ??= `row-${cell.index}`);
 const cellType = (cell: ListCell<unknown>) => cell.type;
+
+// Made once and reused by every cell: a cell drawn for another record leaves the same element
+// as it is, and the web makes class names for a style once.
+const separators = new WeakMap<ComponentType, ReactElement>();
+function separatorOf(Separator: ComponentType): ReactElement {
+  let separator = separators.get(Separator);
+  if (!separator) {
+    separator = (
+      <View style={styles.separator}>
+        <Separator />
+      </View>
+    );
+    separators.set(Separator, separator);
+  }
+  return separator;
+}
+const heights = new Map<number, ViewStyle>();
+function heightStyle(height: number): ViewStyle {
+  let style = heights.get(height);
+  if (!style) {
+    style = StyleSheet.create({ cell: { height } }).cell;
+    heights.set(height, style);
+  }
+  return style;
+}
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -1,5 +1,11 @@
-import { memo, useContext, useEffect, useId, useRef } from 'react';
-import { StyleSheet, View, type PressableProps } from 'react-native';
+import { memo, useContext, useEffect, useId, useMemo, useRef, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  View,
+  type PressableProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { isUnread } from '../lib/unreadMarks';
 import { text } from '../lib/valueText';
@@ -7,7 +13,7 @@ import { keyboardFocus } from '../platform/keyboardFocus';
 import { modalFocus } from '../platform/modalFocus';
 import { swipeRow } from '../platform/swipeRow';
 import type { SwipeRowHandle, SwipeRowPort } from '../platform/swipeRow.types';
-import { colors } from '../theme/colors';
+import { colors, type Palette } from '../theme/colors';
 import { useFontScale, useScreenSize } from '../theme/dimensions';
 import { rowActions } from './rowActions';
 import { RowBusy, RowCheckBox } from './rowParts';
@@ -68,8 +74,7 @@ export const ApprovalRow = memo(function ApprovalRow({
     onCheck,
     longPressChecks,
   } = useContext(RowStateContext);
-  const palette = usePalette();
-  const grey = { color: palette.grey };
+  const look = lookOf(usePalette());
   const key = rowKey ?? text(unreadId);
   const selecting = selectedKey !== undefined;
   const selected = selecting && selectedKey === key;
@@ -81,9 +86,8 @@ export const ApprovalRow = memo(function ApprovalRow({
   const hintId = useId();
   // The lines grow with the user's text size, and the row with them: the list is told the
   // same height (`rowHeight`).
-  const fontScale = useFontScale();
-  const height = rowHeight(fontScale);
-  const line = { height: rowLineHeight(fontScale) };
+  const sized = sizedOf(useFontScale());
+  const { height } = sized;
   // A window this narrow (a phone's at 200 % zoom) keeps the number and the date whole by
   // dropping the arrow and most of the margin.
   const narrow = useScreenSize().screenWidth < NARROW_ROW;
@@ -132,8 +136,21 @@ export const ApprovalRow = memo(function ApprovalRow({
     ? ({ 'aria-describedby': hintId, 'aria-keyshortcuts': shortcuts } as PressableProps)
     : { accessibilityHint: hints || undefined };
 
+  // The same for every record a recycled row shows: drawn again only when it changes.
+  const hint = useMemo(
+    () =>
+      described ? (
+        <Text nativeID={hintId} style={styles.hidden}>
+          {hints}
+        </Text>
+      ) : null,
+    [described, hintId, hints],
+  );
+
   const content = isLoading ? (
-    <RowBusy label={`${id}, decision under way`} height={height} />
+    <View style={styles.fill}>
+      <RowBusy label={`${id}, decision under way`} height={height} />
+    </View>
   ) : (
     // Named by its own texts, in the order they are seen (a label of its own could drift
     // from them); the arrow is decoration, the unread mark is read last.
@@ -141,7 +158,7 @@ export const ApprovalRow = memo(function ApprovalRow({
       ref={pressable}
       style={[
         styles.row,
-        { height },
+        sized.row,
         narrow ? styles.narrow : null,
         selected ? styles.selected : null,
       ]}
@@ -155,24 +172,19 @@ export const ApprovalRow = memo(function ApprovalRow({
       {...keyboardFocus.rowProps}
       {...hintProps}
     >
-      <View style={[styles.line, line]}>
+      <View style={sized.line}>
         {isNew ? <View style={styles.dotSpace} /> : null}
         <Text style={styles.id} numberOfLines={1}>
           {id}
         </Text>
-        <Text style={[styles.date, grey]} numberOfLines={1}>
+        <Text style={look.date} numberOfLines={1}>
           {date}
         </Text>
-        {!showArrow ? null : (
-          // A mark of a fixed width, drawn at its own size.
-          <Text style={[styles.arrow, grey]} maxFontSizeMultiplier={1} aria-hidden>
-            {'>'}
-          </Text>
-        )}
+        {showArrow ? look.arrow : null}
       </View>
-      <View style={[styles.line, line]}>
+      <View style={sized.line}>
         {/* The title gives way to the amount, which is never cut. */}
-        <Text style={[styles.title, grey]} numberOfLines={1} testID="approval-row-title">
+        <Text style={look.title} numberOfLines={1} testID="approval-row-title">
           {title}
         </Text>
         <Text style={[styles.amount, showArrow ? styles.amountBesideArrow : null]}>
@@ -181,27 +193,20 @@ export const ApprovalRow = memo(function ApprovalRow({
       </View>
       {isNew ? (
         <View
-          style={[
-            styles.dot,
-            { top: ROW_PADDING + (line.height - DOT) / 2 },
-            narrow ? styles.narrowDot : null,
-          ]}
+          style={[styles.dot, sized.dot, narrow ? styles.narrowDot : null]}
           testID="unread-mark"
           // A part of the row, not a stop of its own: no `accessible`.
           accessibilityRole="image"
           accessibilityLabel="unread"
         />
       ) : null}
-      {described ? (
-        <Text nativeID={hintId} style={styles.hidden}>
-          {hints}
-        </Text>
-      ) : null}
+      {hint}
     </RowPressable>
   );
 
-  // One tree with or without the box: a press held while checking starts (a long press) ends
-  // on the row it began on, not on a new one that would take the touch's click as a tap.
+  // One tree with or without the box (its place is kept empty): a press held while checking
+  // starts (a long press) ends on the row it began on, not on a new one that would take the
+  // touch's click as a tap.
   const row = (
     <View style={styles.checkLine}>
       {checkedKeys && !isLoading ? (
@@ -213,7 +218,7 @@ export const ApprovalRow = memo(function ApprovalRow({
           onCheck={() => onCheck?.(key)}
         />
       ) : null}
-      <View style={styles.fill}>{content}</View>
+      {content}
     </View>
   );
 
@@ -239,10 +244,63 @@ export const ApprovalRow = memo(function ApprovalRow({
 const DOT = 8;
 const NARROW_ROW = 260;
 
+type Look = { date: TextStyle; title: TextStyle; arrow: ReactElement };
+const looks = new Map<Palette, Look>();
+/**
+ * A palette's styles for the grey texts, and the arrow: made once, so that a row drawn for
+ * another record reuses them (the web makes class names for a style once).
+ */
+function lookOf(palette: Palette): Look {
+  let look = looks.get(palette);
+  if (!look) {
+    const grey = StyleSheet.create({
+      date: { ...styles.date, color: palette.grey },
+      title: { ...styles.title, color: palette.grey },
+      arrow: { ...styles.arrow, color: palette.grey },
+    });
+    look = {
+      date: grey.date,
+      title: grey.title,
+      // A mark of a fixed width, drawn at its own size.
+      arrow: (
+        <Text style={grey.arrow} maxFontSizeMultiplier={1} aria-hidden>
+          {'>'}
+        </Text>
+      ),
+    };
+    looks.set(palette, look);
+  }
+  return look;
+}
+
+type Sized = { height: number; row: ViewStyle; line: ViewStyle; dot: ViewStyle };
+const sizes = new Map<number, Sized>();
+/** The heights for a text size: the row's, its lines', the unread mark's place in its line. */
+function sizedOf(fontScale: number): Sized {
+  let sized = sizes.get(fontScale);
+  if (!sized) {
+    const height = rowHeight(fontScale);
+    const lineHeight = rowLineHeight(fontScale);
+    sized = {
+      height,
+      ...StyleSheet.create({
+        row: { height },
+        line: { ...styles.line, height: lineHeight },
+        dot: { top: ROW_PADDING + (lineHeight - DOT) / 2 },
+      }),
+    };
+    sizes.set(fontScale, sized);
+  }
+  return sized;
+}
+
 const styles = StyleSheet.create({
   // White of its own: the swipe container shows through wherever the row leaves it bare.
+  // The rest of the line beside the check box, or all of it.
   row: {
-    width: '100%',
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
     backgroundColor: colors.white,
     paddingTop: ROW_PADDING,
     paddingBottom: ROW_PADDING,

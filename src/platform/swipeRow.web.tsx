@@ -92,7 +92,12 @@ function makeController(setShown: (shown: boolean) => void) {
     live.width = width;
     if (!enabled && live.at !== 0) settle(false);
   };
-  return { translate, settle, configure, responder, swallowClickAfterDrag, onKeyDown };
+  // A closed row stays as it is: a list recenters every recycled row as it scrolls, and an
+  // animation each would restyle the rows on every frame.
+  const recenter = () => {
+    if (live.at !== 0) settle(false);
+  };
+  return { translate, settle, recenter, configure, responder, swallowClickAfterDrag, onKeyDown };
 }
 
 /**
@@ -117,7 +122,7 @@ function SwipeRow({
   useEffect(() => {
     ctl.configure(enabled, actionsWidth);
   }, [ctl, enabled, actionsWidth]);
-  useImperativeHandle(ref, () => ({ recenter: () => ctl.settle(false) }), [ctl]);
+  useImperativeHandle(ref, () => ({ recenter: ctl.recenter }), [ctl]);
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     return node?.addEventListener ? ctl.swallowClickAfterDrag(node) : undefined;
