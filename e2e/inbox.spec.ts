@@ -119,6 +119,9 @@ test.describe('at 1280 × 800', () => {
     await openTile(page, 'tile-pr');
     await expect(rows(page).first()).toBeVisible();
     await expect(rows(page).filter({ hasText: 'PR #10004706' })).toHaveCount(0);
+    // Alex reads a PR of his own choosing: a first row chosen by nobody would follow the
+    // arrival into the details beside the list, and reading it there clears its mark.
+    await rows(page).first().click();
 
     const janes = await browser.newContext({ viewport: WIDE });
     const jane = await janes.newPage();
