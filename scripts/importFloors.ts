@@ -26,6 +26,7 @@ export const FLOORS: readonly (readonly string[])[] = [
 export const ENTRY_MODULES: readonly string[] = [
   'src/app/AppRoot',
   'src/app/consoleMaskedFirst',
+  'src/platform/fontFaces',
   'src/platform/splashScreen',
   'src/theme/fonts',
 ];
