@@ -1,16 +1,13 @@
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { typeSignIn, users } from '../e2e/gateway';
-import { startGateway, type RunningGateway } from '../server/createGateway';
-import { WEB_EXPORT_ENV } from '../scripts/webBuild';
-import { DEFAULT_CLIENT_ID } from '../src/lib/appIdentity';
+import { signInAndRegister, users } from '../e2e/gateway';
 import { listBench, type ListBenchRun } from './listScreensBaseline';
 import { printProfile, startProfile } from './listScreensProfile';
+import { exportBenchWeb, seededGateway } from './seededApp';
 import { launchChromium, median } from './benchBrowser';
 
 // The PR list screen of the real web build against a gateway seeded with 10 and with
@@ -19,7 +16,6 @@ import { launchChromium, median } from './benchBrowser';
 // update), and the row views mounted. The build is the bench's own, with the screen's
 // performance marks on and its gateway on a port of its own.
 
-const root = path.join(__dirname, '..');
 const PORT = Number(process.env.BENCH_SCREENS_PORT ?? 8093);
 const SCALES = [10, 10_000] as const;
 const RUNS = Number(process.env.BENCH_SCREENS_RUNS ?? 5);
@@ -32,74 +28,6 @@ const FRAME_MS = 1000 / 60;
 const PROFILE = process.env.BENCH_SCREENS_PROFILE === '1';
 
 const max = (xs: number[]) => Math.max(...xs);
-
-function exportWeb(): string {
-  const out = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-screens-'));
-  // Metro's cache of its own: the shared one keeps the build settings of other builds (the
-  // gateway's address), and must not take this build's.
-  const cache = path.join(os.tmpdir(), 'velquor-bench-screens-metro');
-  mkdirSync(cache, { recursive: true });
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out];
-  const built = spawnSync('npx', PROFILE ? [...args, '--no-minify'] : args, {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...WEB_EXPORT_ENV,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      VELQUOR_GATEWAY_URL: `http://localhost:${PORT}/`,
-      EXPO_PUBLIC_VELQUOR_BENCH_MARKS: '1',
-      TMPDIR: cache,
-    },
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`web export failed: ${built.stderr.slice(-500)}`);
-  return out;
-}
-
-/** A gateway with `scale` PRs waiting for jdoe; below the seed's 30, the rest wait elsewhere. */
-async function gatewayWith(scale: number, webRoot: string) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-screens-data-'));
-  const before = process.env.VELQUOR_SEED_SCALE;
-  process.env.VELQUOR_SEED_SCALE = String(Math.max(scale, 30));
-  process.env.VELQUOR_QUIET = '1';
-  let gw: RunningGateway;
-  try {
-    gw = await startGateway({
-      port: PORT,
-      host: '127.0.0.1',
-      publicUrl: `http://localhost:${PORT}`,
-      dataDir,
-      webRoot,
-      clientId: DEFAULT_CLIENT_ID,
-      companyDomain: 'velquor.example',
-      testControls: false,
-    });
-  } finally {
-    if (before === undefined) delete process.env.VELQUOR_SEED_SCALE;
-    else process.env.VELQUOR_SEED_SCALE = before;
-  }
-  if (scale < 30) {
-    gw.db
-      .prepare(
-        `UPDATE prs SET current_approver = 'bench-elsewhere' WHERE current_approver = 'jdoe'
-         AND pr_number NOT IN (SELECT pr_number FROM prs WHERE current_approver = 'jdoe'
-         ORDER BY pr_number LIMIT ?)`,
-      )
-      .run(scale);
-  }
-  const { n } = gw.db
-    .prepare("SELECT count(*) AS n FROM prs WHERE current_approver = 'jdoe'")
-    .get() as { n: number };
-  if (n !== scale) throw new Error(`seeded ${n} PRs for jdoe, not ${scale}`);
-  return {
-    gw,
-    stop: async () => {
-      await gw.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 // Runs in the page, as a string so that it runs as written (tsx adds helpers to compiled
 // functions). It keeps each keydown's own timeStamp and the moment the task that handled it
@@ -177,11 +105,7 @@ async function screenRun(browser: Browser, base: string, cpuRate: number): Promi
   );
   try {
     await page.goto(base);
-    const registered = page.waitForResponse(
-      (r) => r.url().endsWith('/pushservice/devices') && r.request().method() === 'POST',
-    );
-    await typeSignIn(page, users.jane);
-    await registered;
+    await signInAndRegister(page, users.jane);
     const throttle = await context.newCDPSession(page);
     await throttle.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     const firstRowMs: number[] = [];
@@ -269,7 +193,10 @@ const f2 = (n: number) => n.toFixed(2);
 
 /** The report's section on the list screens in Chromium. */
 export async function listScreensReport(): Promise<string[]> {
-  const webRoot = exportWeb();
+  const webRoot = exportBenchWeb(PORT, 'screens', {
+    env: { EXPO_PUBLIC_VELQUOR_BENCH_MARKS: '1' },
+    minify: !PROFILE,
+  });
   let browser: Browser | undefined;
   const results = new Map<string, ScreenRun[]>();
   const at = (scale: number, rate: number) => `${scale}@${rate}`;
@@ -277,7 +204,7 @@ export async function listScreensReport(): Promise<string[]> {
   try {
     browser = await launchChromium();
     for (const scale of PROFILE ? [SCALES[1]] : SCALES) {
-      const { gw, stop } = await gatewayWith(scale, webRoot);
+      const { gw, stop } = await seededGateway(PORT, scale, webRoot);
       try {
         for (const rate of RATES) {
           const runs: ScreenRun[] = [];

@@ -1,14 +1,9 @@
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { typeSignIn, users } from '../e2e/gateway';
-import { startGateway } from '../server/createGateway';
-import { WEB_EXPORT_ENV } from '../scripts/webBuild';
-import { DEFAULT_CLIENT_ID } from '../src/lib/appIdentity';
+import { signInAndRegister, users } from '../e2e/gateway';
+import { exportBenchWeb, seededGateway } from './seededApp';
 import { launchChromium, median, serveListsPage, startMetro } from './benchBrowser';
 
 // Scrolling, as the wheel or a finger scrolls: Chromium's own scroll gesture (CDP
@@ -18,7 +13,6 @@ import { launchChromium, median, serveListsPage, startMetro } from './benchBrows
 // app's own PR list screen (web build, gateway seeded with 10,000 PRs), in turn, so that a
 // busy moment of the machine falls on all of them alike.
 
-const root = path.join(__dirname, '..');
 const METRO_PORT = Number(process.env.BENCH_METRO_PORT ?? 8097);
 // Runs after the list screens' bench, whose port it takes.
 const PORT = Number(process.env.BENCH_SCROLL_PORT ?? process.env.BENCH_SCREENS_PORT ?? 8093);
@@ -109,71 +103,12 @@ async function pageScroll(browser: Browser, url: string, kind: Kind, rate: numbe
   }
 }
 
-export function exportWeb(): string {
-  const out = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-scroll-'));
-  // Metro's cache of its own: the shared one keeps other builds' settings (the gateway's address).
-  const cache = path.join(os.tmpdir(), 'velquor-bench-scroll-metro');
-  mkdirSync(cache, { recursive: true });
-  const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: root,
-    env: {
-      ...process.env,
-      ...WEB_EXPORT_ENV,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      VELQUOR_GATEWAY_URL: `http://localhost:${PORT}/`,
-      TMPDIR: cache,
-    },
-    encoding: 'utf8',
-  });
-  if (built.status !== 0) throw new Error(`web export failed: ${built.stderr.slice(-500)}`);
-  return out;
-}
-
-/** The gateway with `rows` PRs waiting for jdoe, through the seed (30 at the least). */
-export async function seededGateway(webRoot: string, rows = ROWS) {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velquor-bench-scroll-data-'));
-  const before = process.env.VELQUOR_SEED_SCALE;
-  process.env.VELQUOR_SEED_SCALE = String(rows);
-  process.env.VELQUOR_QUIET = '1';
-  try {
-    const gw = await startGateway({
-      port: PORT,
-      host: '127.0.0.1',
-      publicUrl: `http://localhost:${PORT}`,
-      dataDir,
-      webRoot,
-      clientId: DEFAULT_CLIENT_ID,
-      companyDomain: 'velquor.example',
-      testControls: false,
-    });
-    const { n } = gw.db
-      .prepare("SELECT count(*) AS n FROM prs WHERE current_approver = 'jdoe'")
-      .get() as { n: number };
-    if (n !== rows) throw new Error(`seeded ${n} PRs for jdoe, not ${rows}`);
-    return {
-      url: gw.url,
-      stop: async () => {
-        await gw.stop();
-        rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
-  } finally {
-    if (before === undefined) delete process.env.VELQUOR_SEED_SCALE;
-    else process.env.VELQUOR_SEED_SCALE = before;
-  }
-}
-
 /** A signed-in page of the app at home; each scroll reloads it and opens the PR list anew. */
 export async function signedIn(browser: Browser, base: string) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(base);
-  const registered = page.waitForResponse(
-    (r) => r.url().endsWith('/pushservice/devices') && r.request().method() === 'POST',
-  );
-  await typeSignIn(page, users.jane);
-  await registered;
+  await signInAndRegister(page, users.jane);
   return { context, page };
 }
 
@@ -205,7 +140,7 @@ async function screenScroll(page: Page, rate: number): Promise<Scrolled> {
 
 /** The report's section on scrolling. */
 export async function listScrollReport(): Promise<string[]> {
-  const webRoot = exportWeb();
+  const webRoot = exportBenchWeb(PORT, 'scroll');
   const stopMetro = await startMetro(METRO_PORT);
   let browser: Browser | undefined;
   let lists: { url: string; close(): void } | undefined;
@@ -214,7 +149,7 @@ export async function listScrollReport(): Promise<string[]> {
   const kinds: Kind[] = [...PAGE_KINDS, 'screen'];
   try {
     lists = await serveListsPage(METRO_PORT);
-    gateway = await seededGateway(webRoot);
+    gateway = await seededGateway(PORT, ROWS, webRoot);
     browser = await launchChromium();
     const app = await signedIn(browser, gateway.url);
     try {
