@@ -93,11 +93,13 @@ test.describe('at 1280 × 800', () => {
 
     await page.getByTestId('search-field').last().fill('network');
     await page.getByTestId('search-field').last().press('Enter');
+    // The list follows the field a frame after it paints: wait for it to narrow.
+    await expect(page.getByTestId('list-count').last()).not.toHaveText('30 items');
+    expect(
+      Number((await page.getByTestId('list-count').last().innerText()).split(' ')[0]),
+    ).toBeLessThan(30);
     const found = await amounts();
     expect(found).toEqual([...found].sort((a, b) => b - a));
-    expect(Number((await page.getByTestId('list-count').innerText()).split(' ')[0])).toBeLessThan(
-      30,
-    );
     await page.getByTestId('search-field').last().fill('');
     await page.getByTestId('search-field').last().press('Enter');
 

@@ -44,6 +44,8 @@ test('the approved PR reaches asmith, unread, in his pending list', async ({ pag
   await signInAndRegister(page, users.jane);
   await page.getByTestId('tile-pr').last().click();
   await page.getByTestId('search-field').last().fill('10004705');
+  // The list follows the field a frame after it paints: wait for it to narrow.
+  await expect(rows(page)).toHaveCount(1);
   await swipeOpen(page, rows(page).first());
   await page.getByTestId('swipe-approve').first().click();
   await page.getByRole('button', { name: 'Yes' }).click();
