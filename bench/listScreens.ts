@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { signInAndRegister, users } from '../e2e/gateway';
 import { listBench, type ListBenchRun } from './listScreensBaseline';
 import { printProfile, startProfile } from './listScreensProfile';
-import { exportBenchWeb, seededGateway } from './seededApp';
+import { exportBenchWeb, reloadFromHome, seededGateway } from './seededApp';
 import { launchChromium, median } from './benchBrowser';
 
 // The PR list screen of the real web build against a gateway seeded with 10 and with
@@ -115,12 +115,7 @@ async function screenRun(browser: Browser, base: string, cpuRate: number): Promi
     for (let start = 0; start < STARTS; start++) {
       // Each start after the first: the app starts again, signed in, from home (it brings
       // the user back to the screen they were on).
-      if (start > 0) {
-        await page.getByTestId('navbar-home').last().click();
-        await page.getByTestId('tile-pr').last().waitFor({ timeout: 60_000 });
-        await page.waitForLoadState('networkidle');
-        await page.reload();
-      }
+      if (start > 0) await reloadFromHome(page);
       const tile = page.getByTestId('tile-pr').last();
       await tile.waitFor({ timeout: 60_000 });
       await page.waitForLoadState('networkidle');

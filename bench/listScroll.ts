@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { signInAndRegister, users } from '../e2e/gateway';
-import { exportBenchWeb, seededGateway } from './seededApp';
+import { exportBenchWeb, reloadFromHome, seededGateway } from './seededApp';
 import { launchChromium, median, serveListsPage, startMetro } from './benchBrowser';
 
 // Scrolling, as the wheel or a finger scrolls: Chromium's own scroll gesture (CDP
@@ -116,10 +116,7 @@ async function screenScroll(page: Page, rate: number): Promise<Scrolled> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.getByTestId('navbar-home').last().click();
-    await page.getByTestId('tile-pr').last().waitFor({ timeout: 60_000 });
-    await page.waitForLoadState('networkidle');
-    await page.reload();
+    await reloadFromHome(page);
     const tile = page.getByTestId('tile-pr').last();
     await tile.waitFor({ timeout: 60_000 });
     await tile.click();

@@ -3,6 +3,8 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Page } from '@playwright/test';
+
 import { startGateway } from '../server/createGateway';
 import { WEB_EXPORT_ENV } from '../scripts/webBuild';
 import { DEFAULT_CLIENT_ID } from '../src/lib/appIdentity';
@@ -82,4 +84,15 @@ export async function seededGateway(port: number, scale: number, webRoot: string
     throw new Error(`seeded ${n} PRs for jdoe, not ${scale}`);
   }
   return { gw, url: gw.url, stop };
+}
+
+/**
+ * Starts the signed-in app again from home: the app brings the user back to the screen they
+ * were on, so it is left for home first, quiet, before the reload.
+ */
+export async function reloadFromHome(page: Page): Promise<void> {
+  await page.getByTestId('navbar-home').last().click();
+  await page.getByTestId('tile-pr').last().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.reload();
 }
